@@ -1,0 +1,115 @@
+// Native-looking dialogs: toast, alert, confirm and the waiting indicator.
+let layer: HTMLElement | undefined;
+
+function overlayLayer(): HTMLElement {
+  if (!layer || !layer.isConnected) {
+    layer = document.createElement('div');
+    layer.className = 'pf-layer';
+    document.body.append(layer);
+  }
+  return layer;
+}
+
+let toastNode: HTMLElement | undefined;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+export function toast(text: string, durationMs = 2000): void {
+  if (!text) return;
+  toastNode?.remove();
+  if (toastTimer) clearTimeout(toastTimer);
+  const node = document.createElement('div');
+  node.className = 'pf-toast';
+  node.setAttribute('role', 'status');
+  node.textContent = text;
+  overlayLayer().append(node);
+  toastNode = node;
+  toastTimer = setTimeout(() => {
+    node.classList.add('pf-toast--out');
+    toastTimer = setTimeout(() => node.remove(), 200);
+  }, durationMs);
+}
+
+function modal(build: (box: HTMLElement, close: () => void) => void): void {
+  const mask = document.createElement('div');
+  mask.className = 'pf-mask';
+  const box = document.createElement('div');
+  box.className = 'pf-dialog';
+  box.setAttribute('role', 'alertdialog');
+  mask.append(box);
+  const close = () => mask.remove();
+  build(box, close);
+  overlayLayer().append(mask);
+  box.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
+}
+
+function dialogText(box: HTMLElement, title: string | undefined, text: string): void {
+  if (title) {
+    const h = document.createElement('div');
+    h.className = 'pf-dialog__title';
+    h.textContent = title;
+    box.append(h);
+  }
+  const p = document.createElement('div');
+  p.className = 'pf-dialog__text';
+  p.textContent = text;
+  box.append(p);
+}
+
+function dialogButton(row: HTMLElement, label: string, primary: boolean, onTap: () => void): void {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = primary ? 'pf-dialog__btn pf-dialog__btn--primary' : 'pf-dialog__btn';
+  b.textContent = label;
+  b.addEventListener('click', onTap);
+  row.append(b);
+}
+
+export function alert(text: string, options: { title?: string; button?: string } = {}): Promise<void> {
+  return new Promise((resolve) => modal((box, close) => {
+    dialogText(box, options.title, text);
+    const row = document.createElement('div');
+    row.className = 'pf-dialog__buttons';
+    dialogButton(row, options.button ?? '确定', true, () => { close(); resolve(); });
+    box.append(row);
+  }));
+}
+
+/** Resolves true for the confirming button, false for the other. */
+export function confirm(options: { title: string; text: string; ok?: string; cancel?: string }): Promise<boolean> {
+  return new Promise((resolve) => modal((box, close) => {
+    dialogText(box, options.title, options.text);
+    const row = document.createElement('div');
+    row.className = 'pf-dialog__buttons';
+    dialogButton(row, options.cancel ?? '取消', false, () => { close(); resolve(false); });
+    dialogButton(row, options.ok ?? '确定', true, () => { close(); resolve(true); });
+    box.append(row);
+  }));
+}
+
+export interface WaitingHandle { close(): void }
+
+/**
+ * Puts up the waiting indicator. Modal with an optional text, or non-modal and transparent
+ * without text. Closing a handle twice is harmless.
+ */
+export function showWaiting(options: { text?: string; modal?: boolean } = {}): WaitingHandle {
+  const node = document.createElement('div');
+  node.className = options.modal === false ? 'pf-waiting pf-waiting--light' : 'pf-waiting';
+  node.setAttribute('role', 'progressbar');
+  const box = document.createElement('div');
+  box.className = 'pf-waiting__box';
+  const spinner = document.createElement('div');
+  spinner.className = 'pf-spinner';
+  box.append(spinner);
+  if (options.text) {
+    const t = document.createElement('div');
+    t.className = 'pf-waiting__text';
+    t.textContent = options.text;
+    box.append(t);
+  } else {
+    box.classList.add('pf-waiting__box--bare');
+  }
+  node.append(box);
+  overlayLayer().append(node);
+  return { close: () => node.remove() };
+}
