@@ -1,18 +1,30 @@
-import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 
-const root = fileURLToPath(new URL('./www', import.meta.url));
+const outDir = resolve(process.env.TAMSEL_BUILD_DIR ?? 'dist');
+
+// Our drawn pictures keep their names (images/hb1.png): screens and the server refer to them by path.
+function copyImages(): Plugin {
+  return {
+    name: 'copy-images',
+    apply: 'build',
+    closeBundle() {
+      const from = resolve('www/images');
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'images'), { recursive: true });
+    },
+  };
+}
 
 export default defineConfig({
-  root,
+  root: 'www',
   base: './',
-  publicDir: fileURLToPath(new URL('./www/public', import.meta.url)),
+  publicDir: false,
+  plugins: [copyImages()],
   build: {
-    outDir: process.env.TAMSEL_BUILD_DIR ?? fileURLToPath(new URL('./dist', import.meta.url)),
+    outDir,
     emptyOutDir: true,
     target: 'es2022',
-    assetsInlineLimit: 2048,
     modulePreload: { polyfill: false },
   },
-  server: { host: '127.0.0.1' },
 });

@@ -13,8 +13,17 @@ function overlayLayer(): HTMLElement {
 let toastNode: HTMLElement | undefined;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
+const toastWatchers = new Set<(text: string) => void>();
+
+/** Tells the listener each toast's text; tests and diagnostics read what a member saw. */
+export function watchToasts(listener: (text: string) => void): () => void {
+  toastWatchers.add(listener);
+  return () => toastWatchers.delete(listener);
+}
+
 export function toast(text: string, durationMs = 2000): void {
   if (!text) return;
+  for (const w of toastWatchers) w(text);
   toastNode?.remove();
   if (toastTimer) clearTimeout(toastTimer);
   const node = document.createElement('div');

@@ -1,0 +1,86 @@
+// Chromium as a phone: 390×844, touch, against the dev server.
+import { chromium, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { inject } from 'vitest';
+
+export const SHOTS_DIR = join(process.cwd(), '.reports', 'shots');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium on PATH; set CHROMIUM_PATH');
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--lang=zh-CN'],
+  });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  baseUrl: string;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  shot(name: string): Promise<string>;
+  /** A finger drag from one point to another, as touch events. */
+  swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps?: number): Promise<void>;
+  cdp(): Promise<CDPSession>;
+}
+
+export async function phone(browser: Browser): Promise<Phone> {
+  const baseUrl = inject('baseUrl');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: baseUrl });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  let session: CDPSession | undefined;
+  const cdp = async () => (session ??= await context.newCDPSession(page));
+  return {
+    context, page, baseUrl, errors, cdp,
+    async shot(name) {
+      mkdirSync(SHOTS_DIR, { recursive: true });
+      const path = join(SHOTS_DIR, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    async swipe(from, to, steps = 8) {
+      const s = await cdp();
+      await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+      for (let i = 1; i <= steps; i++) {
+        const x = from.x + ((to.x - from.x) * i) / steps;
+        const y = from.y + ((to.y - from.y) * i) / steps;
+        await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(16);
+      }
+      await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+}
+
+/** Signs in through the login form after the guide has gone. */
+export async function signInThroughForm(p: Phone, tel: string, password: string, remember = false): Promise<void> {
+  const { page } = p;
+  await page.goto('/');
+  await page.locator('[data-window="guide"]').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.fill('[data-window="login"] input[name="username"]', tel);
+  await page.fill('[data-window="login"] input[name="pass"]', password);
+  if (remember) {
+    const box = page.locator('[data-window="login"] input[name="remember"]');
+    if (!(await box.isChecked())) await box.check();
+  }
+  await page.locator('[data-window="login"] .login__submit').tap();
+  await page.locator('[data-window="main"]:not(.pf-window--hidden)').waitFor({ timeout: 10_000 });
+}

@@ -1,0 +1,81 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Db } from './db';
+import { envelope, Refusal } from './http';
+import { routeModules } from './routes';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface AppOptions {
+  db: Db;
+  /** The built client; not served when absent. */
+  clientDir?: string;
+  /** Where uploaded pictures are kept. */
+  uploadDir?: string;
+  /** Settings handed to the app in its config.json; the app's own origin when absent. */
+  publicSettings?: { apiServer?: string; siteServer?: string; mapKey?: string };
+  /** Clock for rules that depend on the time of day; tests pass their own. */
+  now?: () => Date;
+  logger?: boolean;
+}
+
+export interface AppContext {
+  db: Db;
+  now: () => Date;
+  uploadDir: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}
+
+export const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 1 } as const;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const uploadDir = resolve(options.uploadDir ?? join(here, '..', 'data', 'uploads'));
+  app.decorate('ctx', { db: options.db, now: options.now ?? (() => new Date()), uploadDir });
+
+  await app.register(cookie);
+  await app.register(formbody);
+  await app.register(multipart, { limits: UPLOAD_LIMITS });
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+    if (err instanceof Refusal) return reply.status(err.status).send(err.body);
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) app.log.error(err);
+    return reply.status(status).send(envelope(status, status === 500 ? '服务器异常' : '请求无效'));
+  });
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(envelope(404, '未找到')));
+
+  app.get('/config.json', (req, reply) => {
+    const self = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+    const s = options.publicSettings ?? {};
+    reply.header('Cache-Control', 'no-store').send({
+      apiServer: s.apiServer || self,
+      siteServer: s.siteServer || self,
+      mapKey: s.mapKey ?? '',
+    });
+  });
+
+  await app.register(fastifyStatic, { root: join(here, 'site'), prefix: '/site/' });
+  await app.register(fastifyStatic, { root: join(here, 'media'), prefix: '/media/', decorateReply: false, maxAge: '1d' });
+  app.get('/yinsi/', (_req, reply) => reply.sendFile('yinsi/index.html', join(here, 'site')));
+  app.get('/yonghu/', (_req, reply) => reply.sendFile('yonghu/index.html', join(here, 'site')));
+  if (!existsSync(uploadDir)) mkdirSync(uploadDir, { recursive: true });
+  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, maxAge: '1h' });
+  if (options.clientDir && existsSync(options.clientDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.clientDir), prefix: '/', decorateReply: false, maxAge: 0 });
+  }
+
+  for (const register of routeModules) register(app);
+  return app;
+}

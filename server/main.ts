@@ -1,0 +1,37 @@
+// Development operator server: the whole API over SQLite, the built client, media and site pages.
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './app';
+import { openDatabase } from './db';
+import { DEMO_ACCOUNTS, seedDemo } from './seed';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dataDir = resolve(process.env.TAMSEL_DATA_DIR ?? join(root, 'data'));
+const dbFile = process.env.TAMSEL_DB ?? join(dataDir, 'tamsel.db');
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+
+if (dbFile !== ':memory:' && !existsSync(dirname(dbFile))) mkdirSync(dirname(dbFile), { recursive: true });
+const fresh = dbFile === ':memory:' || !existsSync(dbFile);
+const db = openDatabase(dbFile);
+const members = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+if (fresh || members.n === 0) await seedDemo(db);
+
+const app = await buildApp({
+  db,
+  clientDir: resolve(process.env.TAMSEL_BUILD_DIR ?? join(root, 'dist')),
+  uploadDir: join(dataDir, 'uploads'),
+  publicSettings: { apiServer: process.env.API_SERVER, siteServer: process.env.SITE_SERVER, mapKey: process.env.MAP_KEY },
+});
+await app.listen({ port, host });
+const address = app.server.address();
+const boundPort = typeof address === 'object' && address ? address.port : port;
+const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+console.log(`Tamsel is running at http://${shown}:${boundPort}/`);
+console.log(`  VIP member:      ${DEMO_ACCOUNTS.vip.tel} / ${DEMO_ACCOUNTS.vip.password}`);
+console.log(`  ordinary member: ${DEMO_ACCOUNTS.ordinary.tel} / ${DEMO_ACCOUNTS.ordinary.password}`);
+
+const stop = () => void app.close().then(() => { db.close(); process.exit(0); });
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,23 @@
+import type { Db } from '../db';
+import { hashPassword } from '../passwords';
+import { insertMember } from '../repos/members';
+
+/** The demo accounts; the README lists them too. */
+export const DEMO_ACCOUNTS = {
+  vip: { tel: '13800000001', password: 'demo1234', id: 1 },
+  ordinary: { tel: '13800000002', password: 'demo1234', id: 2 },
+} as const;
+
+export async function seedCore(db: Db): Promise<void> {
+  const { vip, ordinary } = DEMO_ACCOUNTS;
+  insertMember(db, {
+    id: vip.id, tel: vip.tel, password_hash: await hashPassword(vip.password),
+    nick: '林晓雨', images: 'media/avatars/1.png', dj: '1', dqsj: '2027-12-31', kyye: 128850, xb: '2', yqm: 'TM8K2Q',
+    created_at: '2026-03-18T09:20:00.000Z',
+  });
+  insertMember(db, {
+    id: ordinary.id, tel: ordinary.tel, password_hash: await hashPassword(ordinary.password),
+    nick: null, images: null, dj: null, dqsj: null, kyye: 2000, xb: '1', yqm: 'TM3R7P',
+    created_at: '2026-09-02T14:05:00.000Z',
+  });
+}

@@ -1,0 +1,15 @@
+import type { Db } from '../db';
+import { seedCore } from './core';
+import { seedMessages } from './messages';
+import { seedCatalogue } from './catalogue';
+import { seedVideo } from './video';
+
+export { DEMO_ACCOUNTS } from './core';
+
+/** Fills an empty database with the demo data, in dependency order. */
+export async function seedDemo(db: Db): Promise<void> {
+  await seedCore(db);
+  seedMessages(db);
+  seedCatalogue(db);
+  seedVideo(db);
+}

@@ -1,0 +1,3 @@
+import type { Db } from '../db';
+
+export function seedMessages(_db: Db): void {}

@@ -1,0 +1,51 @@
+// Server-test kit: the real app on a fresh in-memory database with the demo data.
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildApp } from './app';
+import { openDatabase, type Db } from './db';
+import { DEMO_ACCOUNTS, seedDemo } from './seed';
+import { SESSION_COOKIE } from './http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export { DEMO_ACCOUNTS };
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  /** Signs a demo member in; returns the cookie header that later requests carry. */
+  signIn(who?: keyof typeof DEMO_ACCOUNTS): Promise<string>;
+  /** A form POST, as the app sends it; returns the parsed envelope and the status. */
+  post(path: string, form?: Record<string, string | number>, cookie?: string): Promise<{ status: number; body: Record<string, unknown> & { code: unknown; msg: unknown; data: unknown } }>;
+  json(path: string, payload: unknown, cookie?: string): Promise<{ status: number; body: Record<string, unknown> & { code: unknown; msg: unknown; data: unknown } }>;
+}
+
+export async function testApp(options: { now?: () => Date } = {}): Promise<TestApp> {
+  const db = openDatabase(':memory:');
+  await seedDemo(db);
+  const app = await buildApp({ db, now: options.now, uploadDir: join(tmpdir(), 'tamsel-test-uploads') });
+  const call = async (opts: InjectOptions) => {
+    const res = await app.inject(opts);
+    let body: Record<string, unknown> & { code: unknown; msg: unknown; data: unknown };
+    try { body = res.json(); } catch { body = { code: undefined, msg: undefined, data: undefined, raw: res.body }; }
+    return { status: res.statusCode, body };
+  };
+  const t: TestApp = {
+    app,
+    db,
+    async signIn(who = 'vip') {
+      const { tel, password } = DEMO_ACCOUNTS[who];
+      const res = await app.inject({ method: 'POST', url: '/index/login/login', payload: { username: tel, pass: password } });
+      const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
+      if (!cookie) throw new Error(`sign-in failed: ${res.body}`);
+      return `${SESSION_COOKIE}=${cookie.value}`;
+    },
+    post: (path, form = {}, cookie) => call({
+      method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+      payload: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
+    }),
+    json: (path, payload, cookie) => call({
+      method: 'POST', url: path, headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) }, payload: JSON.stringify(payload),
+    }),
+  };
+  return t;
+}
