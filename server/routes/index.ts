@@ -3,7 +3,8 @@ import { accountRoutes } from './account';
 import { messageRoutes } from './messages';
 import { shopRoutes } from './shop';
 import { videoRoutes } from './video';
+import { rewardRoutes } from './rewards';
 
 export type RouteModule = (app: FastifyInstance) => void;
 
-export const routeModules: RouteModule[] = [accountRoutes, messageRoutes, shopRoutes, videoRoutes];
+export const routeModules: RouteModule[] = [accountRoutes, messageRoutes, shopRoutes, videoRoutes, rewardRoutes];

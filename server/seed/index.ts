@@ -3,6 +3,7 @@ import { seedCore } from './core';
 import { seedMessages } from './messages';
 import { seedCatalogue } from './catalogue';
 import { seedVideo } from './video';
+import { seedRewards } from './rewards';
 
 export { DEMO_ACCOUNTS } from './core';
 
@@ -12,4 +13,5 @@ export async function seedDemo(db: Db): Promise<void> {
   seedMessages(db);
   seedCatalogue(db);
   seedVideo(db);
+  seedRewards(db);
 }

@@ -1,0 +1,3 @@
+import type { Db } from '../db';
+
+export function seedRewards(_db: Db): void {}
