@@ -98,6 +98,7 @@ export function attachPullRefresh(area: HTMLElement, list: HTMLElement, options:
     },
     showEnd(text) {
       upEnabled = false;
+      pullingUp = false;
       foot.classList.remove('pf-pull__foot--loading');
       foot.textContent = text;
     },
