@@ -8,7 +8,16 @@ export default defineConfig({
           name: 'client',
           environment: 'happy-dom',
           include: ['platform/**/*.test.ts', 'frame/**/*.test.ts', 'www/**/*.test.ts', 'test/**/*.test.ts'],
+          exclude: ['**/*.jsdom.test.ts', '**/node_modules/**'],
           setupFiles: ['test/setup.ts'],
+        },
+      },
+      {
+        // DOMPurify does nothing under happy-dom: sanitising is proven in jsdom
+        test: {
+          name: 'sanitise',
+          environment: 'jsdom',
+          include: ['platform/**/*.jsdom.test.ts', 'www/**/*.jsdom.test.ts'],
         },
       },
       {
