@@ -115,6 +115,20 @@ describe('paged lists', () => {
     expect(titles(area)).toEqual([...items(1, 10), ...items(21, 30)].map((m) => m.title));
   });
 
+  it('loads the next page on an upward drag when the list is too short to scroll', async () => {
+    vi.useFakeTimers();
+    const server = useServer();
+    messages(server, 15);
+    const { area } = await openList();
+    const touch = (type: string, clientY: number) => Object.assign(new Event(type), { touches: [{ clientY }] });
+    area.dispatchEvent(touch('touchstart', 600));
+    area.dispatchEvent(touch('touchmove', 450));
+    area.dispatchEvent(touch('touchend', 450));
+    await advance(600);
+    expect(server.sent(PATH).map((r) => r.params.page)).toEqual(['1', '2']);
+    expect(titles(area)).toHaveLength(15);
+  });
+
   it('ignores a reply whose data is not a list', async () => {
     vi.useFakeTimers();
     const server = useServer();

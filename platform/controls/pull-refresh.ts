@@ -33,6 +33,7 @@ export function attachPullRefresh(area: HTMLElement, list: HTMLElement, options:
   let pullingUp = false;
   let upEnabled = true;
   let startY = -1;
+  let dragStartY = -1;
   let offset = 0;
   const headText = head.querySelector<HTMLElement>('.pf-pull__text')!;
 
@@ -41,10 +42,17 @@ export function attachPullRefresh(area: HTMLElement, list: HTMLElement, options:
     head.style.height = `${px}px`;
   };
 
+  const atBottom = () => area.scrollTop + area.clientHeight >= area.scrollHeight - (options.threshold ?? 60);
   const onTouchStart = (e: TouchEvent) => {
-    startY = area.scrollTop <= 0 && !pullingDown ? e.touches[0].clientY : -1;
+    dragStartY = e.touches[0].clientY;
+    startY = area.scrollTop <= 0 && !pullingDown ? dragStartY : -1;
   };
   const onTouchMove = (e: TouchEvent) => {
+    // a list shorter than its area never scrolls, so an upward drag at the bottom loads too
+    if (dragStartY >= 0 && dragStartY - e.touches[0].clientY > PULL_DISTANCE / 2 && upEnabled && !pullingUp && !pullingDown && atBottom()) {
+      dragStartY = -1;
+      startPullUp();
+    }
     if (startY < 0) return;
     const dy = e.touches[0].clientY - startY;
     if (dy <= 0) return setOffset(0);
@@ -61,7 +69,7 @@ export function attachPullRefresh(area: HTMLElement, list: HTMLElement, options:
   };
   const onScroll = () => {
     if (!upEnabled || pullingUp || pullingDown) return;
-    if (area.scrollTop + area.clientHeight >= area.scrollHeight - (options.threshold ?? 60)) startPullUp();
+    if (atBottom()) startPullUp();
   };
   const startPullUp = () => {
     pullingUp = true;
