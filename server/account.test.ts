@@ -13,8 +13,18 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['an empty account', '', 'demo1234'],
-    ['an empty password', DEMO_ACCOUNTS.vip.tel, ''],
+    ['an empty account', '', 'demo1234', '请输入您的账号'],
+    ['a blank account', '   ', 'demo1234', '请输入您的账号'],
+    ['an empty password', DEMO_ACCOUNTS.vip.tel, '', '请输入您的密码'],
+    ['both empty', '', '', '请输入您的账号'],
+  ])('refuses %s with a message that says what is missing', async (_case, username, pass, msg) => {
+    t = await testApp();
+    const res = await t.post('/index/login/login', { username, pass });
+    expect(res.body).toMatchObject({ data: '', msg });
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
     ['a wrong password', DEMO_ACCOUNTS.vip.tel, 'wrong'],
     ['an unknown account', '19999999999', 'demo1234'],
     ['an injection attempt', "' OR 1=1 --", "' OR '1'='1"],
@@ -68,5 +78,65 @@ describe('bad requests', () => {
     t = await testApp();
     const res = await t.app.inject({ method: 'GET', url: '/config.json', headers: { host: 'shop.example:8080' } });
     expect(res.json()).toEqual({ apiServer: 'http://shop.example:8080', siteServer: 'http://shop.example:8080', mapKey: '' });
+  });
+});
+
+describe('customer-service QR code', () => {
+  it('answers a server-relative picture that the server serves', async () => {
+    t = await testApp();
+    const { body } = await t.post('/index/menber/selectewm');
+    expect(body.data).toMatch(/^media\/.+\.png$/);
+    const picture = await t.app.inject({ method: 'GET', url: `/${String(body.data)}` });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toMatch(/image\/png/);
+  });
+});
+
+describe('update check', () => {
+  it.each([
+    ['/index/Home/update_android', '1.0.1'],
+    ['/index/Home/update_android', '83'],
+    ['/index/Home/update_ios', '1.0.1'],
+    ['/index/Home/update_ios', '1.2'],
+  ])('%s tells version %s that it is up to date', async (path, ver) => {
+    t = await testApp();
+    const { body } = await t.post(path, { ver });
+    expect(body.code).not.toBe(1);
+    expect(body.url).toBeUndefined();
+  });
+
+  it.each([
+    ['/index/Home/update_android', '1.0.0', /\.apk$/],
+    ['/index/Home/update_android', '82', /\.apk$/],
+    ['/index/Home/update_ios', '0.9.9', /\.ipa$/],
+  ])('%s offers an older version %s the newer package by its address', async (path, ver, file) => {
+    t = await testApp();
+    const { body } = await t.post(path, { ver });
+    expect(body.code).toBe(1);
+    expect(String(body.url)).toMatch(/^http:\/\//);
+    expect(String(body.url)).toMatch(file);
+  });
+
+  it.each(['', 'latest', '1..2', "1' OR '1'='1"])('does not offer a package for the unreadable version %j', async (ver) => {
+    t = await testApp();
+    const { body } = await t.post('/index/Home/update_android', { ver });
+    expect(body.code).not.toBe(1);
+    expect(body.url).toBeUndefined();
+  });
+});
+
+describe('site pages', () => {
+  it.each([
+    ['/yinsi/', 'Tamsel隐私政策'],
+    ['/yonghu/', 'Tamsel用户协议'],
+  ])('%s serves the full %s as a phone page without scripts', async (url, title) => {
+    t = await testApp();
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.body).toContain(`<title>${title}</title>`);
+    expect(res.body).toContain('name="viewport"');
+    expect(res.body).not.toMatch(/<script/i);
+    expect(res.body.replace(/<[^>]+>/g, '').length).toBeGreaterThan(1500);
   });
 });

@@ -8,6 +8,9 @@ export const DEMO_ACCOUNTS = {
   ordinary: { tel: '13800000002', password: 'demo1234', id: 2 },
 } as const;
 
+/** The customer-service WeChat QR code the member centre shows, a server-relative picture. */
+export const SERVICE_QR_PATH = 'media/service/wechat-qr.png';
+
 export async function seedCore(db: Db): Promise<void> {
   const { vip, ordinary } = DEMO_ACCOUNTS;
   insertMember(db, {

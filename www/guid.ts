@@ -1,0 +1,31 @@
+// The guide screen: the brand over the login form for two seconds on every launch.
+import './styles/guid.css';
+import { h } from '../frame/dom';
+import { fireEvent, type ScreenWindow } from '../frame/windows';
+import { LocalStore } from '../frame/stores';
+import { fullScreen, phoneKind } from '../platform/device';
+import { GUIDE_CLOSED, GUIDE_START, GUIDE_TICK_MS, guideTick } from './launch/countdown';
+
+export function open(win: ScreenWindow): void {
+  if (phoneKind() === 'ios') fullScreen.enter();
+  win.root.classList.add('guide');
+  win.root.append(
+    h('div', { class: 'guide__brand' },
+      h('img', { class: 'guide__logo', src: 'images/logo.png', alt: 'Tamsel' }),
+      h('div', { class: 'guide__name' }, 'Tamsel'),
+      h('div', { class: 'guide__slogan' }, '好物 · 任务 · 积分')),
+    h('div', { class: 'guide__foot' }, 'Velmora旗下新消费平台'),
+  );
+
+  let left = GUIDE_START;
+  const stop = win.every(GUIDE_TICK_MS, () => {
+    const step = guideTick(left);
+    left = step.left;
+    if (!step.done) return;
+    stop();
+    LocalStore.set('lauchFlag', 'true');
+    fullScreen.leave();
+    fireEvent(win.opener, GUIDE_CLOSED);
+    win.close({ animate: false });
+  });
+}

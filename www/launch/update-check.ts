@@ -1,0 +1,43 @@
+// Update-check rules: which endpoint the phone asks, and what its reply offers.
+import type { ApiResponse } from '../../frame/api';
+import type { PhoneKind } from '../../platform/device';
+
+export const UPDATE_TEXTS = {
+  waiting: '检测更新...',
+  latest: '已是最新版本！',
+  failed: '检测更新失败！',
+  offerTitle: '发现新版本',
+  offerText: '有新版本的Tamsel可以安装，是否前往下载？',
+  offerOk: '前往下载',
+  offerCancel: '以后再说',
+} as const;
+
+/** iPhone, iPad and iPod ask the iOS endpoint, Android phones the Android one; other devices install nothing. */
+export function updatePath(kind: PhoneKind): string | null {
+  if (kind === 'ios') return '/index/Home/update_ios';
+  if (kind === 'android') return '/index/Home/update_android';
+  return null;
+}
+
+export type UpdateOutcome =
+  | { kind: 'newer'; url: string }
+  | { kind: 'latest' }
+  /** A newer package was announced at an address the phone must not open. */
+  | { kind: 'unusable' };
+
+/** An absolute http(s) address, or null: a package is only ever fetched over the web. */
+export function packageAddress(url: unknown): string | null {
+  if (typeof url !== 'string' || !url.trim()) return null;
+  try {
+    const parsed = new URL(url.trim());
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export function updateOutcome(reply: ApiResponse): UpdateOutcome {
+  if (reply.code !== 1) return { kind: 'latest' };
+  const url = packageAddress(reply.url);
+  return url ? { kind: 'newer', url } : { kind: 'unusable' };
+}

@@ -1,0 +1,121 @@
+// The login screen: the launch screen on every start. It preloads the tab shell, puts the
+// guide over itself, prefills a remembered sign-in and signs the member in.
+import './styles/login.css';
+import { h, $ } from '../frame/dom';
+import { ApiClient, type ApiRequest } from '../frame/api';
+import { CredentialStore, LocalStore } from '../frame/stores';
+import { fireEvent, openScreen, preloadScreen, type ScreenWindow } from '../frame/windows';
+import { confirm, toast } from '../platform/dialogs';
+import { appVersion, phoneKind } from '../platform/device';
+import { checkValue, remembers, SHELL_DELAY_MS, SIGN_IN_TEXTS, signInOutcome } from './launch/sign-in';
+import { UPDATE_TEXTS, updateOutcome, updatePath } from './launch/update-check';
+import { GUIDE_CLOSED } from './launch/countdown';
+
+export const requests = {
+  signIn: (username: string, pass: string): ApiRequest => ({
+    path: '/index/login/login', params: { username, pass }, timeout: 10000, waitingText: '正在登陆....', blocking: true,
+  }),
+  update: (path: string): ApiRequest => ({ path, params: { ver: appVersion.name }, waitingText: UPDATE_TEXTS.waiting }),
+};
+
+function renderForm(): HTMLElement {
+  return h('div', { class: 'login' },
+    h('div', { class: 'login__hero' },
+      h('img', { class: 'login__logo', src: 'images/logo.png', alt: '' }),
+      h('h1', { class: 'login__title' }, '欢迎登陆TamselAPP'),
+      h('p', { class: 'login__lead' }, '购好物 · 做任务 · 攒积分')),
+    h('form', { class: 'login__card', novalidate: true, autocomplete: 'on' },
+      h('label', { class: 'login__field login__field--user' },
+        h('span', { class: 'login__field-icon', 'aria-hidden': 'true' }),
+        h('input', { name: 'username', type: 'text', placeholder: '请输入您的账号', autocomplete: 'username', inputmode: 'tel', 'aria-label': '账号' })),
+      h('label', { class: 'login__field login__field--pass' },
+        h('span', { class: 'login__field-icon', 'aria-hidden': 'true' }),
+        h('input', { name: 'pass', type: 'password', placeholder: '请输入您的密码', autocomplete: 'current-password', 'aria-label': '密码' })),
+      h('label', { class: 'login__remember' },
+        h('input', { name: 'remember', type: 'checkbox' }),
+        h('span', { class: 'login__tick', 'aria-hidden': 'true' }),
+        h('span', null, '记住密码')),
+      h('button', { class: 'login__submit', type: 'submit' }, '登录'),
+      h('div', { class: 'login__links' },
+        h('button', { class: 'login__forget', type: 'button' }, '忘记密码？'),
+        h('button', { class: 'login__register', type: 'button' }, '立即注册'))),
+    h('p', { class: 'login__agree' },
+      '登录即代表同意',
+      h('button', { class: 'login__privacy', type: 'button' }, '《隐私政策》'),
+      h('button', { class: 'login__terms', type: 'button' }, '《用户协议》')),
+  );
+}
+
+async function prefill(win: ScreenWindow, account: HTMLInputElement, password: HTMLInputElement, box: HTMLInputElement): Promise<void> {
+  if (!remembers(LocalStore.get('check'))) return;
+  box.checked = true;
+  const [tel, pass] = await Promise.all([CredentialStore.get('tel'), CredentialStore.get('password')]);
+  // the member may have started typing while the protected store answered
+  if (!win.alive()) return;
+  if (tel !== undefined && !account.value) account.value = tel;
+  if (pass !== undefined && !password.value) password.value = pass;
+}
+
+/** Hands a newer package to the phone; its installer checks the publisher's signature. */
+function offerPackage(win: ScreenWindow, url: string): void {
+  void confirm({ title: UPDATE_TEXTS.offerTitle, text: UPDATE_TEXTS.offerText, ok: UPDATE_TEXTS.offerOk, cancel: UPDATE_TEXTS.offerCancel })
+    .then((yes) => {
+      if (yes && win.alive()) window.open(url, '_blank', 'noopener,noreferrer');
+    });
+}
+
+function checkForUpdate(win: ScreenWindow): void {
+  const path = updatePath(phoneKind());
+  if (!path) return;
+  win.send(requests.update(path), (reply) => {
+    const outcome = updateOutcome(reply);
+    if (outcome.kind === 'newer') offerPackage(win, outcome.url);
+    else if (outcome.kind === 'unusable') toast(UPDATE_TEXTS.failed);
+    else toast(UPDATE_TEXTS.latest);
+  }, () => toast(UPDATE_TEXTS.failed));
+}
+
+export function open(win: ScreenWindow): void {
+  const view = renderForm();
+  win.root.append(view);
+  const form = $<HTMLFormElement>(view, 'form');
+  const account = $<HTMLInputElement>(form, 'input[name="username"]');
+  const password = $<HTMLInputElement>(form, 'input[name="pass"]');
+  const box = $<HTMLInputElement>(form, 'input[name="remember"]');
+
+  void preloadScreen('main');
+  // after this step the login screen is the front window, so the guide lands above it
+  view.classList.add('login--covered');
+  win.after(0, () => {
+    void openScreen('guide', {}, { animate: false, waiting: false, swipeBack: false }).then(() => view.classList.remove('login--covered'));
+  });
+  win.on(GUIDE_CLOSED, () => checkForUpdate(win));
+
+  void prefill(win, account, password, box);
+  win.listen(box, 'change', () => LocalStore.set('check', checkValue(box.checked)));
+
+  win.listen(form, 'submit', (e) => {
+    e.preventDefault();
+    if (win.blocked()) return;
+    const tel = account.value;
+    const pass = password.value;
+    win.send(requests.signIn(tel, pass), (reply) => {
+      const outcome = signInOutcome(reply);
+      if (outcome.kind === 'refused') return toast(outcome.message);
+      if (box.checked) {
+        void CredentialStore.set('tel', tel);
+        void CredentialStore.set('password', pass);
+      }
+      LocalStore.set('userid', outcome.userid);
+      fireEvent('my', 'refresh');
+      win.after(SHELL_DELAY_MS, () => void openScreen('main'));
+      toast(SIGN_IN_TEXTS.signedIn);
+    }, () => toast(SIGN_IN_TEXTS.transportFailure));
+  });
+
+  const link = (selector: string, run: () => void) => win.listen($(view, selector), 'click', run);
+  link('.login__forget', () => void openScreen('forget'));
+  link('.login__register', () => void openScreen('register'));
+  link('.login__privacy', () => void openScreen('link', { url: ApiClient.siteUrl('/yinsi/') }));
+  link('.login__terms', () => void openScreen('link', { url: ApiClient.siteUrl('/yonghu/') }));
+}

@@ -1,0 +1,69 @@
+// The member centre, the fourth tab: greets the member, stores the VIP flag from the profile
+// and opens the member's own screens. Sign-out restarts the app into the launch sequence.
+import '../styles/my.css';
+import { ApiClient, type ApiRequest } from '../../frame/api';
+import { memberRequest, readMember, rememberVip } from '../../frame/member';
+import { LocalStore } from '../../frame/stores';
+import { openScreen, restart, type ScreenWindow } from '../../frame/windows';
+import { toast } from '../../platform/dialogs';
+import { badgeAction, LOOK_BEFORE_PROFILE, lookFor, MY_TEXTS, taskEntryAction, type CentreLook } from './my-rules';
+import { DEFAULT_AVATAR, renderCentre, type CentreView } from './my-view';
+
+export const requests = {
+  member: (userid: string): ApiRequest => memberRequest(userid),
+  serviceQr: (): ApiRequest => ({ path: '/index/menber/selectewm' }),
+};
+
+/** Entries that simply open the screen of the same window id. */
+const SCREEN_ENTRIES = ['wallect', 'integral1', 'collect', 'ewm', 'order', 'orderAll', 'cart', 'notice'] as const;
+
+function showLook(view: CentreView, look: CentreLook): void {
+  view.nick.textContent = look.nick;
+  view.avatar.src = look.avatar ? ApiClient.mediaUrl(look.avatar) : DEFAULT_AVATAR;
+  view.textBadge.hidden = look.vipBadge;
+  view.vipBadge.hidden = !look.vipBadge;
+  view.entries.get('ewm')!.hidden = !look.showShare;
+  view.entries.get('vip')!.hidden = !look.showTasks;
+}
+
+export function open(win: ScreenWindow): void {
+  const view = renderCentre();
+  win.root.append(view.root);
+  showLook(view, LOOK_BEFORE_PROFILE);
+  win.on('refresh', () => win.reload());
+
+  win.send(requests.member(win.member()), (reply) => {
+    const member = readMember(reply.data);
+    if (!member) return;
+    const look = lookFor(member);
+    rememberVip(member);
+    showLook(view, look);
+  });
+  win.send(requests.serviceQr(), (reply) => {
+    const picture = ApiClient.mediaUrl(typeof reply.data === 'string' ? reply.data : '');
+    if (picture) view.qr.src = picture;
+  }, () => toast(MY_TEXTS.connection));
+
+  const tapOn = (el: HTMLElement, run: () => void) => win.listen(el, 'click', run);
+  for (const id of SCREEN_ENTRIES) tapOn(view.entries.get(id)!, () => void openScreen(id));
+  tapOn(view.edit, () => void openScreen('setting'));
+  tapOn(view.entries.get('vip')!, () => {
+    if (taskEntryAction(LocalStore.get('vip')) === 'open') void openScreen('vip');
+    else toast(MY_TEXTS.notMember);
+  });
+  const badge = () => {
+    if (badgeAction(LocalStore.get('vip')) === 'open') void openScreen('tovip');
+  };
+  tapOn(view.textBadge, badge);
+  tapOn(view.vipBadge, badge);
+
+  tapOn(view.entries.get('service')!, () => { view.overlay.hidden = false; });
+  tapOn(view.closeOverlay, () => { view.overlay.hidden = true; });
+
+  tapOn(view.signOut, () => {
+    LocalStore.set('userid', 'null');
+    restart();
+  });
+  tapOn(view.privacy, () => void openScreen('link', { url: ApiClient.siteUrl('/yinsi/') }));
+  tapOn(view.terms, () => void openScreen('link', { url: ApiClient.siteUrl('/yonghu/') }));
+}
