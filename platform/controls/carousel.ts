@@ -1,0 +1,77 @@
+// A looping picture carousel over Swiper. Imported only by the screens that show one, so
+// Swiper travels in their chunks.
+import { Swiper } from 'swiper';
+import { Autoplay, Manipulation, Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+
+export interface CarouselOptions {
+  /** Milliseconds between automatic advances. */
+  intervalMs?: number;
+  /** Milliseconds per slide transition. */
+  speedMs?: number;
+  dots?: boolean;
+}
+
+export interface Carousel {
+  /** Appends slides at the end; the loop and the dots pick them up. */
+  add(slides: HTMLElement[]): void;
+  readonly element: HTMLElement;
+  slideCount(): number;
+  destroy(): void;
+}
+
+/** Builds the carousel markup inside the host and starts it, with or without slides. */
+export function createCarousel(host: HTMLElement, slides: HTMLElement[] = [], options: CarouselOptions = {}): Carousel {
+  const element = document.createElement('div');
+  element.className = 'swiper pf-carousel';
+  const wrapper = document.createElement('div');
+  wrapper.className = 'swiper-wrapper';
+  element.append(wrapper);
+  const dots = document.createElement('div');
+  dots.className = 'swiper-pagination pf-carousel__dots';
+  if (options.dots) element.append(dots);
+  const asSlide = (s: HTMLElement) => {
+    s.classList.add('swiper-slide');
+    return s;
+  };
+  wrapper.append(...slides.map(asSlide));
+  host.append(element);
+
+  let swiper: Swiper | undefined;
+  let destroyed = false;
+  // the engine starts with the first slides: a loop over nothing cannot settle its positions
+  const start = () => {
+    try {
+      swiper = new Swiper(element, {
+        modules: [Autoplay, Manipulation, Pagination],
+        loop: true,
+        speed: options.speedMs ?? 1000,
+        autoplay: { delay: options.intervalMs ?? 3000, disableOnInteraction: false },
+        pagination: options.dots ? { el: dots, clickable: false } : false,
+      });
+    } catch (err) {
+      // a carousel that cannot start still shows its first slide
+      console.error(err);
+    }
+  };
+  if (slides.length) start();
+
+  return {
+    element,
+    add(more) {
+      const list = more.map(asSlide);
+      if (!list.length || destroyed) return;
+      if (swiper && !swiper.destroyed) swiper.appendSlide(list);
+      else {
+        wrapper.append(...list);
+        start();
+      }
+    },
+    slideCount: () => wrapper.querySelectorAll(':scope > .swiper-slide').length,
+    destroy() {
+      destroyed = true;
+      if (swiper && !swiper.destroyed) swiper.destroy(true, false);
+    },
+  };
+}

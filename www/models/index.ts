@@ -1,0 +1,153 @@
+// Home tab: search bar with the message badge, banners, four entries, the discovery and
+// new-arrivals panels, the bargain list and the recommendation tabs over a masonry list.
+import '../styles/products.css';
+import '../styles/index.css';
+import { ApiClient, type ApiResponse } from '../../frame/api';
+import { fill, h } from '../../frame/dom';
+import { LocalStore } from '../../frame/stores';
+import { openScreen, type ScreenExtras, type ScreenWindow } from '../../frame/windows';
+import { createCarousel } from '../../platform/controls/carousel';
+import { createMasonry } from '../../platform/controls/masonry';
+import { toast } from '../../platform/dialogs';
+import { bargainCell, panelCell, productCell } from './product-cells';
+import { badgeText, bannerSlides, isPinned, panelItems, productSummaries, SEARCH_DELAY_MS, searchExtras } from './shop-rules';
+
+const requests = {
+  banner: () => ({ path: '/index/home/banner', params: { wz: 1 } }),
+  messageCount: () => ({ path: '/index/home/countxx', params: {} }),
+  group: (group: number) => ({ path: '/index/home/zdproducts', params: { class: group } }),
+  tab: (group: number) => ({ path: '/index/home/zdproducts', params: { class: group }, waitingText: '正在加载....' }),
+};
+
+export const RECOMMENDATION_TABS = [
+  { group: 4, label: '为你推荐' },
+  { group: 5, label: '超值热卖' },
+  { group: 6, label: '便宜好货' },
+  { group: 7, label: '全国国际' },
+  { group: 8, label: '时尚前沿' },
+] as const;
+
+const DEFAULT_BANNER = 'images/banner-default.png';
+const FEED_EXTRAS: ScreenExtras = { videoclassid: '', menberrwglid: '', search: '' };
+
+/** Opens a window; one that cannot open leaves the tab as it is. */
+function go(id: string, extras: ScreenExtras = {}): void {
+  openScreen(id, extras).catch((err: unknown) => console.error(err));
+}
+
+function slide(src: string): HTMLElement {
+  return h('div', { class: 'home__slide' }, h('img', { src: src || DEFAULT_BANNER, alt: '', draggable: 'false' }));
+}
+
+const filled = (area: HTMLElement) => area.setAttribute('data-filled', '');
+
+export function open(win: ScreenWindow): void {
+  const input = h('input', { class: 'search__input', type: 'search', placeholder: '请搜索商品', enterkeyhint: 'search', autocomplete: 'off' });
+  const magnifier = h('button', { class: 'search__magnifier', type: 'button', 'aria-label': '搜索' }, h('img', { src: 'images/search.png', alt: '' }));
+  const badge = h('span', { class: 'home__badge', 'data-area': 'badge' }, '0');
+  const messages = h('button', { class: 'home__messages', type: 'button', 'aria-label': '消息' }, h('img', { src: 'images/message.png', alt: '' }), badge);
+  const searchBar = h('div', { class: 'home__search' }, h('div', { class: 'search' }, magnifier, input), messages);
+  const spacer = h('div', { class: 'home__spacer', hidden: true });
+  const bannerArea = h('div', { class: 'home__banner', 'data-area': 'banner' });
+  const discovery = h('div', { class: 'panel__items', 'data-area': 'discovery' });
+  const arrivals = h('div', { class: 'panel__items panel__items--covers', 'data-area': 'arrivals' });
+  const bargains = h('div', { class: 'home__bargains', 'data-area': 'bargain' });
+  const tabButtons = RECOMMENDATION_TABS.map((t, i) =>
+    h('button', { class: i === 0 ? 'home__tab home__tab--active' : 'home__tab', type: 'button', dataset: { group: String(t.group) } }, t.label));
+  const listArea = h('div', { class: 'home__list', 'data-area': 'list' });
+
+  const entry = (label: string, icon: string, run: () => void) =>
+    h('button', { class: 'home__entry', type: 'button', on: { click: run } }, h('img', { src: `images/${icon}.png`, alt: '' }), h('span', null, label));
+
+  const scroller = h('div', { class: 'home__scroll' },
+    spacer,
+    searchBar,
+    bannerArea,
+    h('nav', { class: 'home__entries' },
+      entry('普通会员', 'entry-member', () => go('video', FEED_EXTRAS)),
+      entry('VIP专区', 'entry-vip', () => {
+        if (LocalStore.get('vip') === '2') go('video', FEED_EXTRAS);
+        else toast('您还不是会员');
+      }),
+      entry('公司简介', 'entry-company', () => go('company', { title: '公司简介', cid: 1 })),
+      entry('版本公告', 'entry-notice', () => go('notice'))),
+    h('div', { class: 'home__panels' },
+      h('section', { class: 'panel panel--discovery' }, h('header', { class: 'panel__head' }, h('b', null, '发现好物'), h('span', null, '精选推荐')), discovery),
+      h('section', { class: 'panel panel--arrivals' }, h('header', { class: 'panel__head' }, h('b', null, '新品上市'), h('span', null, '抢先体验')), arrivals)),
+    h('section', { class: 'home__section' },
+      h('header', { class: 'home__section-head' }, h('b', null, '特价专区'), h('span', null, '限时低价 · 手慢无')),
+      bargains),
+    h('div', { class: 'home__tabs', role: 'tablist' }, tabButtons),
+    listArea);
+  const page = h('div', { class: 'home' }, scroller);
+  win.root.append(page);
+
+  // the carousel runs from the start; banner slides join it when they arrive
+  const carousel = createCarousel(bannerArea, [], { dots: true, speedMs: 1000, intervalMs: 3000 });
+  win.onClose(() => carousel.destroy());
+  const masonry = createMasonry(listArea, { captionHeight: 66, gap: 8 });
+
+  win.send(requests.banner(), (reply) => {
+    const slides = bannerSlides(reply.data, 'sy');
+    carousel.add(slides.kind === 'default' ? [slide(DEFAULT_BANNER)] : slides.images.map((p) => slide(ApiClient.mediaUrl(p))));
+    filled(bannerArea);
+  });
+
+  win.send(requests.messageCount(), (reply) => {
+    const text = badgeText(reply.code, reply.data);
+    if (text === undefined) return;
+    badge.textContent = text;
+    badge.hidden = text === '';
+    filled(badge);
+  });
+
+  win.send(requests.group(1), (reply) => {
+    fill(discovery, panelItems(productSummaries(reply.data)).map((item) => panelCell(item, true)));
+    filled(discovery);
+  });
+  win.send(requests.group(2), (reply) => {
+    fill(arrivals, panelItems(productSummaries(reply.data)).map((item) => panelCell(item, false)));
+    filled(arrivals);
+  });
+  win.send(requests.group(3), (reply) => {
+    fill(bargains, productSummaries(reply.data).map(bargainCell));
+    filled(bargains);
+  });
+
+  const loadTab = (group: number) => {
+    win.send(requests.tab(group), (reply: ApiResponse) => {
+      if (reply.code !== 0) return;
+      masonry.replace(productSummaries(reply.data).map(productCell));
+      filled(listArea);
+    });
+  };
+  tabButtons.forEach((button, i) => {
+    win.listen(button, 'click', () => {
+      for (const b of tabButtons) b.classList.toggle('home__tab--active', b === button);
+      loadTab(RECOMMENDATION_TABS[i].group);
+    });
+  });
+  loadTab(RECOMMENDATION_TABS[0].group);
+
+  const search = () => {
+    const extras = searchExtras(input.value);
+    win.after(SEARCH_DELAY_MS, () => go('shop1', extras));
+  };
+  win.listen(input, 'keydown', (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    input.blur();
+    search();
+  });
+  win.listen(magnifier, 'click', (e: MouseEvent) => {
+    e.preventDefault();
+    search();
+  });
+  win.listen(messages, 'click', () => go('notice'));
+
+  win.listen(scroller, 'scroll', () => {
+    const pinned = isPinned(scroller.scrollTop);
+    searchBar.classList.toggle('home__search--pinned', pinned);
+    spacer.hidden = !pinned;
+  }, { passive: true });
+}

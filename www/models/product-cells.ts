@@ -1,0 +1,37 @@
+// Product cells shared by the home tab and the product list: every cell opens the details.
+import { h } from '../../frame/dom';
+import { openScreen } from '../../frame/windows';
+import { lazyPicture, type MasonryCell } from '../../platform/controls/masonry';
+import type { ProductSummary } from './shop-rules';
+
+/** Opens the product's details; a window that cannot open is no reason to break the list. */
+export function openProduct(item: Pick<ProductSummary, 'id' | 'spid'>): void {
+  openScreen('shop-details', { gid: item.id, spid: item.spid }).catch((err: unknown) => console.error(err));
+}
+
+const price = (item: ProductSummary) => h('span', { class: 'product__price' }, h('small', null, '￥'), item.guide_price);
+
+/** A masonry cell: cover at its own aspect ratio, two lines of title, the price. */
+export function productCell(item: ProductSummary): MasonryCell {
+  const element = h('div', { class: 'product', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
+    lazyPicture(item.cover, item.ratio, item.title),
+    h('div', { class: 'product__info' },
+      h('p', { class: 'product__title' }, item.title),
+      price(item)));
+  return { element, ratio: item.ratio };
+}
+
+/** A row of the bargain list: square cover, title and price. */
+export function bargainCell(item: ProductSummary): HTMLElement {
+  return h('div', { class: 'bargain', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
+    lazyPicture(item.cover, 1, item.title),
+    h('p', { class: 'bargain__title' }, item.title),
+    price(item));
+}
+
+/** An item of a small panel: cover, and the title when the panel shows titles. */
+export function panelCell(item: ProductSummary, withTitle: boolean): HTMLElement {
+  return h('div', { class: 'panel__item', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
+    lazyPicture(item.cover, 1, item.title),
+    withTitle && h('p', { class: 'panel__title' }, item.title));
+}

@@ -1,0 +1,86 @@
+// Shop tab: search field, category column at the left, and at the right the banner carousel
+// above a three-per-row grid of the active category's sub-categories.
+import '../styles/shoplist.css';
+import { ApiClient } from '../../frame/api';
+import { fill, h } from '../../frame/dom';
+import { openScreen, type ScreenExtras, type ScreenWindow } from '../../frame/windows';
+import { createCarousel } from '../../platform/controls/carousel';
+import { network } from '../../platform/device';
+import { toast } from '../../platform/dialogs';
+import { bannerSlides, categories, SEARCH_DELAY_MS, searchExtras, subCategories, subCategoryExtras, type SubCategory } from './shop-rules';
+
+const requests = {
+  banner: () => ({ path: '/index/home/banner', params: { wz: 8 } }),
+  categories: () => ({ path: '/index/Video/videomaxclass', params: {} }),
+  subCategories: (videomaxclassid: string) => ({ path: '/index/Video/videoclass', params: { videomaxclassid }, waitingText: '正在加载....' }),
+};
+
+function go(id: string, extras: ScreenExtras): void {
+  openScreen(id, extras).catch((err: unknown) => console.error(err));
+}
+
+export function open(win: ScreenWindow): void {
+  const input = h('input', { class: 'shop-search__input', type: 'search', placeholder: '请搜索商品', enterkeyhint: 'search', autocomplete: 'off' });
+  const magnifier = h('button', { class: 'shop-search__magnifier', type: 'button', 'aria-label': '搜索' }, h('img', { src: 'images/search.png', alt: '' }));
+  const column = h('nav', { class: 'shoplist__categories', 'data-area': 'categories' });
+  const bannerArea = h('div', { class: 'shoplist__banner', 'data-area': 'banner' });
+  const grid = h('div', { class: 'shoplist__grid', 'data-area': 'grid' });
+  win.root.append(h('div', { class: 'shoplist' },
+    h('div', { class: 'shoplist__top' },
+      h('div', { class: 'shop-search' }, h('img', { class: 'shop-search__icon', src: 'images/category.png', alt: '' }), input, magnifier)),
+    h('div', { class: 'shoplist__body' },
+      column,
+      h('div', { class: 'shoplist__main' }, bannerArea, grid))));
+
+  if (!network.online()) toast('网络异常，请检查网络设置！');
+
+  win.send(requests.banner(), (reply) => {
+    const slides = bannerSlides(reply.data, 'syg');
+    // absent or null: no banners and no carousel at all
+    if (slides.kind === 'default') return;
+    const pictures = slides.images.map((path) => h('div', { class: 'shoplist__slide' }, h('img', { src: ApiClient.mediaUrl(path) || 'images/banner-default.png', alt: '' })));
+    const carousel = createCarousel(bannerArea, pictures, { dots: false, speedMs: 1000, intervalMs: 3500 });
+    win.onClose(() => carousel.destroy());
+  });
+
+  const subCategoryCell = (sub: SubCategory) =>
+    h('button', { class: 'sub', type: 'button', dataset: { id: sub.id }, on: { click: () => {
+      input.value = '';
+      go('shop1', subCategoryExtras(sub.id));
+    } } },
+    h('span', { class: 'sub__picture' }, h('img', { src: ApiClient.mediaUrl(sub.images) || 'images/search.png', alt: '', loading: 'lazy' })),
+    h('span', { class: 'sub__title' }, sub.title));
+
+  const loadSubCategories = (id: string) => {
+    win.send(requests.subCategories(id), (reply) => {
+      if (reply.code !== 0) return;
+      fill(grid, subCategories(reply.data).map(subCategoryCell));
+      grid.setAttribute('data-filled', '');
+    });
+  };
+
+  win.send(requests.categories(), (reply) => {
+    if (reply.code !== 0) return;
+    const list = categories(reply.data);
+    const entries = list.map((c) => h('button', { class: 'category', type: 'button', dataset: { id: c.id } }, c.title));
+    const activate = (at: number) => {
+      entries.forEach((e, i) => e.classList.toggle('category--active', i === at));
+      loadSubCategories(list[at].id);
+    };
+    entries.forEach((e, i) => win.listen(e, 'click', () => activate(i)));
+    fill(column, entries);
+    if (entries.length) activate(0);
+  });
+
+  const search = () => {
+    const extras = searchExtras(input.value);
+    input.blur();
+    win.after(SEARCH_DELAY_MS, () => go('shop1', extras));
+  };
+  win.listen(input, 'keydown', (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    search();
+  });
+  win.listen(magnifier, 'click', search);
+}
