@@ -59,6 +59,13 @@ function paramEntries(params: ApiRequest['params']): Array<[string, string]> {
   return out;
 }
 
+const rawCodes = new WeakMap<ApiResponse, unknown>();
+
+/** `code` exactly as the server sent it, for the one reply that carries an id in it (the red packet offer). */
+export function rawCodeOf(reply: ApiResponse): unknown {
+  return rawCodes.has(reply) ? rawCodes.get(reply) : reply.code;
+}
+
 export function parseEnvelope(text: string): ApiResponse | undefined {
   let body: unknown;
   try {
@@ -72,6 +79,7 @@ export function parseEnvelope(text: string): ApiResponse | undefined {
   if (typeof raw.msg !== 'string') delete reply.msg;
   if (raw.count !== undefined) reply.count = Number(raw.count) || 0;
   else delete reply.count;
+  rawCodes.set(reply, raw.code);
   return reply;
 }
 

@@ -1,0 +1,42 @@
+// The member task list that `vip` and `vip-main` share: heading, rows with progress, "去完成".
+import { asArray } from '../../../frame/api';
+import { h } from '../../../frame/dom';
+import { goBack, openScreen, type ScreenWindow } from '../../../frame/windows';
+import { screenHeader } from '../../header';
+import { feedExtras, isOpenTask, progressShare, taskHeading, type MemberTask } from './task-rows';
+import '../../styles/vip.css';
+
+const requests = {
+  tasks: (id: string) => ({ path: '/index/menber/selectmenberrwgl', params: { id, class: 1 }, waitingText: '正在加载....' }),
+};
+
+function taskRow(task: MemberTask, passCategory: boolean): HTMLElement {
+  const open = isOpenTask(task);
+  const button = h('button', {
+    class: open ? 'task-row__go' : 'task-row__go task-row__go--done',
+    type: 'button',
+    on: { click: () => { if (open) void openScreen('video', feedExtras(task, passCategory)); } },
+  }, open ? '去完成' : '已完成');
+  return h('li', { class: 'task-row' },
+    h('div', { class: 'task-row__main' },
+      h('p', { class: 'task-row__title' }, taskHeading(task)),
+      h('p', { class: 'task-row__ms' }, String(task.ms ?? '')),
+      h('div', { class: 'task-row__bar' }, h('span', { style: `width: ${(progressShare(task) * 100).toFixed(1)}%` }))),
+    button);
+}
+
+/** Builds the list and loads it once; `passCategory` hands each task's video category to the feed. */
+export function openTaskList(win: ScreenWindow, passCategory: boolean): void {
+  const rows = h('ul', { class: 'task-list' });
+  win.root.classList.add('member-tasks');
+  win.root.append(
+    screenHeader('会员任务', goBack),
+    h('div', { class: 'screen-body' },
+      h('section', { class: 'task-hero' },
+        h('h2', { class: 'task-hero__title' }, '我的任务'),
+        h('p', { class: 'task-hero__note' }, '完成下列任务后即可提现')),
+      rows));
+  win.send(requests.tasks(win.member()), (reply) => {
+    rows.replaceChildren(...asArray(reply.data).map((task) => taskRow(task, passCategory)));
+  });
+}
