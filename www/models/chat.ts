@@ -1,0 +1,42 @@
+// The messages tab: three entries under a decorative band, then the latest messages.
+import '../styles/chat.css';
+import { asArray, type ApiRequest } from '../../frame/api';
+import { h } from '../../frame/dom';
+import { openScreen, type ScreenExtras, type ScreenWindow } from '../../frame/windows';
+import { toast } from '../../platform/dialogs';
+import { network } from '../../platform/device';
+import { latestMessages, LATEST_COUNT, type MessageItem } from './news-text';
+import { messageCard } from './news-view';
+
+const requests = {
+  latest: (): ApiRequest => ({ path: '/index/menber/selectnews', params: { page: 1, limit: LATEST_COUNT }, timeout: 10000, blocking: true }),
+};
+
+export const OFFLINE_TEXT = '网络异常，请检查网络设置！';
+
+const entries: Array<{ label: string; icon: string; id: string; extras?: ScreenExtras }> = [
+  { label: '公告消息', icon: 'images/chat-notice.png', id: 'newlist', extras: { cid: 1 } },
+  { label: '任务消息', icon: 'images/chat-task.png', id: 'take-record', extras: { tid: 1 } },
+  { label: '提现消息', icon: 'images/chat-cash.png', id: 'extract-record' },
+];
+
+export function open(win: ScreenWindow): void {
+  const latest = h('div', { class: 'chat__latest' });
+  win.root.classList.add('chat');
+  win.root.append(
+    h('header', { class: 'bar bar--brand chat__bar' }, h('h1', { class: 'bar__title' }, '消息')),
+    h('div', { class: 'chat__body' },
+      h('div', { class: 'chat__band', role: 'presentation' }),
+      h('nav', { class: 'chat__entries' }, entries.map((entry) =>
+        h('button', { class: 'chat__entry', type: 'button', on: { click: () => void openScreen(entry.id, entry.extras) } },
+          h('img', { class: 'chat__entry-icon', src: entry.icon, alt: '' }),
+          h('span', { class: 'chat__entry-label' }, entry.label)))),
+      h('h2', { class: 'chat__heading' }, '最新消息'),
+      latest));
+
+  if (!network.online()) toast(OFFLINE_TEXT);
+  // failures keep the tab as it is: the shell made it once and does not reload it
+  win.send(requests.latest(), (reply) => {
+    latest.replaceChildren(...latestMessages(asArray<MessageItem>(reply.data)).map((m) => messageCard(m, 'images/chat-message.png')));
+  });
+}

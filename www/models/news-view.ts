@@ -1,0 +1,47 @@
+// What the message screens share: a message's body as rich text, the two list rows and the
+// way to its details.
+import '../styles/news.css';
+import { ApiClient, asText } from '../../frame/api';
+import { h } from '../../frame/dom';
+import { openScreen } from '../../frame/windows';
+import { renderRichText } from '../../platform/rich-text';
+import { noticeLine, type MessageItem } from './news-text';
+
+/** The server's rich text, sanitised, with its pictures' relative paths made loadable. */
+export function richBody(html: unknown, className = 'news-body'): HTMLElement {
+  const box = h('div', { class: className });
+  renderRichText(box, asText(html), { resolveImage: (src) => ApiClient.mediaUrl(src) });
+  return box;
+}
+
+export function openDetails(item: MessageItem): void {
+  void openScreen('news_details', { newid: asText(item.id) });
+}
+
+/** A tappable row; not a button, because rich text may hold links and lists. */
+function tappable(className: string, item: MessageItem, ...children: Node[]): HTMLElement {
+  return h('div', {
+    class: className, role: 'button', tabindex: '0', dataset: { newid: asText(item.id) },
+    on: {
+      click: () => openDetails(item),
+      keydown: (e) => { if ((e as KeyboardEvent).key === 'Enter') openDetails(item); },
+    },
+  }, ...children);
+}
+
+/** The title at the left and the time at the right, the body beneath. */
+export function messageCard(item: MessageItem, icon?: string): HTMLElement {
+  return tappable('news-card', item,
+    h('div', { class: 'news-card__head' },
+      icon ? h('img', { class: 'news-card__icon', src: icon, alt: '' }) : null,
+      h('span', { class: 'news-card__title' }, asText(item.title)),
+      h('span', { class: 'news-card__time' }, asText(item.time))),
+    richBody(item.text, 'news-card__body news-preview'));
+}
+
+/** The title, and beneath it the time and the view count. */
+export function noticeRow(item: MessageItem): HTMLElement {
+  return tappable('notice-row', item,
+    h('div', { class: 'notice-row__title' }, asText(item.title)),
+    h('div', { class: 'notice-row__meta' }, noticeLine(item)));
+}
