@@ -79,7 +79,7 @@ export async function signInThroughForm(p: Phone, tel: string, password: string,
   await page.fill('[data-window="login"] input[name="pass"]', password);
   if (remember) {
     const box = page.locator('[data-window="login"] input[name="remember"]');
-    if (!(await box.isChecked())) await box.check();
+    if (!(await box.isChecked())) await page.locator('[data-window="login"] .login__remember').tap();
   }
   await page.locator('[data-window="login"] .login__submit').tap();
   await page.locator('[data-window="main"]:not(.pf-window--hidden)').waitFor({ timeout: 10_000 });
