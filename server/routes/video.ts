@@ -1,3 +1,72 @@
+// The task-video feed: its batches, completions counted towards member tasks, likes, and the
+// member's task list.
 import type { FastifyInstance } from 'fastify';
+import { envelope, idParam, ok, params, Refusal, requireMember, send, sessionMember } from '../http';
+import { pointsText } from '../repos/members';
+import { countCompletion, memberTasks, toggleLike, videoBatch } from '../repos/video';
 
-export function videoRoutes(_app: FastifyInstance): void {}
+const SEARCH_MAX = 50;
+
+export function videoRoutes(app: FastifyInstance): void {
+  const { db, now } = app.ctx;
+
+  // JSON body { videoclassid, search, types }; names no member, the session decides the likes shown
+  app.post('/index/Video/videolist', (req, reply) => {
+    const p = params(req);
+    const types = (p.types ?? '').trim() === '1' ? 1 : (p.types ?? '').trim() === '2' ? 2 : null;
+    if (types === null) return send(reply, envelope(1, '请选择类型', []));
+    const classText = (p.videoclassid ?? '').trim();
+    const classId = classText === '' ? null : idParam(classText);
+    if (classText !== '' && classId === null) return send(reply, ok([], '', { count: 0 }));
+    const search = (p.search ?? '').slice(0, SEARCH_MAX);
+    const items = videoBatch(db, { types, classId, search, memberId: sessionMember(db, req) });
+    return send(reply, ok(items, '', { count: items.length }));
+  });
+
+  app.post('/index/Video/insertwcrw', (req, reply) => {
+    const p = params(req);
+    const memberId = requireMember(db, req, p.id);
+    const assignmentText = (p.menberrwglid ?? '').trim();
+    // opened from the home tab: the feed counts towards no task
+    if (assignmentText === '') return send(reply, ok(null, ''));
+    const assignmentId = idParam(assignmentText);
+    const result = assignmentId === null ? { kind: 'missing' as const } : countCompletion(db, memberId, assignmentId, now());
+    switch (result.kind) {
+      case 'missing':
+        return send(reply, envelope(2, '任务不存在'));
+      case 'foreign':
+        throw new Refusal(403, envelope(403, '无权访问'));
+      case 'done':
+        return send(reply, envelope(0, '任务已完成', { wcnums: result.wcnums, rwsl: result.rwsl }));
+      case 'counted':
+        return send(reply, envelope(1, result.completed ? `任务完成，获得${pointsText(result.points)}积分` : '完成+1', {
+          wcnums: result.wcnums, rwsl: result.rwsl,
+        }));
+    }
+  });
+
+  app.post('/index/video/videodz', (req, reply) => {
+    const memberId = requireMember(db, req);
+    const videoId = idParam(params(req).id);
+    const result = videoId === null ? null : toggleLike(db, memberId, videoId, now());
+    if (!result) return send(reply, envelope(1, '内容不存在'));
+    return send(reply, ok({ dz: result.liked ? 1 : 0 }, result.liked ? '点赞成功' : '已取消点赞'));
+  });
+
+  app.post('/index/menber/selectmenberrwgl', (req, reply) => {
+    const p = params(req);
+    const memberId = requireMember(db, req, p.id);
+    const taskClass = idParam(p.class ?? '1') ?? 1;
+    const rows = memberTasks(db, memberId, taskClass).map((t) => ({
+      menberrwglid: t.menberrwglid,
+      title: t.title,
+      ms: t.ms,
+      wcnums: t.wcnums,
+      rwsl: t.rwsl,
+      type: t.wcnums >= t.rwsl ? 1 : 0,
+      videoclassid: t.videoclassid === null ? '' : String(t.videoclassid),
+      price: pointsText(t.points),
+    }));
+    return send(reply, ok(rows, '', { count: rows.length }));
+  });
+}

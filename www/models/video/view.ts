@@ -1,0 +1,88 @@
+// The feed's DOM: header with the type tabs and the bell, the ticker line, the task button,
+// the success picture, the rewards layer, and one page per task item.
+import { h } from '../../../frame/dom';
+import { ApiClient } from '../../../frame/api';
+import type { FeedType } from './countdown';
+import { likePicture, type FeedItem } from './items';
+
+export interface FeedViewHandlers {
+  back(): void;
+  tab(type: FeedType): void;
+  bell(): void;
+  task(): void;
+}
+
+export interface FeedView {
+  pagerHost: HTMLElement;
+  tickerHost: HTMLElement;
+  layer: HTMLElement;
+  setTaskLabel(text: string): void;
+  setActiveTab(type: FeedType): void;
+  showSuccess(): void;
+  hideSuccess(): void;
+}
+
+export const TYPE_TABS: Array<[FeedType, string]> = [['2', '同城'], ['1', '推荐']];
+
+export function buildFeedView(root: HTMLElement, on: FeedViewHandlers): FeedView {
+  const tabs = TYPE_TABS.map(([type, label]) =>
+    h('button', { class: 'video__tab', type: 'button', dataset: { type }, on: { click: () => on.tab(type) } }, label));
+  const taskLabel = h('span', { class: 'video__task-label' }, '任务');
+  const success = h('img', { class: 'video__success', src: 'images/hb2.png', alt: '', 'aria-hidden': 'true' });
+  const pagerHost = h('div', { class: 'video__pager' });
+  const tickerHost = h('div', { class: 'video__ticker' });
+  const layer = h('div', { class: 'video__layer' });
+
+  root.classList.add('video');
+  root.append(
+    pagerHost,
+    h('header', { class: 'video__bar' },
+      h('button', { class: 'video__back', type: 'button', 'aria-label': '返回', on: { click: on.back } }),
+      h('nav', { class: 'video__tabs' }, tabs),
+      h('button', { class: 'video__bell', type: 'button', 'aria-label': '消息', on: { click: on.bell } },
+        h('span', { class: 'video__badge' }, '1'))),
+    tickerHost,
+    h('button', { class: 'video__task', type: 'button', on: { click: on.task } },
+      h('img', { src: 'images/i122.png', alt: '' }), taskLabel),
+    success,
+    layer,
+  );
+
+  return {
+    pagerHost,
+    tickerHost,
+    layer,
+    setTaskLabel: (text) => { if (taskLabel.textContent !== text) taskLabel.textContent = text; },
+    setActiveTab(type) {
+      for (const tab of tabs) tab.classList.toggle('video__tab--active', tab.dataset.type === type);
+    },
+    showSuccess: () => success.classList.add('video__success--shown'),
+    hideSuccess: () => success.classList.remove('video__success--shown'),
+  };
+}
+
+export interface ItemHandlers {
+  like(item: FeedItem, picture: HTMLImageElement): void;
+  goods(item: FeedItem): void;
+  address(item: FeedItem): void;
+}
+
+function itemButton(picture: string, label: string, onTap: (img: HTMLImageElement) => void, className = ''): HTMLElement {
+  const img = h('img', { src: picture, alt: '' });
+  return h('button', { class: `video-item__action ${className}`.trim(), type: 'button', on: { click: () => onTap(img) } },
+    img, h('span', null, label));
+}
+
+/** One page: the item's picture, its caption, and the like, goods and address buttons. */
+export function renderItemPage(item: FeedItem, on: ItemHandlers): HTMLElement {
+  const picture = ApiClient.mediaUrl(item.video);
+  return h('article', { class: 'video-item', dataset: { id: item.id } },
+    picture ? h('img', { class: 'video-item__picture', src: picture, alt: item.title, decoding: 'async' }) : null,
+    h('div', { class: 'video-item__caption' },
+      h('p', { class: 'video-item__title' }, item.title),
+      h('p', { class: 'video-item__ms' }, item.ms)),
+    h('div', { class: 'video-item__actions' },
+      itemButton(likePicture(item.liked), '喜欢', (img) => on.like(item, img), 'video-item__like'),
+      itemButton('images/i125.png', '商品', () => on.goods(item), 'video-item__goods'),
+      itemButton('images/i126.png', '地址', () => on.address(item), 'video-item__address')));
+}
