@@ -92,6 +92,13 @@ describe('start', () => {
     expect(find(win.root, '.video__badge').textContent).toBe('1');
   });
 
+  it('asks for the winners, then the first batch, then the member record', async () => {
+    const server = useServer();
+    await openFeed(server);
+    expect(paths(server).filter((p) => [LIST, '/index/video/hdhmjls', '/index/menber/menber'].includes(p)))
+      .toEqual(['/index/video/hdhmjls', LIST, '/index/menber/menber']);
+  });
+
   it('counts down on item 0 from the start: "2s", "1s", "0s", then "任务"', async () => {
     const server = useServer();
     await openFeed(server);

@@ -51,7 +51,7 @@ export function open(win: ScreenWindow): void {
     address: (item: FeedItem) => void openScreen('addresslist', { vid: item.shadminid }),
   };
 
-  mountRewards(win, view.layer, view.tickerHost);
+  const rewards = mountRewards(win, view.layer, view.tickerHost);
 
   const pager = createVerticalPager<FeedItem>(view.pagerHost, {
     gap: PAGE_GAP,
@@ -118,4 +118,5 @@ export function open(win: ScreenWindow): void {
   }
 
   apply(rules.start());
+  rewards.startOffers();
 }

@@ -29,7 +29,7 @@ beforeEach(() => {
       const tickerHost = h('div', { class: 'ticker-host' });
       const layer = h('div', { class: 'layer' });
       win.root.append(tickerHost, layer);
-      mountRewards(win, layer, tickerHost);
+      mountRewards(win, layer, tickerHost).startOffers();
     },
   }));
 });

@@ -52,8 +52,13 @@ function buildPopup() {
   return { root, packet, face, coin, amount, result, overlay, closeMark, overlayClose };
 }
 
-/** Starts the winners ticker in tickerHost and the red-packet offers over layer, for the life of the window. */
-export function mountRewards(win: ScreenWindow, layer: HTMLElement, tickerHost: HTMLElement): void {
+export interface Rewards {
+  /** Asks for the member record, whose level decides whether offers come; the feed calls it after its first batch. */
+  startOffers(): void;
+}
+
+/** Starts the winners ticker in tickerHost and prepares the red-packet offers over layer, for the life of the window. */
+export function mountRewards(win: ScreenWindow, layer: HTMLElement, tickerHost: HTMLElement): Rewards {
   const ticker = createTicker(tickerHost, { speed: 55 });
   ticker.element.classList.add('rp-ticker');
   win.onClose(() => ticker.destroy());
@@ -124,8 +129,12 @@ export function mountRewards(win: ScreenWindow, layer: HTMLElement, tickerHost: 
   win.listen(view.closeMark, 'click', close);
   win.listen(view.overlayClose, 'click', close);
 
-  win.send(memberRequest(win.member()), (reply) => {
-    const member = readMember(reply.data);
-    if (member) update(memberArrived(state, member.dj));
-  });
+  return {
+    startOffers() {
+      win.send(memberRequest(win.member()), (reply) => {
+        const member = readMember(reply.data);
+        if (member) update(memberArrived(state, member.dj));
+      });
+    },
+  };
 }
