@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -7,7 +7,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db';
-import { envelope, Refusal } from './http';
+import { envelope, params, Refusal } from './http';
 import { routeModules } from './routes';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -22,7 +22,8 @@ export interface AppOptions {
   publicSettings?: { apiServer?: string; siteServer?: string; mapKey?: string };
   /** Clock for rules that depend on the time of day; tests pass their own. */
   now?: () => Date;
-  logger?: boolean;
+  /** Off when absent; tests hand in a stream to read what would be logged. */
+  logger?: boolean | { level?: string; stream?: { write(line: string): void } };
 }
 
 export interface AppContext {
@@ -40,7 +41,12 @@ declare module 'fastify' {
 export const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 1 } as const;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // an address that cannot be decoded: answered like any other bad request, without echoing it
+    frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).status(400).send(envelope(400, '请求无效')),
+  });
   const uploadDir = resolve(options.uploadDir ?? join(here, '..', 'data', 'uploads'));
   app.decorate('ctx', { db: options.db, now: options.now ?? (() => new Date()), uploadDir });
 
@@ -53,6 +59,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) app.log.error(err);
     return reply.status(status).send(envelope(status, status === 500 ? '服务器异常' : '请求无效'));
+  });
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  // Every API route refuses what it cannot read as plain-text parameters, whether it reads them
+  // or not; a multipart body only reaches a route declared for uploads.
+  app.addHook('preHandler', async (req) => {
+    if (!req.routeOptions.url?.startsWith('/index/')) return;
+    if (req.isMultipart() && !req.routeOptions.config.upload) throw new Refusal(415, envelope(415, '请求无效'));
+    params(req);
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(envelope(404, '未找到')));
 

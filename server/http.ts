@@ -22,15 +22,23 @@ export class Refusal extends Error {
   }
 }
 
-/** The request's named parameters as text: query for GET, the form or JSON body otherwise. */
+const badRequest = () => new Refusal(400, envelope(400, '请求无效'));
+
+/**
+ * The request's named parameters as text: query for GET, the form or JSON body otherwise.
+ * The app sends each parameter once and as plain text; a repeated key, an array or an object
+ * is refused rather than guessed at, so a check and the work after it read the same value.
+ */
 export function params(req: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
   const add = (source: unknown) => {
-    if (!source || typeof source !== 'object' || Array.isArray(source)) return;
+    if (source === undefined || source === null || source === '') return;
+    if (typeof source !== 'object' || Array.isArray(source)) throw badRequest();
     for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
+      if (Object.hasOwn(out, k)) throw badRequest();
       if (v === null || v === undefined) out[k] = '';
       else if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[k] = String(v);
-      else if (typeof v === 'object' && 'value' in (v as object)) out[k] = String((v as { value: unknown }).value);
+      else throw badRequest();
     }
   };
   add(req.query);
@@ -71,6 +79,54 @@ export function requireMember(db: Db, req: FastifyRequest, named?: string): numb
 export function origin(req: FastifyRequest): string {
   const host = req.headers.host ?? 'localhost';
   return `${req.protocol}://${host}`;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes a multipart upload (read with receivePicture); every other route refuses one. */
+    upload?: boolean;
+  }
+}
+
+export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
+
+/** Told by a picture's first bytes, never by the name or type the phone gave it. */
+export function pictureKind(data: Buffer): PictureKind | null {
+  const ascii = (from: number, to: number) => data.subarray(from, to).toString('latin1');
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
+  return null;
+}
+
+export interface UploadedPicture {
+  data: Buffer;
+  /** What to name the stored file with: uploads are served from this origin, so never the phone's name. */
+  kind: PictureKind;
+  fields: Record<string, string>;
+}
+
+/**
+ * The one picture of a multipart upload under `key`, and the upload's text fields. Size and count
+ * are capped by the multipart limits (413); anything but a PNG, JPEG, GIF or WebP picture is refused (415).
+ */
+export async function receivePicture(req: FastifyRequest, key = 'file'): Promise<UploadedPicture> {
+  if (!req.isMultipart()) throw new Refusal(415, envelope(415, '请上传图片'));
+  const fields: Record<string, string> = {};
+  let data: Buffer | null = null;
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== key || data) throw badRequest();
+      data = await part.toBuffer();
+    } else {
+      if (Object.hasOwn(fields, part.fieldname)) throw badRequest();
+      fields[part.fieldname] = String(part.value);
+    }
+  }
+  const kind = data ? pictureKind(data) : null;
+  if (!data || !kind) throw new Refusal(415, envelope(415, '请上传图片'));
+  return { data, kind, fields };
 }
 
 export function send(reply: FastifyReply, body: Envelope): FastifyReply {

@@ -23,6 +23,8 @@ const app = await buildApp({
   clientDir: resolve(process.env.TAMSEL_BUILD_DIR ?? join(root, 'dist')),
   uploadDir: join(dataDir, 'uploads'),
   publicSettings: { apiServer: process.env.API_SERVER, siteServer: process.env.SITE_SERVER, mapKey: process.env.MAP_KEY },
+  // faults reach the log; requests themselves are not logged
+  logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
 await app.listen({ port, host });
 const address = app.server.address();

@@ -1,7 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { envelope, ok, origin, params, requireMember, SESSION_COOKIE, send } from '../http';
-import { verifyPassword } from '../passwords';
-import { createSession, findMemberById, findMemberByTel, type MemberRow } from '../repos/members';
+import { hashPassword, verifyPassword } from '../passwords';
+import { createSession, findMemberById, findMemberByTel, SESSION_DAYS, type MemberRow } from '../repos/members';
 import { SERVICE_QR_PATH } from '../seed/core';
 
 /** The member record as the app reads it. */
@@ -57,6 +58,10 @@ export function isNewer(release: Release, ver: string): boolean | null {
   return compareNames(release.name.split('.').map(Number), running.name ?? []) > 0;
 }
 
+// An unknown account is checked against this, so it takes as long to refuse as a wrong password.
+let standIn: Promise<string> | undefined;
+const standInHash = () => (standIn ??= hashPassword(randomBytes(16).toString('hex')));
+
 export function accountRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
 
@@ -65,10 +70,10 @@ export function accountRoutes(app: FastifyInstance): void {
     if (!username.trim()) return send(reply, envelope(1, '请输入您的账号', ''));
     if (!pass) return send(reply, envelope(1, '请输入您的密码', ''));
     const member = findMemberByTel(db, username.trim());
-    const valid = await verifyPassword(pass, member?.password_hash ?? null);
+    const valid = await verifyPassword(pass, member?.password_hash ?? await standInHash());
     if (!member || !valid) return send(reply, envelope(1, '账号或密码错误', ''));
     const token = createSession(db, member.id);
-    reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'lax', secure: req.protocol === 'https', maxAge: 60 * 60 * 24 * 30 });
+    reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'lax', secure: req.protocol === 'https', maxAge: 60 * 60 * 24 * SESSION_DAYS });
     return send(reply, ok(String(member.id), '登录成功'));
   });
 
