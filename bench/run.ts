@@ -1,30 +1,16 @@
 // Runs the benchmarks: one client build, one dev server on a fresh database, one Chromium,
 // then every bench/<name>.bench.ts (or the names given: `npm run bench -- first-screen`).
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { launchChromium, startLocalApp, type LocalApp } from '../e2e/local-app';
 import { builtFileFor, DEMO_VIP, formatTable, PHONE_VIEWPORT, type BenchContext } from './lib';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
-const root = resolve(benchDir, '..');
 const BENCH_SUFFIX = '.bench.ts';
 
 type BenchMain = (ctx: BenchContext) => Promise<void>;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium on PATH; set CHROMIUM_PATH');
-}
 
 function chosenBenches(names: string[]): string[] {
   const all = readdirSync(benchDir).filter((f) => f.endsWith(BENCH_SUFFIX)).map((f) => basename(f, BENCH_SUFFIX)).sort();
@@ -34,39 +20,18 @@ function chosenBenches(names: string[]): string[] {
   return names.map((n) => n.replace(BENCH_SUFFIX, ''));
 }
 
-function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; baseUrl: string }> {
-  return new Promise((ok, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /running at (http:\/\/[^\s]+?)\/?\s/.exec(out);
-      if (m) ok({ child, baseUrl: m[1] });
-    });
-    child.on('exit', (code) => fail(new Error(`dev server exited with ${code}: ${out}`)));
-  });
-}
-
 async function main(): Promise<number> {
   const benches = chosenBenches(process.argv.slice(2));
-  const workDir = mkdtempSync(join(tmpdir(), 'tamsel-bench-'));
-  const buildDir = join(workDir, 'dist');
-  let server: ChildProcess | undefined;
+  let app: LocalApp | undefined;
   let browser: Browser | undefined;
   const started = performance.now();
   let failures = 0;
   try {
-    console.log(`building the client into ${buildDir}`);
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, TAMSEL_BUILD_DIR: buildDir } });
-    const dev = await startServer({ TAMSEL_BUILD_DIR: buildDir, TAMSEL_DATA_DIR: join(workDir, 'data'), PORT: '0', HOST: '127.0.0.1' });
-    server = dev.child;
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--lang=zh-CN'],
-    });
+    console.log('building the client');
+    app = await startLocalApp('bench');
+    const dev = app;
+    const buildDir = app.buildDir;
+    browser = await launchChromium();
     console.log(`dev server ${dev.baseUrl}, Chromium ${browser.version()}, benches: ${benches.join(', ')}\n`);
 
     for (const name of benches) {
@@ -77,8 +42,7 @@ async function main(): Promise<number> {
     }
   } finally {
     await browser?.close().catch(() => undefined);
-    server?.kill('SIGTERM');
-    rmSync(workDir, { recursive: true, force: true });
+    app?.stop();
   }
   console.log(`bench finished in ${((performance.now() - started) / 1000).toFixed(1)} s${failures ? `, ${failures} failed` : ''}`);
   return failures ? 1 : 0;

@@ -1,30 +1,16 @@
 // Chromium as a phone: 390×844, touch, against the dev server.
-import { chromium, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import { type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { inject } from 'vitest';
+import { launchChromium } from './local-app';
 
 export const SHOTS_DIR = join(process.cwd(), '.reports', 'shots');
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium on PATH; set CHROMIUM_PATH');
-}
+export { chromiumPath } from './local-app';
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--lang=zh-CN'],
-  });
+export function launch(): Promise<Browser> {
+  return launchChromium();
 }
 
 export interface Phone {

@@ -1,0 +1,70 @@
+// The app as the browser tests and benchmarks run it: one client build, one dev server on a
+// fresh database and a free port, and Debian's Chromium.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+
+const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium on PATH; set CHROMIUM_PATH');
+}
+
+/** Headless Chromium without the background traffic that a closed network refuses. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--lang=zh-CN'],
+  });
+}
+
+export interface LocalApp {
+  baseUrl: string;
+  buildDir: string;
+  stop(): void;
+}
+
+/** Builds the client into a temporary folder and serves it with the dev server and its demo data. */
+export async function startLocalApp(label: string): Promise<LocalApp> {
+  const workDir = mkdtempSync(join(tmpdir(), `tamsel-${label}-`));
+  const buildDir = join(workDir, 'dist');
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, TAMSEL_BUILD_DIR: buildDir } });
+  let child: ChildProcess | undefined;
+  const stop = () => {
+    child?.kill('SIGTERM');
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  try {
+    const started = await startServer({ TAMSEL_BUILD_DIR: buildDir, TAMSEL_DATA_DIR: join(workDir, 'data'), PORT: '0', HOST: '127.0.0.1' });
+    child = started.child;
+    return { baseUrl: started.baseUrl, buildDir, stop };
+  } catch (e) {
+    stop();
+    throw e;
+  }
+}
+
+function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; baseUrl: string }> {
+  return new Promise((ok, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /running at (http:\/\/[^\s]+?)\/?\s/.exec(out);
+      if (m) ok({ child, baseUrl: m[1] });
+    });
+    child.on('exit', (code) => fail(new Error(`dev server exited with ${code}: ${out}`)));
+  });
+}
