@@ -8,6 +8,8 @@ import { GUIDE_CLOSED, GUIDE_START, GUIDE_TICK_MS, guideTick } from './launch/co
 
 export function open(win: ScreenWindow): void {
   if (phoneKind() === 'ios') fullScreen.enter();
+  // however the guide goes, the phone leaves full-screen mode with it
+  win.onClose(() => fullScreen.leave());
   win.root.classList.add('guide');
   win.root.append(
     h('div', { class: 'guide__brand' },

@@ -71,6 +71,16 @@ describe('launch', () => {
     expect(LocalStore.get('lauchFlag')).toBe('true');
   });
 
+  it.each([['ios', true], ['android', false]] as const)('on %s shows the guide full-screen: %s, and leaves full-screen with it', async (kind, full) => {
+    phone.kind = kind;
+    const isFull = () => document.documentElement.classList.contains('is-fullscreen');
+    await launch();
+    expect(isFull()).toBe(full);
+    await advance(2000);
+    expect(isScreenOpen('guide')).toBe(false);
+    expect(isFull()).toBe(false);
+  });
+
   it('starts at the login screen with the shell preloaded behind it, also when a member id is still stored', async () => {
     LocalStore.set('userid', '1');
     await launchToForm();
@@ -201,6 +211,17 @@ describe('sign-in', () => {
     expect(toasts()).toEqual(['账号或密码错误']);
     expect(LocalStore.get('userid')).toBe('null');
     expect(field('username').value).toBe('13800000001');
+    expect(field('pass').value).toBe('wrong');
+    expect(currentScreen()?.id).toBe('login');
+  });
+
+  it('shows no toast for a refusal that carries no msg, and keeps the form', async () => {
+    server.on('/index/login/login', { code: 1, data: '' });
+    await launchToForm();
+    await submit('13800000001', 'wrong');
+    await advance(1000);
+    expect(toasts()).toEqual([]);
+    expect(LocalStore.get('userid')).toBeUndefined();
     expect(field('pass').value).toBe('wrong');
     expect(currentScreen()?.id).toBe('login');
   });

@@ -25,8 +25,8 @@ describe('sign-in outcome', () => {
     expect(signInOutcome(reply(body))).toEqual({ kind: 'refused', message: '账号或密码错误' });
   });
 
-  it('still explains a refusal that carries no msg', () => {
-    expect(signInOutcome(reply({ code: 1, data: '' }))).toEqual({ kind: 'refused', message: '登录失败，请稍后重试' });
+  it('refuses with an empty message when the reply carries no msg', () => {
+    expect(signInOutcome(reply({ code: 1, data: '' }))).toEqual({ kind: 'refused', message: '' });
   });
 });
 

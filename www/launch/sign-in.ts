@@ -4,8 +4,6 @@ import { asText, isEmptyData, type ApiResponse } from '../../frame/api';
 export const SIGN_IN_TEXTS = {
   transportFailure: '登录人较多，请稍后重试',
   signedIn: '登录成功',
-  /** Shown only when a refusal carries no reason of its own. */
-  refusedWithoutReason: '登录失败，请稍后重试',
 } as const;
 
 /** The shell comes up this long after "登录成功", so that the toast is seen first. */
@@ -15,11 +13,12 @@ export type SignInOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'signed-in'; userid: string };
 
-/** Empty data (empty text, 0, null or missing) is a refusal; anything else names the member. */
+/** Empty data (empty text, 0, null or missing) is a refusal; anything else names the member.
+ * A refusal without `msg` has nothing to show: its message is empty and no toast appears. */
 export function signInOutcome(reply: ApiResponse): SignInOutcome {
   const { data } = reply;
   const named = (typeof data === 'string' || typeof data === 'number') && !isEmptyData(data) && String(data).trim() !== '' && String(data) !== '0';
-  if (!named) return { kind: 'refused', message: asText(reply.msg) || SIGN_IN_TEXTS.refusedWithoutReason };
+  if (!named) return { kind: 'refused', message: asText(reply.msg) };
   return { kind: 'signed-in', userid: String(data) };
 }
 

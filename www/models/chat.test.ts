@@ -58,6 +58,12 @@ describe('messages tab', () => {
     expect(cardTitles()).toHaveLength(shown);
   });
 
+  it('passes over list elements that are not messages', async () => {
+    useServer().on(LIST, { code: 0, count: 3, data: [null, ...messages(2), 5] });
+    await mount('chat');
+    expect(cardTitles()).toEqual(['公告1', '公告2']);
+  });
+
   it('tells the member the phone is offline and still asks for the messages', async () => {
     vi.spyOn(network, 'online').mockReturnValue(false);
     const server = useServer();

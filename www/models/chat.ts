@@ -1,11 +1,11 @@
 // The messages tab: three entries under a decorative band, then the latest messages.
 import '../styles/chat.css';
-import { asArray, type ApiRequest } from '../../frame/api';
+import type { ApiRequest } from '../../frame/api';
 import { h } from '../../frame/dom';
 import { openScreen, type ScreenExtras, type ScreenWindow } from '../../frame/windows';
 import { toast } from '../../platform/dialogs';
 import { network } from '../../platform/device';
-import { latestMessages, LATEST_COUNT, type MessageItem } from './news-text';
+import { latestMessages, LATEST_COUNT } from './news-text';
 import { messageCard } from './news-view';
 
 const requests = {
@@ -37,6 +37,6 @@ export function open(win: ScreenWindow): void {
   if (!network.online()) toast(OFFLINE_TEXT);
   // failures keep the tab as it is: the shell made it once and does not reload it
   win.send(requests.latest(), (reply) => {
-    latest.replaceChildren(...latestMessages(asArray<MessageItem>(reply.data)).map((m) => messageCard(m, 'images/chat-message.png')));
+    latest.replaceChildren(...latestMessages(reply.data).map((m) => messageCard(m, 'images/chat-message.png')));
   });
 }

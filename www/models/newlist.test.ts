@@ -88,6 +88,14 @@ describe.each(screens)('%s, the paged list titled %s', (id, title, row, rowTitle
     expect(titles()).toEqual([...messages(1, 10), ...messages(21, 25)].map((m) => m.title));
   });
 
+  it('shows the messages of a page whose list also holds elements that are not messages', async () => {
+    const server = useServer();
+    const [first, second] = messages(1, 2);
+    server.on(LIST, { code: 0, count: 4, data: [null, first, 'x', second] });
+    await mount(id);
+    expect(titles()).toEqual(['消息1', '消息2']);
+  });
+
   it('opens the tapped item\'s details', async () => {
     const server = useServer();
     serve(server, 12);

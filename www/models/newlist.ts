@@ -4,8 +4,7 @@ import { h } from '../../frame/dom';
 import { createPagedList } from '../../frame/paged-list';
 import { goBack, type ScreenWindow } from '../../frame/windows';
 import { screenHeader } from '../header';
-import type { MessageItem } from './news-text';
-import { messageCard } from './news-view';
+import { listRow, messageCard } from './news-view';
 
 const requests = {
   // the `cid` this list is opened with (1 from the messages tab, 3 from the task feed) picks
@@ -16,5 +15,5 @@ const requests = {
 export function open(win: ScreenWindow): void {
   const area = h('div', { class: 'news-list' });
   win.root.append(screenHeader('消息', goBack), area);
-  createPagedList<MessageItem>(win, { ...requests.messages, area, renderItem: (m) => messageCard(m) });
+  createPagedList<unknown>(win, { ...requests.messages, area, renderItem: listRow((m) => messageCard(m)) });
 }

@@ -16,9 +16,19 @@ describe('message list texts', () => {
     expect(viewCount(llcs)).toBe(n);
   });
 
+  const m = (id: number) => ({ id, title: `消息${id}` });
+
   it('keeps at most the first three messages, in order', () => {
-    expect(latestMessages([1, 2, 3, 4, 5])).toEqual([1, 2, 3]);
-    expect(latestMessages([1, 2])).toEqual([1, 2]);
+    expect(latestMessages([m(1), m(2), m(3), m(4), m(5)])).toEqual([m(1), m(2), m(3)]);
+    expect(latestMessages([m(1), m(2)])).toEqual([m(1), m(2)]);
     expect(latestMessages([])).toEqual([]);
+  });
+
+  it.each([
+    ['no list', null, []],
+    ['a record instead of a list', { id: 1 }, []],
+    ['elements that are not messages', [null, m(1), 'x', 7, [m(9)], m(2)], [m(1), m(2)]],
+  ])('reads %s as %j', (_case, data, latest) => {
+    expect(latestMessages(data)).toEqual(latest);
   });
 });

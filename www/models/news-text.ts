@@ -23,6 +23,8 @@ export function noticeLine(item: MessageItem): string {
 /** The messages tab shows the first three of what the server sends. */
 export const LATEST_COUNT = 3;
 
-export function latestMessages<T>(data: T[]): T[] {
-  return data.slice(0, LATEST_COUNT);
+/** The first three messages of a reply's data; elements that are not records are passed over. */
+export function latestMessages(data: unknown): MessageItem[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter((m): m is MessageItem => !!m && typeof m === 'object' && !Array.isArray(m)).slice(0, LATEST_COUNT);
 }

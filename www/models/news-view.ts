@@ -1,7 +1,7 @@
 // What the message screens share: a message's body as rich text, the two list rows and the
 // way to its details.
 import '../styles/news.css';
-import { ApiClient, asText } from '../../frame/api';
+import { ApiClient, asRecord, asText } from '../../frame/api';
 import { h } from '../../frame/dom';
 import { openScreen } from '../../frame/windows';
 import { renderRichText } from '../../platform/rich-text';
@@ -44,4 +44,12 @@ export function noticeRow(item: MessageItem): HTMLElement {
   return tappable('notice-row', item,
     h('div', { class: 'notice-row__title' }, asText(item.title)),
     h('div', { class: 'notice-row__meta' }, noticeLine(item)));
+}
+
+/** A list element that is not a message record shows nothing, so one odd element cannot stop the rest. */
+export function listRow(render: (item: MessageItem) => HTMLElement): (item: unknown) => Node {
+  return (item) => {
+    const message = asRecord(item);
+    return message ? render(message) : document.createTextNode('');
+  };
 }

@@ -4,8 +4,7 @@ import { h } from '../../frame/dom';
 import { createPagedList } from '../../frame/paged-list';
 import { goBack, type ScreenWindow } from '../../frame/windows';
 import { screenHeader } from '../header';
-import type { MessageItem } from './news-text';
-import { noticeRow } from './news-view';
+import { listRow, noticeRow } from './news-view';
 
 const requests = {
   announcements: { path: '/index/menber/selectnews', params: {} },
@@ -14,5 +13,5 @@ const requests = {
 export function open(win: ScreenWindow): void {
   const area = h('div', { class: 'news-list news-list--notice' });
   win.root.append(screenHeader('公司公告', goBack), area);
-  createPagedList<MessageItem>(win, { ...requests.announcements, area, renderItem: noticeRow });
+  createPagedList<unknown>(win, { ...requests.announcements, area, renderItem: listRow(noticeRow) });
 }
