@@ -197,6 +197,17 @@ describe('sign-in', () => {
     expect(isScreenOpen('login')).toBe(true);
   });
 
+  it('ignores a second tap between "登录成功" and the shell', async () => {
+    server.on('/index/login/login', { code: 0, msg: '登录成功', data: 1 });
+    await launchToForm();
+    await submit('13800000001', 'demo1234');
+    await advance(200);
+    await submit('13800000001', 'demo1234');
+    await advance(300);
+    expect(server.sent('/index/login/login')).toHaveLength(1);
+    expect(currentScreen()?.id).toBe('main');
+  });
+
   it.each([
     ['empty text', ''],
     ['0', 0],

@@ -94,9 +94,11 @@ export function open(win: ScreenWindow): void {
   void prefill(win, account, password, box);
   win.listen(box, 'change', () => LocalStore.set('check', checkValue(box.checked)));
 
+  // between "登录成功" and the shell, a second tap would sign in again
+  let enteringShell = false;
   win.listen(form, 'submit', (e) => {
     e.preventDefault();
-    if (win.blocked()) return;
+    if (win.blocked() || enteringShell) return;
     const tel = account.value;
     const pass = password.value;
     win.send(requests.signIn(tel, pass), (reply) => {
@@ -108,7 +110,8 @@ export function open(win: ScreenWindow): void {
       }
       LocalStore.set('userid', outcome.userid);
       fireEvent('my', 'refresh');
-      win.after(SHELL_DELAY_MS, () => void openScreen('main'));
+      enteringShell = true;
+      win.after(SHELL_DELAY_MS, () => { enteringShell = false; void openScreen('main'); });
       toast(SIGN_IN_TEXTS.signedIn);
     }, () => toast(SIGN_IN_TEXTS.transportFailure));
   });
