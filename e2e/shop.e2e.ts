@@ -9,6 +9,7 @@ let p: Phone;
 let page: Page;
 /** Refused or failed replies to the shop's own requests. */
 const shopFailures: string[] = [];
+const warnings: string[] = [];
 const SHOP_PATHS = /\/index\/(home\/(banner|countxx|zdproducts)|Video\/(videomaxclass|videoclass)|Dsf\/selectproductss|about\/about)$/;
 
 const home = '[data-window="main"] [data-tab="index"]';
@@ -36,6 +37,7 @@ beforeAll(async () => {
   browser = await launch();
   p = await phone(browser);
   page = p.page;
+  page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
   page.on('response', (res) => {
     if (res.status() >= 400 && SHOP_PATHS.test(new URL(res.url()).pathname)) shopFailures.push(`${res.status()} ${res.url()}`);
   });
@@ -85,6 +87,10 @@ describe('home tab', () => {
     await scroller.evaluate((el) => { el.scrollTop = 620; el.dispatchEvent(new Event('scroll')); });
     await page.waitForTimeout(150);
     expect(await page.locator(`${home} .home__search--pinned`).count()).toBe(1);
+    // pinned means on screen at the top edge, not scrolled away with the content
+    const bar = await page.locator(`${home} .home__search`).boundingBox();
+    expect(bar?.y).toBe(0);
+    expect(await page.locator(`${home} .home__spacer`).isVisible()).toBe(true);
     const tops = () => page.$$eval(`${home} [data-area="list"] .product`, (els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
     const first = await tops();
     await picturesLoaded(`${home} [data-area="list"]`);
@@ -106,6 +112,17 @@ describe('home tab', () => {
     await picturesLoaded(shown('shop1'));
     await slidIn();
     await p.shot('shop-search-results');
+    await back();
+  });
+
+  it('searches from the magnifier, leaving the focus in the field', async () => {
+    const input = page.locator(`${home} .search__input`);
+    await input.tap();
+    await input.fill('口红');
+    await page.locator(`${home} .search__magnifier`).tap();
+    expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.locator(`${shown('shop1')} [data-area="products"][data-filled]`).waitFor({ timeout: 10_000 });
+    expect((await titlesIn(shown('shop1'))).join()).toContain('口红');
     await back();
   });
 
@@ -164,5 +181,6 @@ describe('category tab', () => {
     // the other tabs start while the shell is preloaded, before sign-in: their refusals are theirs
     expect(p.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     expect(shopFailures).toEqual([]);
+    expect(warnings.filter((w) => /swiper|carousel|masonry/i.test(w))).toEqual([]);
   });
 });

@@ -40,14 +40,17 @@ export function createCarousel(host: HTMLElement, slides: HTMLElement[] = [], op
 
   let swiper: Swiper | undefined;
   let destroyed = false;
-  // the engine starts with the first slides: a loop over nothing cannot settle its positions
+  const count = () => wrapper.querySelectorAll(':scope > .swiper-slide').length;
+  // the engine starts with the first slides: a loop over nothing cannot settle its positions,
+  // and one slide has nothing to loop or advance to
   const start = () => {
+    const moving = count() > 1;
     try {
       swiper = new Swiper(element, {
         modules: [Autoplay, Manipulation, Pagination],
-        loop: true,
+        loop: moving,
         speed: options.speedMs ?? 1000,
-        autoplay: { delay: options.intervalMs ?? 3000, disableOnInteraction: false },
+        autoplay: moving ? { delay: options.intervalMs ?? 3000, disableOnInteraction: false } : false,
         pagination: options.dots ? { el: dots, clickable: false } : false,
       });
     } catch (err) {
@@ -62,13 +65,15 @@ export function createCarousel(host: HTMLElement, slides: HTMLElement[] = [], op
     add(more) {
       const list = more.map(asSlide);
       if (!list.length || destroyed) return;
-      if (swiper && !swiper.destroyed) swiper.appendSlide(list);
+      if (swiper && !swiper.destroyed && swiper.params.loop) swiper.appendSlide(list);
       else {
+        // a still carousel of one slide starts again, now looping
+        if (swiper && !swiper.destroyed) swiper.destroy(true, true);
         wrapper.append(...list);
         start();
       }
     },
-    slideCount: () => wrapper.querySelectorAll(':scope > .swiper-slide').length,
+    slideCount: count,
     destroy() {
       destroyed = true;
       if (swiper && !swiper.destroyed) swiper.destroy(true, false);

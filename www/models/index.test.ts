@@ -271,6 +271,17 @@ describe('search', () => {
     expect(lastOpened()).toEqual({ id: 'shop1', extras: { gid: '', sreach: '' } });
   });
 
+  it('ignores the Enter that confirms a word of the input method', async () => {
+    answerAll();
+    await mount('index');
+    input().focus();
+    await type(input(), 'erji');
+    input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
+    await advance(800);
+    expect(opened).toEqual([]);
+    expect(document.activeElement).toBe(input());
+  });
+
   it('takes the text at the moment of Enter and drops the focus', async () => {
     answerAll();
     await mount('index');
@@ -283,11 +294,18 @@ describe('search', () => {
     expect(lastOpened()).toEqual({ id: 'shop1', extras: { gid: '', sreach: '耳机' } });
   });
 
-  it('opens the product list 800 ms after the magnifier', async () => {
+  it('opens the product list 800 ms after the magnifier, leaving the focus in the field', async () => {
     answerAll();
     await mount('index');
+    input().focus();
     await type(input(), '手机');
-    await tap(find(home(), '.search__magnifier'));
+    const magnifier = find(home(), '.search__magnifier');
+    // a pressed button would take the focus as its default action
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    magnifier.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    await tap(magnifier);
+    expect(document.activeElement).toBe(input());
     await advance(800);
     expect(lastOpened()).toEqual({ id: 'shop1', extras: { gid: '', sreach: '手机' } });
   });

@@ -10,7 +10,7 @@ import { createCarousel } from '../../platform/controls/carousel';
 import { createMasonry } from '../../platform/controls/masonry';
 import { toast } from '../../platform/dialogs';
 import { bargainCell, panelCell, productCell } from './product-cells';
-import { badgeText, bannerSlides, isPinned, panelItems, productSummaries, SEARCH_DELAY_MS, searchExtras } from './shop-rules';
+import { badgeText, bannerSlides, isPinned, panelItems, productSummaries, isSearchKey, SEARCH_DELAY_MS, searchExtras } from './shop-rules';
 
 const requests = {
   banner: () => ({ path: '/index/home/banner', params: { wz: 1 } }),
@@ -134,11 +134,13 @@ export function open(win: ScreenWindow): void {
     win.after(SEARCH_DELAY_MS, () => go('shop1', extras));
   };
   win.listen(input, 'keydown', (e: KeyboardEvent) => {
-    if (e.key !== 'Enter') return;
+    if (!isSearchKey(e)) return;
     e.preventDefault();
     input.blur();
     search();
   });
+  // unlike Enter, the magnifier leaves the focus (and the keyboard) in the field
+  win.listen(magnifier, 'mousedown', (e: MouseEvent) => e.preventDefault());
   win.listen(magnifier, 'click', (e: MouseEvent) => {
     e.preventDefault();
     search();

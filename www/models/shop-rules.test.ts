@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeText, bannerSlides, isPinned, panelItems, productSummaries } from './shop-rules';
+import { badgeText, bannerSlides, isPinned, isSearchKey, panelItems, productSummaries } from './shop-rules';
 import { placeCells, safeRatio } from '../../platform/controls/masonry';
 
 describe('panel rule', () => {
@@ -52,6 +52,17 @@ describe('product summaries', () => {
 
   it('takes a square cover when the size is unknown', () => {
     expect(productSummaries([{ id: 1 }])[0].ratio).toBe(1);
+  });
+});
+
+describe('search key', () => {
+  it.each([
+    ['Enter', {}, true],
+    ['Enter that confirms an input-method word', { isComposing: true }, false],
+    ['Enter with the composing key code', { keyCode: 229 }, false],
+    ['another key', { key: 'a' }, false],
+  ])('%s starts a search: %s', (_case, extra, starts) => {
+    expect(isSearchKey({ key: 'Enter', keyCode: 13, isComposing: false, ...extra })).toBe(starts);
   });
 });
 

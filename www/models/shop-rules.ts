@@ -62,6 +62,13 @@ export const isPinned = (scrollTop: number): boolean => scrollTop >= STICKY_AT_P
 /** A search opens the product list this long after the key or the magnifier. */
 export const SEARCH_DELAY_MS = 800;
 
+/**
+ * An Enter that starts a search. The Enter that confirms a word in the input method (pinyin)
+ * is not one: it arrives while composing, or with key code 229 on some phones.
+ */
+export const isSearchKey = (e: { key: string; isComposing?: boolean; keyCode?: number }): boolean =>
+  e.key === 'Enter' && !e.isComposing && e.keyCode !== 229;
+
 export const searchExtras = (text: string) => ({ gid: '', sreach: text });
 export const subCategoryExtras = (id: string) => ({ gid: id, sreach: '' });
 

@@ -78,6 +78,14 @@ describe('category tab', () => {
     expect(server.sent('/index/Video/videoclass')).toHaveLength(0);
   });
 
+  it.each([null, ''])('keeps the empty picture box of a sub-category whose picture is %j', async (images) => {
+    answerAll();
+    server.on('/index/Video/videoclass', { code: 0, data: [{ id: 7, title: '无图分类', images }] });
+    await mount('shoplist');
+    expect(find(shop(), '.sub[data-id="7"] .sub__title').textContent).toBe('无图分类');
+    expect(findAll(shop(), '.sub[data-id="7"] img')).toHaveLength(0);
+  });
+
   it('opens a sub-category at once with its gid, clearing the search field', async () => {
     answerAll();
     await mount('shoplist');
@@ -129,6 +137,26 @@ describe('category tab search', () => {
     await tap(find(shop(), '.shop-search__magnifier'));
     await advance(800);
     expect(opened).toEqual([{ id: 'shop1', extras: { gid: '', sreach: '' } }]);
+  });
+
+  it('ignores the Enter that confirms a word of the input method', async () => {
+    answerAll();
+    await mount('shoplist');
+    await type(input(), 'mianshuang');
+    input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
+    await advance(800);
+    expect(opened).toEqual([]);
+  });
+
+  it('takes the focus from the field on the magnifier', async () => {
+    answerAll();
+    await mount('shoplist');
+    input().focus();
+    await type(input(), '口红');
+    await tap(find(shop(), '.shop-search__magnifier'));
+    expect(document.activeElement).not.toBe(input());
+    await advance(800);
+    expect(opened).toEqual([{ id: 'shop1', extras: { gid: '', sreach: '口红' } }]);
   });
 });
 

@@ -7,7 +7,7 @@ import { openScreen, type ScreenExtras, type ScreenWindow } from '../../frame/wi
 import { createCarousel } from '../../platform/controls/carousel';
 import { network } from '../../platform/device';
 import { toast } from '../../platform/dialogs';
-import { bannerSlides, categories, SEARCH_DELAY_MS, searchExtras, subCategories, subCategoryExtras, type SubCategory } from './shop-rules';
+import { bannerSlides, categories, isSearchKey, SEARCH_DELAY_MS, searchExtras, subCategories, subCategoryExtras, type SubCategory } from './shop-rules';
 
 const requests = {
   banner: () => ({ path: '/index/home/banner', params: { wz: 8 } }),
@@ -48,7 +48,8 @@ export function open(win: ScreenWindow): void {
       input.value = '';
       go('shop1', subCategoryExtras(sub.id));
     } } },
-    h('span', { class: 'sub__picture' }, h('img', { src: ApiClient.mediaUrl(sub.images) || 'images/search.png', alt: '', loading: 'lazy' })),
+    // without a picture path the cell keeps its empty picture box
+    h('span', { class: 'sub__picture' }, sub.images ? h('img', { src: ApiClient.mediaUrl(sub.images), alt: '', loading: 'lazy' }) : null),
     h('span', { class: 'sub__title' }, sub.title));
 
   const loadSubCategories = (id: string) => {
@@ -78,7 +79,7 @@ export function open(win: ScreenWindow): void {
     win.after(SEARCH_DELAY_MS, () => go('shop1', extras));
   };
   win.listen(input, 'keydown', (e: KeyboardEvent) => {
-    if (e.key !== 'Enter') return;
+    if (!isSearchKey(e)) return;
     e.preventDefault();
     search();
   });
