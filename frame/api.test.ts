@@ -20,6 +20,12 @@ describe('reading the reply envelope', () => {
     expect(parseEnvelope(text)?.code).toBe(code);
   });
 
+  it.each(['{"code":"","data":1}', '{"code":true,"data":1}', '{"code":null,"data":1}', '{"data":1}', '{"code":"ok"}'])(
+    'reads a code that is neither a number nor numeric text as passing no code test (%s)', (text) => {
+      const code = parseEnvelope(text)?.code;
+      expect(code === 0 || code === 1).toBe(false);
+    });
+
   it.each([
     ['{"code":0,"data":0}', 0],
     ['{"code":0,"data":""}', ''],
@@ -118,6 +124,29 @@ describe('sending requests', () => {
     expect(waitingShown()).toBe(false);
     expect(fetchMock.mock.calls[0][1].credentials).toBe('include');
     vi.unstubAllGlobals();
+  });
+});
+
+describe('uploads', () => {
+  it('posts one multipart form with the fields and the file, a 60 s time-out, and reports status and body', async () => {
+    const server = useServer().on('/index/menber/uploads', { status: 200, text: 'ok' });
+    const done = vi.fn();
+    ApiClient.upload({ path: '/index/menber/uploads', files: [{ key: 'file', file: new Blob(['png']), name: 'a.png' }], fields: [['id', '7']] }, done);
+    await settle();
+    const req = server.last('/index/menber/uploads')!;
+    expect(req.encoding).toBe('multipart');
+    expect(req.params).toEqual({ id: '7', file: '[file]' });
+    expect(req.raw.timeoutMs).toBe(60000);
+    expect(done.mock.calls).toEqual([[200, 'ok']]);
+  });
+
+  it('reports status 0 once when the upload gets no reply, and keeps a handler\'s fault inside it', async () => {
+    useServer().on('/index/menber/uploads', 'timeout');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const done = vi.fn(() => { throw new Error('screen fault'); });
+    ApiClient.upload({ path: '/index/menber/uploads', files: [{ key: 'file', file: new Blob(['png']) }] }, done);
+    await settle();
+    expect(done.mock.calls).toEqual([[0, '']]);
   });
 });
 

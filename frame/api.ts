@@ -66,6 +66,13 @@ export function rawCodeOf(reply: ApiResponse): unknown {
   return rawCodes.has(reply) ? rawCodes.get(reply) : reply.code;
 }
 
+/** A number, or numeric text such as "1"; anything else (absent, "", true, "ok") is NaN and passes no test. */
+function codeNumber(raw: unknown): number {
+  if (typeof raw === 'number') return raw;
+  if (typeof raw === 'string' && raw.trim() !== '') return Number(raw);
+  return NaN;
+}
+
 export function parseEnvelope(text: string): ApiResponse | undefined {
   let body: unknown;
   try {
@@ -75,7 +82,7 @@ export function parseEnvelope(text: string): ApiResponse | undefined {
   }
   if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
   const raw = body as Record<string, unknown>;
-  const reply: ApiResponse = { ...raw, code: Number(raw.code ?? NaN), data: raw.data ?? null };
+  const reply: ApiResponse = { ...raw, code: codeNumber(raw.code), data: raw.data ?? null };
   if (typeof raw.msg !== 'string') delete reply.msg;
   if (raw.count !== undefined) reply.count = Number(raw.count) || 0;
   else delete reply.count;
@@ -132,11 +139,20 @@ function upload(req: UploadRequest, onDone: (status: number, text: string) => vo
   const form = new FormData();
   for (const [k, v] of req.fields ?? []) form.append(k, v);
   for (const f of req.files) form.append(f.key, f.file, f.name ?? 'upload');
+  const done = (status: number, text: string) => {
+    if (!scope.alive()) return;
+    try {
+      onDone(status, text);
+    } catch (err) {
+      console.error(err);
+    }
+  };
   transport
     .request({ url: settings().apiServer + req.path, method: 'POST', headers: {}, body: form, timeoutMs: UPLOAD_SETTINGS.timeoutMs }, scope.signal)
     .then(
-      (res) => { if (scope.alive()) onDone(res.status, res.text); },
-      () => { if (scope.alive()) onDone(0, ''); },
+      (res) => done(res.status, res.text),
+      // no reply at all: status 0, as a phone's upload task reports it
+      () => done(0, ''),
     );
 }
 

@@ -23,13 +23,20 @@ export function settings(): Settings {
   return current;
 }
 
-/** Reads config.json beside the page; an unreadable file leaves the page's own origin. */
+/** Reads config.json beside the page; a missing or unreadable file, or an empty server, leaves the page's own origin. */
 export async function loadSettings(url = 'config.json'): Promise<Settings> {
+  const own = { apiServer: location.origin, siteServer: location.origin, mapKey: '' };
   try {
     const res = await fetch(url, { cache: 'no-store' });
-    const raw = (await res.json()) as Partial<Record<keyof Settings, unknown>>;
-    return applySettings({ apiServer: location.origin, siteServer: location.origin, ...raw });
+    if (!res.ok) return applySettings(own);
+    const raw = asRecord(await res.json());
+    const given = (name: keyof Settings) => (typeof raw[name] === 'string' && raw[name] !== '' ? raw[name] : own[name]);
+    return applySettings({ apiServer: given('apiServer'), siteServer: given('siteServer'), mapKey: given('mapKey') });
   } catch {
-    return applySettings({ apiServer: location.origin, siteServer: location.origin });
+    return applySettings(own);
   }
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }

@@ -136,4 +136,36 @@ describe('paged lists', () => {
     const { area } = await openList();
     expect(titles(area)).toEqual([]);
   });
+
+  it('never has two page requests outstanding, even when the member scrolls to the bottom meanwhile', async () => {
+    vi.useFakeTimers();
+    const server = useServer();
+    const { area } = await openList();
+    area.dispatchEvent(new Event('scroll'));
+    await advance(600);
+    expect(server.pendingPaths()).toEqual([PATH]);
+    expect(visibleText(find(area, '.pf-pull__foot'))).toBe('');
+    server.reply(PATH, { code: 0, count: 15, data: items(1, 10) });
+    await settle();
+    await pullUp(area);
+    expect(server.sent(PATH).map((r) => r.params.page)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['pulled down from the top', 20, 260, 2],
+    ['dragged sideways from the left edge', 300, 240, 1],
+  ])('asks for page 1 again when %s only', async (_name, endX, endY, requests) => {
+    vi.useFakeTimers();
+    const server = useServer();
+    messages(server, 5);
+    const { area } = await openList();
+    const touch = (type: string, clientX: number, clientY: number) => Object.assign(new Event(type), { touches: [{ clientX, clientY }] });
+    area.dispatchEvent(touch('touchstart', 4, 100));
+    area.dispatchEvent(touch('touchmove', (4 + endX) / 2, (100 + endY) / 2));
+    area.dispatchEvent(touch('touchmove', endX, endY));
+    area.dispatchEvent(touch('touchend', endX, endY));
+    await settle();
+    expect(server.sent(PATH).map((r) => r.params.page)).toEqual(Array(requests).fill('1'));
+  });
 });
+

@@ -40,11 +40,18 @@ export function createPagedList<T = Record<string, unknown>>(win: ScreenWindow, 
   options.area.append(list, empty);
   let page = 1;
   let pages = 0;
+  // a member's pull while a page is on its way (a fling after the list changed) is not a second request
+  let asking = 0;
   const control = attachPullRefresh(options.area, list, {
-    onPullDown: () => paged.pullDown(),
-    onPullUp: () => paged.pullUp(),
+    onPullDown: () => (asking ? control.endPullDown() : paged.pullDown()),
+    onPullUp: () => (asking ? control.endPullUp() : paged.pullUp()),
   });
   win.onClose(() => control.destroy());
+
+  const send = (n: number, onReply: (reply: ApiResponse) => void, onFail: () => void) => {
+    asking++;
+    win.send(request(n), (reply) => { asking--; onReply(reply); }, () => { asking--; onFail(); });
+  };
 
   const request = (n: number): ApiRequest => ({
     path: options.path,
@@ -68,7 +75,7 @@ export function createPagedList<T = Record<string, unknown>>(win: ScreenWindow, 
       page = 1;
       control.endPullDown();
       control.setPullUpEnabled(true);
-      win.send(request(1), (reply) => {
+      send(1, (reply) => {
         pages = pageCount(reply.count);
         control.endPullDown();
         if (pages === 0) return showEmpty();
@@ -87,7 +94,7 @@ export function createPagedList<T = Record<string, unknown>>(win: ScreenWindow, 
         else control.endPullUp();
       };
       win.after(PULL_UP_MIN_MS, () => { waited = true; endIndicator(); });
-      win.send(request(asked), (reply) => {
+      send(asked, (reply) => {
         pages = pageCount(reply.count);
         if (pages === 0) {
           handled = true;

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { closeScreen, fireEvent, goBack, isScreenOpen, openScreen, reloadScreen, setScreenLoader, type ScreenWindow } from './windows';
-import { advance, mount, settle, useServer } from '../test/kit';
+import {
+  backKey, closeScreen, restart, currentScreen, fireEvent, goBack, isScreenOpen, openScreen, preloadScreen, reloadScreen, setScreenLoader,
+  type ScreenModule, type ScreenWindow,
+} from './windows';
+import { confirm } from '../platform/dialogs';
+import { advance, mount, settle, tap, toasts, useServer, waitingShown } from '../test/kit';
 
 function screens(defs: Record<string, (win: ScreenWindow) => void>) {
   setScreenLoader((kind) => (defs[kind] ? Promise.resolve({ open: defs[kind] }) : Promise.reject(new Error(kind))));
@@ -85,4 +89,117 @@ describe('window model', () => {
     const win = await openScreen('video', { videoclassid: 2 }, { animate: false });
     expect(win.root.textContent).toBe('2');
   });
+
+  it('shows a waiting indicator without text while the screen loads, then shows the window', async () => {
+    let loaded!: (m: ScreenModule) => void;
+    setScreenLoader(() => new Promise((r) => { loaded = r; }));
+    const opening = openScreen('notice');
+    await settle();
+    const frame = document.querySelector('[data-window="notice"]')!;
+    expect(waitingShown()).toBe(true);
+    expect(document.querySelector('.pf-waiting--light .pf-waiting__text')).toBeNull();
+    expect(frame.classList.contains('pf-window--hidden')).toBe(true);
+    loaded({ open: (win) => { win.root.textContent = '公告'; } });
+    await opening;
+    expect(waitingShown()).toBe(false);
+    expect(frame.classList.contains('pf-window--hidden')).toBe(false);
+    expect(currentScreen()?.id).toBe('notice');
+  });
+
+  it('makes one window when the same id is opened twice while its screen is still loading', async () => {
+    const opened = vi.fn();
+    let loaded!: (m: ScreenModule) => void;
+    setScreenLoader(() => new Promise((r) => { loaded = r; }));
+    const first = openScreen('news_details', { newid: 1 }, { animate: false });
+    const second = openScreen('news_details', { newid: 2 }, { animate: false });
+    loaded({ open: (win) => opened(win.extras.text('newid')) });
+    expect(await second).toBe(await first);
+    expect(opened.mock.calls).toEqual([['1']]);
+    expect(document.querySelectorAll('[data-window="news_details"]')).toHaveLength(1);
+  });
+
+  it('only shows a preloaded window when it is opened, without running its screen again', async () => {
+    const runs = vi.fn();
+    screens({ main: runs });
+    const win = await preloadScreen('main');
+    expect(win.alive()).toBe(true);
+    expect(document.querySelector('[data-window="main"]')!.classList.contains('pf-window--hidden')).toBe(true);
+    expect(currentScreen()).toBeUndefined();
+    await openScreen('main', {}, { animate: false });
+    expect(document.querySelector('[data-window="main"]')!.classList.contains('pf-window--hidden')).toBe(false);
+    expect(runs).toHaveBeenCalledOnce();
+  });
+
+  it('closes the window once when its before-back hook goes back itself', async () => {
+    const hook = vi.fn();
+    screens({ list: () => {}, setting: (win) => win.beforeBack(() => { hook(); fireEvent(win.opener, 'refresh'); goBack(); }) });
+    await mount('list');
+    await mount('setting');
+    goBack();
+    await settle();
+    expect(hook).toHaveBeenCalledOnce();
+    expect(isScreenOpen('setting')).toBe(false);
+    expect(isScreenOpen('list')).toBe(true);
+  });
+
+  it('leaves no empty window when a screen cannot be fetched, and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    screens({ my: () => {} });
+    await mount('my');
+    await openScreen('cart', {}, { animate: false });
+    await settle();
+    expect(isScreenOpen('cart')).toBe(false);
+    expect(document.querySelector('[data-window="cart"]')).toBeNull();
+    expect(currentScreen()?.id).toBe('my');
+    expect(waitingShown()).toBe(false);
+    expect(toasts()).toEqual(['服务器连接异常，请稍后重试']);
+  });
+
+  it('closes an open dialog on the back key before it closes the screen', async () => {
+    screens({ list: () => {}, bank: () => {} });
+    await mount('list');
+    await mount('bank');
+    const answer = confirm({ title: '提示', text: '确定删除该银行卡吗？' });
+    backKey();
+    expect(await answer).toBe(false);
+    expect(document.querySelector('.pf-dialog')).toBeNull();
+    expect(isScreenOpen('bank')).toBe(true);
+    backKey();
+    expect(isScreenOpen('bank')).toBe(false);
+  });
+
+  it('makes a tab the opener of the windows it opens, so their events reach the tab', async () => {
+    let myRuns = 0;
+    screens({
+      main: (win) => { const page = document.createElement('div'); win.root.append(page); void win.embed('my', page); },
+      my: (win) => {
+        myRuns++;
+        win.on('refresh', () => win.reload());
+        const edit = document.createElement('button');
+        edit.className = 'edit';
+        edit.addEventListener('click', () => void openScreen('setting', {}, { animate: false, waiting: false }));
+        win.root.append(edit);
+      },
+      setting: (win) => win.beforeBack(() => fireEvent(win.opener, 'refresh')),
+    });
+    await mount('main');
+    await tap(document.querySelector('[data-window="main"] .edit'));
+    expect(currentScreen()?.opener).toBe('my');
+    goBack();
+    await settle();
+    expect(myRuns).toBe(2);
+  });
+
+  it('closes every window on restart, the hidden shell and its tabs too, and starts the page again', async () => {
+    const reload = vi.spyOn(window.location, 'replace').mockImplementation(() => {});
+    screens({ login: () => {}, main: (win) => void win.embed('my', win.root), my: () => {}, setting: () => {} });
+    await mount('login');
+    await preloadScreen('main');
+    await mount('setting');
+    restart();
+    expect(['login', 'main', 'my', 'setting'].filter(isScreenOpen)).toEqual([]);
+    expect(document.querySelectorAll('[data-window]')).toHaveLength(0);
+    expect(reload).toHaveBeenCalledOnce();
+  });
 });
+

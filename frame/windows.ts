@@ -2,7 +2,7 @@
 // its screen starts (timers, listeners, requests). Closing a window ends all of it.
 import { ApiClient, type ApiRequest, type ApiResponse, type FailureKind, type RequestScope, type UploadRequest } from './api';
 import { LocalStore } from './stores';
-import { showWaiting } from '../platform/dialogs';
+import { dismissTopDialog, showWaiting, toast } from '../platform/dialogs';
 import {
   createStackWindow,
   installBackHandler,
@@ -76,6 +76,10 @@ interface WindowRecord {
   dispose: () => void;
   run: () => void;
   hook?: () => void;
+  /** The before-back hook is running: a goBack from inside it only closes. */
+  hookRunning?: boolean;
+  /** The screen's module could not be loaded. */
+  failed?: boolean;
   handlers: Map<string, Array<() => void>>;
 }
 
@@ -85,6 +89,27 @@ const open = new Map<string, WindowRecord>();
 const stackOrder: WindowRecord[] = [];
 /** Windows that back never closes: the launch screen and the tab shell. */
 const rootIds = new Set<string>();
+
+/** Each window's DOM root, to tell which window the member last touched. */
+const rootOwners = new WeakMap<Element, WindowRecord>();
+let touched: WindowRecord | undefined;
+let watchingTouches = false;
+
+/** The innermost window (a tab inside the shell, say) under the member's last tap or key. */
+function watchTouches(): void {
+  if (watchingTouches || typeof document === 'undefined') return;
+  watchingTouches = true;
+  const note = (e: Event) => {
+    for (let el = e.target instanceof Element ? e.target : null; el; el = el.parentElement) {
+      const owner = rootOwners.get(el);
+      if (owner) {
+        touched = owner;
+        return;
+      }
+    }
+  };
+  for (const type of ['pointerdown', 'touchstart', 'click', 'keydown']) document.addEventListener(type, note, { capture: true, passive: true });
+}
 
 export function setScreenLoader(loader: ScreenLoader): void {
   loadScreen = loader;
@@ -268,6 +293,7 @@ function createRecord(
     blocked: () => life.blocked(),
   };
   record.win = win;
+  rootOwners.set(root, record);
   record.dispose = () => {
     closed = true;
     life.end();
@@ -288,7 +314,10 @@ function startScreen(record: WindowRecord): Promise<void> {
         console.error(err);
       }
     },
-    (err: unknown) => console.error(err),
+    (err: unknown) => {
+      record.failed = true;
+      console.error(err);
+    },
   );
 }
 
@@ -325,9 +354,19 @@ function bringToFront(record: WindowRecord, animate?: boolean): void {
   showStackWindow(record.stack, { animate });
 }
 
+/** The front window, or the tab inside it that the member last touched: a tab opens windows for itself. */
+function openerRecord(): WindowRecord | undefined {
+  const top = currentRecord();
+  for (let r = touched; r && top; r = r.parent) {
+    if (open.get(r.win.id) !== r) break;
+    if (r === top) return touched;
+  }
+  return top;
+}
+
 function createTopLevel(id: string, extras: ScreenExtras, options: OpenOptions, hidden: boolean): WindowRecord {
   const stack = createStackWindow(id, { hidden: true, swipeBack: options.swipeBack });
-  const opener = currentRecord()?.win.id;
+  const opener = openerRecord()?.win.id;
   const record = createRecord(id, options.kind ?? id, extras, opener, stack.content, stack.element, stack);
   open.set(id, record);
   stackOrder.push(record);
@@ -339,8 +378,11 @@ function createTopLevel(id: string, extras: ScreenExtras, options: OpenOptions, 
   return record;
 }
 
+const LOAD_FAILED_TEXT = '服务器连接异常，请稍后重试';
+
 /** Opens a screen in a new window, or brings the open window with that id to the front unchanged. */
 export function openScreen(id: string, extras: ScreenExtras = {}, options: OpenOptions = {}): Promise<ScreenWindow> {
+  watchTouches();
   const existing = open.get(id);
   if (existing) {
     if (existing.parent) return existing.ready.then(() => existing.win);
@@ -353,7 +395,14 @@ export function openScreen(id: string, extras: ScreenExtras = {}, options: OpenO
   const waiting = options.waiting === false ? undefined : showWaiting({ modal: false });
   record.ready = startScreen(record).then(() => {
     waiting?.close();
-    if (open.get(id) === record) bringToFront(record, options.animate);
+    if (open.get(id) !== record) return;
+    if (record.failed) {
+      // a screen that could not be fetched (no connection): no empty window without a way back
+      closeRecord(record, false);
+      toast(LOAD_FAILED_TEXT);
+      return;
+    }
+    bringToFront(record, options.animate);
   });
   return record.ready.then(() => record.win);
 }
@@ -393,11 +442,14 @@ export function reloadScreen(id: string): void {
 export function goBack(): void {
   const record = currentRecord();
   if (!record) return;
-  if (record.hook) {
+  if (record.hook && !record.hookRunning) {
+    record.hookRunning = true;
     try {
       record.hook();
     } catch (err) {
       console.error(err);
+    } finally {
+      record.hookRunning = false;
     }
   }
   if (rootIds.has(record.win.id)) return;
@@ -415,13 +467,20 @@ export function isScreenOpen(id: string): boolean {
 
 /** Every window closed, the app started again at its launch screen. */
 export function restart(): void {
-  for (const record of [...stackOrder].reverse()) closeRecord(record, false);
-  restartApp();
+  restartApp(() => {
+    for (const record of [...open.values()].reverse()) closeRecord(record, false);
+  });
 }
 
-/** Links the phone's back key and the browser's back button to goBack. */
+/** The phone's back key: an open dialog closes first, otherwise goBack. */
+export function backKey(): void {
+  if (dismissTopDialog()) return;
+  goBack();
+}
+
+/** Links the phone's back key, the browser's back button and the edge swipe to backKey. */
 export function installBackKey(): void {
-  installBackHandler(goBack, () => visibleStack().filter((r) => !rootIds.has(r.win.id)).length + 1);
+  installBackHandler(backKey, () => visibleStack().filter((r) => !rootIds.has(r.win.id)).length + 1);
 }
 
 /** For tests: forget every window without animation. */
@@ -429,5 +488,6 @@ export function resetWindows(): void {
   for (const record of [...open.values()].reverse()) closeRecord(record, false);
   open.clear();
   stackOrder.length = 0;
+  touched = undefined;
   rootIds.clear();
 }

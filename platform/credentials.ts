@@ -5,11 +5,21 @@ export interface ProtectedStorage {
   set(entry: string, value: string): Promise<void>;
 }
 
+export interface SealedValue { iv: Uint8Array; data: ArrayBuffer }
+
+/** Where the key and the sealed values are kept; IndexedDB in the browser. */
+export interface VaultShelf {
+  readKey(): Promise<unknown>;
+  writeKey(key: CryptoKey): Promise<void>;
+  readSealed(entry: string): Promise<unknown>;
+  writeSealed(entry: string, value: SealedValue): Promise<void>;
+}
+
 const DB_NAME = 'tamsel-vault';
 const KEYS = 'keys';
 const SEALED = 'sealed';
 
-function openVault(): Promise<IDBDatabase> {
+function openVaultDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1);
     req.onupgradeneeded = () => {
@@ -21,45 +31,92 @@ function openVault(): Promise<IDBDatabase> {
   });
 }
 
-function idb<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function read(db: IDBDatabase, store: string, name: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const req = act(db.transaction(store, mode).objectStore(store));
-    req.onsuccess = () => resolve(req.result as T);
+    const req = db.transaction(store, 'readonly').objectStore(store).get(name);
+    req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
 }
 
-interface SealedValue { iv: Uint8Array; data: ArrayBuffer }
+/** Settles when the write is on disk: a full disk aborts the transaction, not the request. */
+function write(db: IDBDatabase, store: string, name: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(store, 'readwrite');
+    tx.objectStore(store).put(value, name);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
 
-export function createVault(): ProtectedStorage {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
-  const init = () => (ready ??= (async () => {
-    const db = await openVault();
-    let key = await idb<CryptoKey | undefined>(db, KEYS, 'readonly', (s) => s.get('main'));
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await idb(db, KEYS, 'readwrite', (s) => s.put(key, 'main'));
+export function indexedDbShelf(): VaultShelf {
+  let db: Promise<IDBDatabase> | undefined;
+  const open = () => {
+    if (!db) {
+      const opening = openVaultDb();
+      db = opening;
+      // a failed open, or a connection the browser closed, is opened again on the next call
+      opening.then((conn) => {
+        conn.onclose = () => { if (db === opening) db = undefined; };
+        conn.onversionchange = () => conn.close();
+      }, () => { if (db === opening) db = undefined; });
     }
-    return { db, key };
-  })());
+    return db;
+  };
+  return {
+    readKey: async () => read(await open(), KEYS, 'main'),
+    writeKey: async (key) => write(await open(), KEYS, 'main', key),
+    readSealed: async (entry) => read(await open(), SEALED, entry),
+    writeSealed: async (entry, value) => write(await open(), SEALED, entry, value),
+  };
+}
+
+function usableKey(key: unknown): key is CryptoKey {
+  const k = key as CryptoKey | null | undefined;
+  return !!k && typeof k === 'object' && k.type === 'secret' && k.algorithm?.name === 'AES-GCM'
+    && Array.isArray(k.usages) && k.usages.includes('encrypt') && k.usages.includes('decrypt');
+}
+
+function sealedShape(value: unknown): value is SealedValue {
+  const v = value as SealedValue | null | undefined;
+  return !!v && typeof v === 'object' && v.iv instanceof Uint8Array && v.iv.length === 12
+    && (v.data instanceof ArrayBuffer || ArrayBuffer.isView(v.data));
+}
+
+export function createVault(shelf: VaultShelf = indexedDbShelf()): ProtectedStorage {
+  let ready: Promise<CryptoKey> | undefined;
+  const key = () => {
+    ready ??= (async () => {
+      const stored = await shelf.readKey();
+      if (usableKey(stored)) return stored;
+      // none yet, or not a key any more: a new one; what the old one sealed reads as absent
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await shelf.writeKey(fresh);
+      return fresh;
+    })();
+    ready.catch(() => { ready = undefined; });
+    return ready;
+  };
   return {
     async get(entry) {
       try {
-        const { db, key } = await init();
-        const sealed = await idb<SealedValue | undefined>(db, SEALED, 'readonly', (s) => s.get(entry));
-        if (!sealed) return undefined;
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+        const k = await key();
+        const sealed = await shelf.readSealed(entry);
+        if (!sealedShape(sealed)) return undefined;
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, k, sealed.data as BufferSource);
         return new TextDecoder().decode(plain);
       } catch {
+        // unreadable or tampered with: nothing remembered
         return undefined;
       }
     },
     async set(entry, value) {
       try {
-        const { db, key } = await init();
+        const k = await key();
         const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-        await idb(db, SEALED, 'readwrite', (s) => s.put({ iv, data } satisfies SealedValue, entry));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(value));
+        await shelf.writeSealed(entry, { iv, data });
       } catch {
         // no protected storage on this device: the value is not remembered rather than kept in the clear
       }
@@ -76,5 +133,9 @@ export function createMemoryVault(): ProtectedStorage {
   };
 }
 
-export const protectedStorage: ProtectedStorage =
-  typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle ? createVault() : createMemoryVault();
+export function defaultVault(): ProtectedStorage {
+  const sealing = typeof crypto !== 'undefined' && !!crypto.subtle;
+  return typeof indexedDB !== 'undefined' && indexedDB && sealing ? createVault() : createMemoryVault();
+}
+
+export const protectedStorage: ProtectedStorage = defaultVault();

@@ -27,21 +27,34 @@ export const network = {
   },
 };
 
+/** Copies plain text; false when the browser allows neither the clipboard nor the copy command. */
 export async function copyText(text: string): Promise<boolean> {
   try {
+    if (!navigator.clipboard?.writeText) throw new Error('no clipboard');
     await navigator.clipboard.writeText(text);
     return true;
   } catch {
-    // older web-views: a hidden field and the copy command
-    const field = document.createElement('textarea');
-    field.value = text;
-    field.setAttribute('readonly', '');
-    field.style.cssText = 'position:fixed;opacity:0;left:-1000px';
-    document.body.append(field);
+    return copyWithCommand(text);
+  }
+}
+
+// older web-views, or no clipboard permission: a hidden field and the copy command
+function copyWithCommand(text: string): boolean {
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.cssText = 'position:fixed;opacity:0;left:-1000px;top:0';
+  const focused = document.activeElement as HTMLElement | null;
+  document.body.append(field);
+  try {
     field.select();
-    const done = document.execCommand?.('copy') ?? false;
+    field.setSelectionRange(0, text.length);
+    return typeof document.execCommand === 'function' && document.execCommand('copy') === true;
+  } catch {
+    return false;
+  } finally {
     field.remove();
-    return done;
+    focused?.focus?.({ preventScroll: true });
   }
 }
 
@@ -79,27 +92,43 @@ export const fullScreen = {
   },
 };
 
-/** Picks one picture from the gallery; resolves null when the member cancels. */
+const PICTURE_NAME = /\.(png|jpe?g|gif|webp|bmp|heic|heif)$/i;
+
+/** A picture by its type, or by its name when the gallery gave no type. */
+export function isPicture(file: Pick<File, 'type' | 'name'>): boolean {
+  return file.type ? file.type.startsWith('image/') : PICTURE_NAME.test(file.name);
+}
+
+/** Picks one picture from the gallery; resolves null when the member cancels or picks something else. */
 export function pickPicture(): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    // some web-views open no gallery for a field outside the page
+    input.style.cssText = 'position:fixed;left:-1000px;top:0;opacity:0';
     let settled = false;
+    let focusTimer: ReturnType<typeof setTimeout> | undefined;
     const finish = (file: File | null) => {
       if (settled) return;
       settled = true;
       window.removeEventListener('focus', onFocus);
+      if (focusTimer) clearTimeout(focusTimer);
+      input.remove();
       resolve(file);
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0] ?? null;
-      finish(file && file.type.startsWith('image/') ? file : null);
+      finish(file && isPicture(file) ? file : null);
     });
     input.addEventListener('cancel', () => finish(null));
     // browsers without the cancel event: focus comes back with no file chosen
-    const onFocus = () => setTimeout(() => { if (!input.files?.length) finish(null); }, 500);
+    const onFocus = () => {
+      if (focusTimer) clearTimeout(focusTimer);
+      focusTimer = setTimeout(() => { if (!input.files?.length) finish(null); }, 1000);
+    };
     window.addEventListener('focus', onFocus);
+    document.body.append(input);
     input.click();
   });
 }

@@ -38,17 +38,44 @@ export function toast(text: string, durationMs = 2000): void {
   }, durationMs);
 }
 
-function modal(build: (box: HTMLElement, close: () => void) => void): void {
+/** Open alerts and confirm dialogs, newest last, each with what the back key does to it. */
+const openDialogs: Array<{ mask: HTMLElement; dismiss: () => void }> = [];
+
+function modal(build: (box: HTMLElement, close: () => void) => void, dismiss: () => void): void {
   const mask = document.createElement('div');
   mask.className = 'pf-mask';
   const box = document.createElement('div');
   box.className = 'pf-dialog';
   box.setAttribute('role', 'alertdialog');
   mask.append(box);
-  const close = () => mask.remove();
+  const entry = { mask, dismiss: () => {} };
+  const close = () => {
+    mask.remove();
+    const at = openDialogs.indexOf(entry);
+    if (at >= 0) openDialogs.splice(at, 1);
+  };
+  entry.dismiss = () => { close(); dismiss(); };
   build(box, close);
+  openDialogs.push(entry);
   overlayLayer().append(mask);
   box.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
+}
+
+/**
+ * The phone's back key closes an open dialog before it closes a screen: an alert as if
+ * confirmed, a confirm dialog as if cancelled. False when no dialog was open.
+ */
+export function dismissTopDialog(): boolean {
+  while (openDialogs.length) {
+    const top = openDialogs[openDialogs.length - 1];
+    if (!top.mask.isConnected) {
+      openDialogs.pop();
+      continue;
+    }
+    top.dismiss();
+    return true;
+  }
+  return false;
 }
 
 function dialogText(box: HTMLElement, title: string | undefined, text: string): void {
@@ -80,7 +107,7 @@ export function alert(text: string, options: { title?: string; button?: string }
     row.className = 'pf-dialog__buttons';
     dialogButton(row, options.button ?? '确定', true, () => { close(); resolve(); });
     box.append(row);
-  }));
+  }, () => resolve()));
 }
 
 /** Resolves true for the confirming button, false for the other. */
@@ -92,7 +119,7 @@ export function confirm(options: { title: string; text: string; ok?: string; can
     dialogButton(row, options.cancel ?? '取消', false, () => { close(); resolve(false); });
     dialogButton(row, options.ok ?? '确定', true, () => { close(); resolve(true); });
     box.append(row);
-  }));
+  }, () => resolve(false)));
 }
 
 export interface WaitingHandle { close(): void }

@@ -40,7 +40,7 @@ export function createStackWindow(name: string, options: StackWindowOptions = {}
   element.append(content);
   const win: StackWindow = { element, content, hidden: true };
   element.classList.add('pf-window--hidden');
-  if (options.swipeBack !== false) attachEdgeSwipe(element);
+  if (options.swipeBack !== false) attachEdgeSwipe(win);
   stageElement().append(element);
   if (!options.hidden) showStackWindow(win, { animate: options.animate });
   return win;
@@ -65,21 +65,32 @@ export function removeStackWindow(win: StackWindow, options: { animate?: boolean
   win.hidden = true;
   el.style.pointerEvents = 'none';
   const anim = options.animate !== false && !reducedMotion() && el.isConnected
-    ? el.animate?.([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], { duration: SLIDE_MS * 0.85, easing: 'ease-in' })
+    ? el.animate?.([{ transform: el.style.transform || 'translateX(0)' }, { transform: 'translateX(100%)' }], { duration: SLIDE_MS * 0.85, easing: 'ease-in' })
     : undefined;
-  if (anim) anim.onfinish = () => el.remove();
-  else el.remove();
+  if (anim) {
+    el.style.transform = 'translateX(100%)';
+    anim.onfinish = () => el.remove();
+    anim.oncancel = () => el.remove();
+  } else el.remove();
   syncHistory();
 }
 
 /** Runs the given handler for the phone's back key and the browser's back button. */
 export function installBackHandler(handler: () => void, visibleDepth: () => number): void {
+  const first = !backHandler;
   backHandler = handler;
   depthProbe = visibleDepth;
-  window.addEventListener('popstate', () => {
+  if (!first) return;
+  window.addEventListener('popstate', (e: PopStateEvent) => {
     trapArmed = false;
     if (ignoreNextPop) {
       ignoreNextPop = false;
+      syncHistory();
+      return;
+    }
+    // landing on our own entry is the forward button, not back
+    if ((e.state as { tamsel?: boolean } | null)?.tamsel) {
+      trapArmed = true;
       syncHistory();
       return;
     }
@@ -90,7 +101,7 @@ export function installBackHandler(handler: () => void, visibleDepth: () => numb
 
 function syncHistory(): void {
   // the handler decides what back means; keep one entry armed while windows stand on the root
-  if (!backHandler) return;
+  if (!backHandler || restarting) return;
   const depth = depthProbe();
   if (depth > 1 && !trapArmed) {
     history.pushState({ tamsel: true }, '');
@@ -101,23 +112,67 @@ function syncHistory(): void {
   }
 }
 
-/** Everything closed, the page loaded again at its start. */
-export function restartApp(): void {
-  window.location.replace(window.location.pathname + window.location.search);
+let restarting = false;
+
+/** Everything closed (by closeAll, if given), the page loaded again at its start. */
+export function restartApp(closeAll?: () => void): void {
+  // the page is about to load again: a history step now would race the reload
+  restarting = true;
+  try {
+    closeAll?.();
+  } finally {
+    window.location.replace(window.location.pathname + window.location.search);
+  }
 }
 
-function attachEdgeSwipe(element: HTMLElement): void {
+const EDGE_PX = 24;
+const BACK_PX = 80;
+
+/** Dragging from the left edge moves the window with the finger; far enough, and it goes back. */
+function attachEdgeSwipe(win: StackWindow): void {
+  const element = win.element;
   let startX = -1;
   let startY = 0;
+  let dragging = false;
+  const settleBack = () => {
+    if (!element.style.transform) return;
+    const from = element.style.transform;
+    element.style.transform = '';
+    if (!reducedMotion()) element.animate?.([{ transform: from }, { transform: 'translateX(0)' }], { duration: 160, easing: 'ease-out' });
+  };
+  const stop = () => {
+    startX = -1;
+    dragging = false;
+  };
   element.addEventListener('touchstart', (e) => {
     const t = e.touches[0];
-    startX = t && t.clientX < 24 ? t.clientX : -1;
-    startY = t?.clientY ?? 0;
+    stop();
+    if (!t || e.touches.length > 1 || t.clientX >= EDGE_PX) return;
+    startX = t.clientX;
+    startY = t.clientY;
+  }, { passive: true });
+  element.addEventListener('touchmove', (e) => {
+    const t = e.touches[0];
+    if (startX < 0 || !t) return;
+    const dx = t.clientX - startX;
+    const dy = t.clientY - startY;
+    // a mostly vertical drag is the screen's own scrolling
+    if (!dragging && Math.abs(dy) > 12 && Math.abs(dy) > dx) return stop();
+    if (!dragging && dx > 8) dragging = true;
+    if (dragging) element.style.transform = `translateX(${Math.max(0, dx)}px)`;
   }, { passive: true });
   element.addEventListener('touchend', (e) => {
     if (startX < 0) return;
     const t = e.changedTouches[0];
-    if (t && t.clientX - startX > 80 && Math.abs(t.clientY - startY) < 60) backHandler?.();
-    startX = -1;
+    const dx = t ? t.clientX - startX : 0;
+    const dy = t ? Math.abs(t.clientY - startY) : 0;
+    stop();
+    if (dx > BACK_PX && dy < 60) backHandler?.();
+    // back did not close this window (a root window): it slides back into place
+    if (!win.hidden) settleBack();
+  }, { passive: true });
+  element.addEventListener('touchcancel', () => {
+    stop();
+    settleBack();
   }, { passive: true });
 }

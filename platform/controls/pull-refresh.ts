@@ -34,6 +34,7 @@ export function attachPullRefresh(area: HTMLElement, list: HTMLElement, options:
   let upEnabled = true;
   let startY = -1;
   let dragStartY = -1;
+  let startX = 0;
   let offset = 0;
   const headText = head.querySelector<HTMLElement>('.pf-pull__text')!;
 
@@ -45,6 +46,7 @@ export function attachPullRefresh(area: HTMLElement, list: HTMLElement, options:
   const atBottom = () => area.scrollTop + area.clientHeight >= area.scrollHeight - (options.threshold ?? 60);
   const onTouchStart = (e: TouchEvent) => {
     dragStartY = e.touches[0].clientY;
+    startX = e.touches[0].clientX ?? 0;
     startY = area.scrollTop <= 0 && !pullingDown ? dragStartY : -1;
   };
   const onTouchMove = (e: TouchEvent) => {
@@ -55,7 +57,8 @@ export function attachPullRefresh(area: HTMLElement, list: HTMLElement, options:
     }
     if (startY < 0) return;
     const dy = e.touches[0].clientY - startY;
-    if (dy <= 0) return setOffset(0);
+    // a sideways drag (the edge swipe back) is no pull
+    if (dy <= 0 || Math.abs((e.touches[0].clientX ?? startX) - startX) > dy) return setOffset(0);
     setOffset(Math.min(dy * 0.5, PULL_DISTANCE * 1.5));
     headText.textContent = offset >= PULL_DISTANCE ? '释放立即刷新' : '下拉刷新';
   };

@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadSettings } from './config';
+
+function serveConfig(status: number, body: string) {
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status, headers: { 'Content-Type': 'application/json' } })));
+}
+
+describe('runtime settings', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('takes the servers and the map key from the config file, without a trailing slash', async () => {
+    serveConfig(200, JSON.stringify({ apiServer: 'https://api.example.cn/', siteServer: 'https://www.example.cn', mapKey: 'k1' }));
+    expect(await loadSettings()).toEqual({ apiServer: 'https://api.example.cn', siteServer: 'https://www.example.cn', mapKey: 'k1' });
+  });
+
+  it.each([
+    ['a missing file', 404, '{"code":404,"msg":"未找到"}'],
+    ['a file that is not JSON', 200, '<html></html>'],
+    ['empty servers', 200, '{"apiServer":"","siteServer":null}'],
+    ['a list', 200, '[1]'],
+  ])('falls back to the page\'s own origin for %s', async (_name, status, body) => {
+    serveConfig(status, body);
+    const s = await loadSettings();
+    expect(s.apiServer).toBe(location.origin);
+    expect(s.siteServer).toBe(location.origin);
+    expect(s.mapKey).toBe('');
+  });
+});
