@@ -28,7 +28,10 @@ describe('rich text from the server', () => {
     ' JaVaScRiPt:alert(1)',
     'vbscript:msgbox(1)',
     'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==',
-  ])('drops the address %j from a link but keeps its text', (href) => {
+    '#top',
+    '/index/menber/menber',
+    'other-page.html',
+  ])('drops the address %j, which is unsafe or points into the app, from a link but keeps its text', (href) => {
     const box = clean(`<a href="${href}">查看详情</a>`);
     expect(box.querySelector('a')?.hasAttribute('href')).toBe(false);
     expect(box.textContent).toBe('查看详情');

@@ -1,7 +1,8 @@
 // Shows rich text from the server: the markup and pictures stay, nothing in it runs.
 import DOMPurify from 'dompurify';
 
-const SAFE_URL = /^(?:https?:|mailto:|tel:|#|\/|\.{0,2}\/|[^:]*$)/i;
+// links leave the app; a relative or #fragment link would point into the app itself (and its history)
+const SAFE_URL = /^(?:https?:|mailto:|tel:)/i;
 const SAFE_IMAGE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);|\/|\.{0,2}\/|[^:]*$)/i;
 
 /** The markup a message, a company text or a product description may use. */
