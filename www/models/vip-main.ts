@@ -6,6 +6,12 @@ import { openTaskList } from './member-tasks/task-list';
 const CLOSE_FEED_AFTER_MS = 500;
 
 export function open(win: ScreenWindow): void {
-  openTaskList(win, true);
-  win.after(CLOSE_FEED_AFTER_MS, () => closeScreen('video', { animate: false }));
+  const closeFeed = () => closeScreen('video', { animate: false });
+  const stopTimer = win.after(CLOSE_FEED_AFTER_MS, closeFeed);
+  // a task started before then would only bring the old feed forward, still counting towards its
+  // own task, and the timer would close it: the old feed goes now and the new one stays
+  openTaskList(win, true, () => {
+    stopTimer();
+    closeFeed();
+  });
 }

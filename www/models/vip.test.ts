@@ -54,6 +54,12 @@ describe.each(['vip', 'vip-main'])('member tasks on %s', (id) => {
     expect(texts(win.root)).toEqual(['会员任务', '我的任务', '完成下列任务后即可提现']);
   });
 
+  it('shows only the elements that are records', async () => {
+    server.on(TASKS, { code: 0, data: [null, 7, rows[0]] });
+    const win = await mount(id);
+    expect(findAll(win.root, '.task-row').map(texts)).toEqual([['每日观看任务（3/10）', '观看10个视频即可完成', '去完成']]);
+  });
+
   it('a done task cannot be started', async () => {
     server.on(TASKS, { code: 0, data: rows });
     const win = await mount(id);
@@ -82,6 +88,20 @@ describe('starting a task', () => {
     expect(isScreenOpen('video')).toBe(true);
     await advance(1);
     expect(isScreenOpen('video')).toBe(false);
+  });
+
+  it('a task started on vip-main before the old feed closed opens a fresh feed, which stays', async () => {
+    server.on(TASKS, { code: 0, data: rows });
+    await mount('video', { videoclassid: '', menberrwglid: '', search: '' });
+    const win = await mount('vip-main');
+    await advance(200);
+    await tap(byText(win.root, '去完成'));
+    await advance(1000);
+    expect(feedOpened).toEqual([
+      { videoclassid: '', menberrwglid: '', search: '' },
+      { videoclassid: '4', menberrwglid: '31', search: '' },
+    ]);
+    expect(isScreenOpen('video')).toBe(true);
   });
 
   it('vip leaves an open feed alone', async () => {

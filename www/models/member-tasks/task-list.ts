@@ -1,5 +1,5 @@
 // The member task list that `vip` and `vip-main` share: heading, rows with progress, "去完成".
-import { asArray } from '../../../frame/api';
+import { asArray, asRecord } from '../../../frame/api';
 import { h } from '../../../frame/dom';
 import { goBack, openScreen, type ScreenWindow } from '../../../frame/windows';
 import { screenHeader } from '../../header';
@@ -10,12 +10,16 @@ const requests = {
   tasks: (id: string) => ({ path: '/index/menber/selectmenberrwgl', params: { id, class: 1 }, waitingText: '正在加载....' }),
 };
 
-function taskRow(task: MemberTask, passCategory: boolean): HTMLElement {
+function taskRow(task: MemberTask, passCategory: boolean, beforeStart: () => void): HTMLElement {
   const open = isOpenTask(task);
+  const start = () => {
+    beforeStart();
+    void openScreen('video', feedExtras(task, passCategory));
+  };
   const button = h('button', {
     class: open ? 'task-row__go' : 'task-row__go task-row__go--done',
     type: 'button',
-    on: { click: () => { if (open) void openScreen('video', feedExtras(task, passCategory)); } },
+    on: { click: () => { if (open) start(); } },
   }, open ? '去完成' : '已完成');
   return h('li', { class: 'task-row' },
     h('div', { class: 'task-row__main' },
@@ -25,8 +29,11 @@ function taskRow(task: MemberTask, passCategory: boolean): HTMLElement {
     button);
 }
 
-/** Builds the list and loads it once; `passCategory` hands each task's video category to the feed. */
-export function openTaskList(win: ScreenWindow, passCategory: boolean): void {
+/**
+ * Builds the list and loads it once; `passCategory` hands each task's video category to the feed,
+ * and `beforeStart` runs just before a task opens it.
+ */
+export function openTaskList(win: ScreenWindow, passCategory: boolean, beforeStart: () => void = () => {}): void {
   const rows = h('ul', { class: 'task-list' });
   win.root.classList.add('member-tasks');
   win.root.append(
@@ -37,6 +44,8 @@ export function openTaskList(win: ScreenWindow, passCategory: boolean): void {
         h('p', { class: 'task-hero__note' }, '完成下列任务后即可提现')),
       rows));
   win.send(requests.tasks(win.member()), (reply) => {
-    rows.replaceChildren(...asArray(reply.data).map((task) => taskRow(task, passCategory)));
+    // an element that is not a record is no task
+    const tasks = asArray<unknown>(reply.data).map(asRecord).filter((task): task is MemberTask => task !== undefined);
+    rows.replaceChildren(...tasks.map((task) => taskRow(task, passCategory, beforeStart)));
   });
 }

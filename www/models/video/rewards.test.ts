@@ -41,6 +41,23 @@ describe('winners ticker', () => {
     expect(text).toBe(`恭喜用户 139****2817 抢红包获得\u00a06.66\u00a0积分奖励${'\u00a0'.repeat(25)}恭喜用户 186****0423 抢红包获得\u00a01.28\u00a0积分奖励`);
     expect(find(root, '.rp-winner__price').textContent).toBe('6.66');
   });
+
+  it.each([
+    ['null', null],
+    ['an object', { name: '139****2817' }],
+  ])('leaves the line empty when data is %s', async (_case, data) => {
+    server.on('/index/menber/menber', { code: 0, data: { dj: '2' } });
+    server.on('/index/video/hdhmjls', { code: 0, data });
+    const win = await mount('video');
+    expect(find(win.root, '.ticker-host').textContent).toBe('');
+  });
+
+  it('skips entries that are not records and shows the others', async () => {
+    server.on('/index/menber/menber', { code: 0, data: { dj: '2' } });
+    server.on('/index/video/hdhmjls', { code: 0, data: [null, 'x', { name: '186****0423', price: 1.28 }] });
+    const win = await mount('video');
+    expect(find(win.root, '.ticker-host').textContent).toBe('恭喜用户 186****0423 抢红包获得\u00a01.28\u00a0积分奖励');
+  });
 });
 
 describe('red packet offers', () => {

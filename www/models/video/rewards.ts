@@ -1,5 +1,5 @@
 // Red packets and the winners ticker that the task feed starts.
-import { ApiClient, asArray, rawCodeOf } from '../../../frame/api';
+import { ApiClient, asArray, asRecord, rawCodeOf, type ApiRequest } from '../../../frame/api';
 import { h } from '../../../frame/dom';
 import { memberRequest, readMember } from '../../../frame/member';
 import type { ScreenWindow } from '../../../frame/windows';
@@ -12,13 +12,16 @@ import {
 import '../../styles/rewards.css';
 
 const requests = {
-  winners: () => ({ path: '/index/video/hdhmjls' }),
-  offer: () => ({ path: '/index/video/open_red' }),
-  claim: (id: string, hbid: string, lqje: string) => ({ path: '/index/video/lqhb', params: { id, hbid, lqje } }),
+  winners: (): ApiRequest => ({ path: '/index/video/hdhmjls' }),
+  member: memberRequest,
+  offer: (): ApiRequest => ({ path: '/index/video/open_red' }),
+  claim: (id: string, hbid: string, lqje: string): ApiRequest => ({ path: '/index/video/lqhb', params: { id, hbid, lqje } }),
 };
 
 function winnerNodes(data: unknown): Node[] {
-  return asArray(data).flatMap((entry, i) => {
+  // an element that is not a record names no winner
+  const entries = asArray<unknown>(data).map(asRecord).filter((entry) => entry !== undefined);
+  return entries.flatMap((entry, i) => {
     const parts = winnerParts(entry);
     return [
       ...(i > 0 ? [WINNER_SEPARATOR] : []),
@@ -131,7 +134,7 @@ export function mountRewards(win: ScreenWindow, layer: HTMLElement, tickerHost: 
 
   return {
     startOffers() {
-      win.send(memberRequest(win.member()), (reply) => {
+      win.send(requests.member(win.member()), (reply) => {
         const member = readMember(reply.data);
         if (member) update(memberArrived(state, member.dj));
       });
