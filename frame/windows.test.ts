@@ -106,6 +106,24 @@ describe('window model', () => {
     expect(currentScreen()?.id).toBe('notice');
   });
 
+  it('cancels a window that is still loading on back, and leaves the one beneath in place', async () => {
+    screens({ notice: () => {} });
+    await mount('notice');
+    const opened = vi.fn();
+    let loaded!: (m: ScreenModule) => void;
+    setScreenLoader(() => new Promise((r) => { loaded = r; }));
+    const coming = openScreen('news_details', { newid: 1 }, { animate: false });
+    await settle();
+    goBack();
+    loaded({ open: opened });
+    await coming;
+    await settle();
+    expect(opened).not.toHaveBeenCalled();
+    expect(isScreenOpen('news_details')).toBe(false);
+    expect(currentScreen()?.id).toBe('notice');
+    expect(waitingShown()).toBe(false);
+  });
+
   it('makes one window when the same id is opened twice while its screen is still loading', async () => {
     const opened = vi.fn();
     let loaded!: (m: ScreenModule) => void;

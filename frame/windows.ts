@@ -332,6 +332,9 @@ function closeRecord(record: WindowRecord, animate: boolean): void {
   if (record.stack) removeStackWindow(record.stack, { animate });
 }
 
+/** Windows opened but not shown yet, oldest first. */
+const opening: WindowRecord[] = [];
+
 function visibleStack(): WindowRecord[] {
   return stackOrder.filter((r) => r.stack && !r.stack.hidden);
 }
@@ -393,7 +396,10 @@ export function openScreen(id: string, extras: ScreenExtras = {}, options: OpenO
   }
   const record = createTopLevel(id, extras, options, false);
   const waiting = options.waiting === false ? undefined : showWaiting({ modal: false });
+  opening.push(record);
   record.ready = startScreen(record).then(() => {
+    const at = opening.indexOf(record);
+    if (at >= 0) opening.splice(at, 1);
     waiting?.close();
     if (open.get(id) !== record) return;
     if (record.failed) {
@@ -440,6 +446,12 @@ export function reloadScreen(id: string): void {
 
 /** Runs the front window's before-back hook, then closes it. Back never closes a root window. */
 export function goBack(): void {
+  // back while a window is still on its way cancels that window, not the one the member sees
+  const coming = opening.at(-1);
+  if (coming && !rootIds.has(coming.win.id)) {
+    closeRecord(coming, false);
+    return;
+  }
   const record = currentRecord();
   if (!record) return;
   if (record.hook && !record.hookRunning) {
@@ -488,6 +500,7 @@ export function resetWindows(): void {
   for (const record of [...open.values()].reverse()) closeRecord(record, false);
   open.clear();
   stackOrder.length = 0;
+  opening.length = 0;
   touched = undefined;
   rootIds.clear();
 }
