@@ -15,15 +15,19 @@ async function back(id: string) {
   await p.page.locator(`[data-window="${id}"]`).waitFor({ state: 'detached' });
 }
 
-/** Brings each picture the area shows into view, waits for it, and says whether all of them could be shown. */
+/**
+ * Brings each picture the area shows into view and says whether all of them could be shown.
+ * Pictures load lazily, so one inside a window that is still sliding in may not have started yet:
+ * wait until each has its size rather than trusting `complete`.
+ */
 async function picturesShown(selector: string): Promise<boolean> {
   const pictures = p.page.locator(`${selector} img:visible`);
   const n = await pictures.count();
-  for (let i = 0; i < n; i++) {
-    await pictures.nth(i).scrollIntoViewIfNeeded();
-    await pictures.nth(i).evaluate((img: HTMLImageElement) => img.complete || new Promise((done) => { img.onload = img.onerror = done; }));
-  }
-  return pictures.evaluateAll((imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((i) => i.naturalWidth > 0));
+  for (let i = 0; i < n; i++) await pictures.nth(i).scrollIntoViewIfNeeded();
+  return p.page.waitForFunction((sel) => {
+    const imgs = [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].filter((i) => i.offsetParent !== null);
+    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+  }, selector, { timeout: 10_000 }).then(() => true, () => false);
 }
 
 beforeAll(async () => {

@@ -155,8 +155,9 @@ describe('rich text XSS corpus in message details', () => {
     expect(await body.locator('strong').textContent()).toBe('加粗');
     expect(await body.locator('em').textContent()).toBe('强调');
     const picture = body.locator('img[alt="积分"]');
-    await picture.evaluate((img: HTMLImageElement) => img.complete || new Promise((done) => { img.onload = img.onerror = done; }));
-    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // lazy pictures in a window still sliding in may not have started: wait for the size itself
+    await picture.scrollIntoViewIfNeeded();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
     await page.locator(`${details} .bar__back`).tap();
     await page.locator('[data-window="news_details"]').waitFor({ state: 'detached' });
