@@ -10,6 +10,8 @@ describe('the VIP flag from the member level', () => {
     ['the number 2', 2, '1'],
     ['"1"', '1', '2'],
     ['"3"', '3', '2'],
+    ['empty', '', '1'],
+    ['blank', ' ', '1'],
   ])('stores vip for dj %s as %s', (_case, dj, vip) => {
     expect(vipFromLevel(dj)).toBe(vip);
     const record = readMember(dj === undefined ? { nick: 'a' } : { nick: 'a', dj })!;

@@ -25,10 +25,30 @@ export function readMember(data: unknown): MemberRecord | undefined {
   return { ...r, nick: typeof r.nick === 'string' ? r.nick : null, images: typeof r.images === 'string' && r.images ? r.images : null };
 }
 
-/** "2", null or absent is an ordinary member ("1"); any other level is a VIP ("2"). */
-export function vipFromLevel(dj: unknown): '1' | '2' {
-  return dj === undefined || dj === null || String(dj) === '2' ? '1' : '2';
+/** The level the operator gives ordinary members; the server applies the same rule. */
+const ORDINARY_LEVEL = '2';
+export type VipFlag = '1' | '2';
+const VIP: VipFlag = '2';
+const ORDINARY: VipFlag = '1';
+
+/** The member rule: a level of "2", none or an empty one is an ordinary member; any other level is a VIP. */
+export function isVipLevel(dj: unknown): boolean {
+  if (dj === undefined || dj === null) return false;
+  const level = String(dj).trim();
+  return level !== '' && level !== ORDINARY_LEVEL;
 }
+
+/** The `vip` value stored for a level: "2" for a VIP, "1" for an ordinary member. */
+export function vipFromLevel(dj: unknown): VipFlag {
+  return isVipLevel(dj) ? VIP : ORDINARY;
+}
+
+/** What the member centre last stored: true for a VIP. */
+export function storedVip(): boolean {
+  return isVipFlag(LocalStore.get('vip'));
+}
+
+export const isVipFlag = (vip: string | undefined): boolean => vip === VIP;
 
 export function rememberVip(member: MemberRecord): void {
   LocalStore.set('vip', vipFromLevel(member.dj));

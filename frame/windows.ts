@@ -311,6 +311,8 @@ function startScreen(record: WindowRecord): Promise<void> {
       try {
         await mod.open(record.win);
       } catch (err) {
+        // a screen that breaks while building is no better than one that never arrived
+        record.failed = true;
         console.error(err);
       }
     },
@@ -403,7 +405,7 @@ export function openScreen(id: string, extras: ScreenExtras = {}, options: OpenO
     waiting?.close();
     if (open.get(id) !== record) return;
     if (record.failed) {
-      // a screen that could not be fetched (no connection): no empty window without a way back
+      // a screen that could not be fetched or built: no empty window without a way back
       closeRecord(record, false);
       toast(LOAD_FAILED_TEXT);
       return;

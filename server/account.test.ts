@@ -76,8 +76,9 @@ describe('bad requests', () => {
 
   it('serves the runtime settings beside the app', async () => {
     t = await testApp();
-    const res = await t.app.inject({ method: 'GET', url: '/config.json', headers: { host: 'shop.example:8080' } });
-    expect(res.json()).toEqual({ apiServer: 'http://shop.example:8080', siteServer: 'http://shop.example:8080', mapKey: '' });
+    // the request's Host header is anyone's to set: the configured address is answered instead
+    const res = await t.app.inject({ method: 'GET', url: '/config.json', headers: { host: 'evil.example' } });
+    expect(res.json()).toEqual({ apiServer: 'http://localhost', siteServer: 'http://localhost', mapKey: '' });
   });
 });
 

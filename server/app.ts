@@ -7,7 +7,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db';
-import { envelope, params, Refusal } from './http';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import { envelope, params, Refusal, validationMessage, type ValidationIssue } from './http';
 import { routeModules } from './routes';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -18,8 +20,12 @@ export interface AppOptions {
   clientDir?: string;
   /** Where uploaded pictures are kept. */
   uploadDir?: string;
-  /** Settings handed to the app in its config.json; the app's own origin when absent. */
+  /** Settings handed to the app in its config.json; the public origin when absent. */
   publicSettings?: { apiServer?: string; siteServer?: string; mapKey?: string };
+  /** Where members reach this server; complete addresses are built from it, never from Host. */
+  publicOrigin?: string;
+  /** Serves the browsable API description at /docs (the dev server does; tests need not). */
+  docs?: boolean;
   /** Clock for rules that depend on the time of day; tests pass their own. */
   now?: () => Date;
   /** Off when absent; tests hand in a stream to read what would be logged. */
@@ -30,6 +36,8 @@ export interface AppContext {
   db: Db;
   now: () => Date;
   uploadDir: string;
+  /** Set once the server knows its port, when it was not configured. */
+  publicOrigin: string;
 }
 
 declare module 'fastify' {
@@ -46,16 +54,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     // an address that cannot be decoded: answered like any other bad request, without echoing it
     frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).status(400).send(envelope(400, '请求无效')),
+    // form parameters arrive as text: declared numbers are read from it
+    ajv: { customOptions: { coerceTypes: true, useDefaults: true, removeAdditional: false, allErrors: false } },
   });
   const uploadDir = resolve(options.uploadDir ?? join(here, '..', 'data', 'uploads'));
-  app.decorate('ctx', { db: options.db, now: options.now ?? (() => new Date()), uploadDir });
+  const publicOrigin = (options.publicOrigin || options.publicSettings?.apiServer || 'http://localhost').replace(/\/+$/, '');
+  app.decorate('ctx', { db: options.db, now: options.now ?? (() => new Date()), uploadDir, publicOrigin });
 
   await app.register(cookie);
   await app.register(formbody);
   await app.register(multipart, { limits: UPLOAD_LIMITS });
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Tamsel operator API', version: '1.0.1', description: 'The operator API the phone client speaks, as the development server plays it.' },
+    },
+  });
+  if (options.docs) await app.register(swaggerUi, { routePrefix: '/docs' });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; validation?: ValidationIssue[] }, _req, reply) => {
     if (err instanceof Refusal) return reply.status(err.status).send(err.body);
+    if (err.validation) return reply.status(400).send(envelope(400, validationMessage(err.validation)));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) app.log.error(err);
     return reply.status(status).send(envelope(status, status === 500 ? '服务器异常' : '请求无效'));
@@ -65,15 +84,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   // Every API route refuses what it cannot read as plain-text parameters, whether it reads them
   // or not; a multipart body only reaches a route declared for uploads.
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preValidation', async (req) => {
     if (!req.routeOptions.url?.startsWith('/index/')) return;
     if (req.isMultipart() && !req.routeOptions.config.upload) throw new Refusal(415, envelope(415, '请求无效'));
     params(req);
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(envelope(404, '未找到')));
 
-  app.get('/config.json', (req, reply) => {
-    const self = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+  app.get('/config.json', { schema: { hide: true } }, (_req, reply) => {
+    const self = app.ctx.publicOrigin;
     const s = options.publicSettings ?? {};
     reply.header('Cache-Control', 'no-store').send({
       apiServer: s.apiServer || self,

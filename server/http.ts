@@ -22,6 +22,22 @@ export class Refusal extends Error {
   }
 }
 
+export interface ValidationIssue {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+}
+
+/** What a refused parameter was, in words the operator's staff and the phone's toast can show. */
+export function validationMessage(issues: ValidationIssue[]): string {
+  const first = issues[0];
+  if (!first) return '请求无效';
+  const missing = first.params.missingProperty;
+  if (first.keyword === 'required' && typeof missing === 'string') return `缺少参数 ${missing}`;
+  const name = first.instancePath.replace(/^\//, '').split('/')[0];
+  return name ? `参数 ${name} 无效` : '请求无效';
+}
+
 const badRequest = () => new Refusal(400, envelope(400, '请求无效'));
 
 /**
@@ -75,10 +91,12 @@ export function requireMember(db: Db, req: FastifyRequest, named?: string): numb
   return member;
 }
 
-/** The site's own address as the phone reached it, for complete picture addresses. */
+/**
+ * The server's public address, for complete picture and package addresses: the configured one,
+ * never the request's Host header, which any client can set.
+ */
 export function origin(req: FastifyRequest): string {
-  const host = req.headers.host ?? 'localhost';
-  return `${req.protocol}://${host}`;
+  return req.server.ctx.publicOrigin;
 }
 
 declare module 'fastify' {

@@ -1,16 +1,93 @@
-// Which file shows which screen kind. Every screen is its own chunk, loaded when first opened.
+// The screen table: every window id the app opens, the module that shows it and what it is.
+// Only ids in this table open a screen; an id without a module yet, or an unknown id, shows
+// the placeholder. Each module is its own chunk, fetched when its window first opens.
 import type { ScreenModule } from '../frame/windows';
 
-const screenFiles = import.meta.glob<ScreenModule>(['./login.ts', './guid.ts', './models/**/*.ts', '!./**/*.test.ts']);
+type Load = () => Promise<ScreenModule>;
 
-export function screenFile(kind: string): string {
-  if (kind === 'login') return './login.ts';
-  if (kind === 'guide') return './guid.ts';
-  return `./models/${kind}.ts`;
+export interface ScreenEntry {
+  /** What the member knows the screen as, in a few words. */
+  what: string;
+  /** The header title shown while the screen is still to come. */
+  title?: string;
+  load?: Load;
+}
+
+export const screens: Readonly<Record<string, ScreenEntry>> = {
+  // before sign-in
+  login: { what: 'sign-in', load: () => import('./login') },
+  guide: { what: 'launch guide', load: () => import('./guid') },
+  register: { what: 'registration with an SMS code', title: '注册' },
+  forget: { what: 'password reset with an SMS code', title: '忘记密码' },
+
+  // tab shell and its tabs
+  main: { what: 'tab shell', load: () => import('./models/main') },
+  index: { what: 'home tab', load: () => import('./models/index') },
+  shoplist: { what: 'shop tab: categories', load: () => import('./models/shoplist') },
+  chat: { what: 'messages tab', load: () => import('./models/chat') },
+  my: { what: 'member centre tab', load: () => import('./models/my') },
+
+  // account
+  setting: { what: 'profile settings', title: '个人资料' },
+  'login-up': { what: 'change login password', title: '修改登录密码' },
+  'to-up': { what: 'set second password', title: '设置二级密码' },
+  to: { what: 'enter second password for a withdrawal', title: '输入二级密码' },
+  ewm: { what: 'promotion code', title: '推广二维码' },
+
+  // messages and pages
+  link: { what: 'in-app web page', load: () => import('./models/link') },
+  notice: { what: 'announcements', load: () => import('./models/notice') },
+  newlist: { what: 'message list', load: () => import('./models/newlist') },
+  news_details: { what: 'message details', load: () => import('./models/news_details') },
+  company: { what: 'company profile', load: () => import('./models/company') },
+
+  // shop
+  shop1: { what: 'product list', load: () => import('./models/shop1') },
+  'shop-details': { what: 'product details', title: '商品详情' },
+  'shop-pin': { what: 'product reviews', title: '商品评价' },
+  'shop-buy': { what: 'checkout', title: '确认订单' },
+  link1: { what: 'payment page', title: '支付' },
+  cart: { what: 'shopping cart', title: '购物车' },
+  collect: { what: 'favourites', title: '我的收藏' },
+
+  // orders, refunds, reviews
+  order: { what: 'order list', title: '我的订单' },
+  'order-details': { what: 'order details', title: '订单详情' },
+  'order-logistics': { what: 'parcel tracking', title: '物流信息' },
+  'shop-pinjia': { what: 'write a review', title: '发表评价' },
+  'shop-exit': { what: 'refund request', title: '申请退款' },
+  orderAll: { what: 'refund orders', title: '退款订单' },
+  'exit-details': { what: 'refund progress', title: '退款进度' },
+
+  // addresses and stores
+  'address/addresslist': { what: 'delivery addresses', title: '收货地址' },
+  'address/address-add': { what: 'add a delivery address', title: '新增地址' },
+  'address/address-up': { what: 'edit a delivery address', title: '编辑地址' },
+  addresslist: { what: 'store information with map', title: '门店信息' },
+
+  // points
+  wallect: { what: 'points wallet', title: '我的积分' },
+  'take-record': { what: 'task statement or invitation details', title: '任务明细' },
+  integral1: { what: 'red-packet earnings', title: '红包收益' },
+  extract: { what: 'withdrawal', title: '积分提现' },
+  'extract-record': { what: 'withdrawal records', title: '提现记录' },
+  banklist: { what: 'bank cards', title: '我的银行卡' },
+  'bank-add': { what: 'add a bank card', title: '添加银行卡' },
+  'bank-up': { what: 'bank card details', title: '银行卡详情' },
+
+  // tasks and membership
+  video: { what: 'task-video feed with red packets', load: () => import('./models/video') },
+  'vip-main': { what: 'member tasks from the feed', load: () => import('./models/vip-main') },
+  vip: { what: 'my tasks', load: () => import('./models/vip') },
+  tovip: { what: 'VIP privileges', load: () => import('./models/tovip') },
+};
+
+export function isScreen(kind: string): boolean {
+  return Object.hasOwn(screens, kind);
 }
 
 export function loadScreenModule(kind: string): Promise<ScreenModule> {
-  const load = screenFiles[screenFile(kind)];
-  if (!load) return import('./models/placeholder').then((m) => m.placeholderFor(kind));
-  return load();
+  const entry = isScreen(kind) ? screens[kind] : undefined;
+  if (!entry?.load) return import('./models/placeholder').then((m) => m.placeholderFor(entry?.title ?? ''));
+  return entry.load();
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import { envelope, idParam, ok, params, requireMember, send } from '../http';
 import { findMemberById, pointsText, type MemberRow } from '../repos/members';
+import { isVipLevel } from '../domain/members';
 import { claimPacket, countOffers, findOpenOffer, findPacket, insertOffer, recentWinners } from '../repos/rewards';
 
 /** Offers a member can get in one day. */
@@ -16,7 +17,6 @@ export function offerDay(now: Date): string {
   return new Date(now.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
 }
 
-const isVip = (m: MemberRow) => m.dj !== null && m.dj !== '' && m.dj !== '2';
 
 /** How a winner appears to everyone: the phone number with its middle hidden. */
 export function winnerName(m: MemberRow): string {
@@ -32,7 +32,7 @@ export function rewardRoutes(app: FastifyInstance): void {
   // The packet id travels in `code`: the app sends it back as `hbid`.
   app.post('/index/video/open_red', (req, reply) => {
     const member = findMemberById(db, requireMember(db, req));
-    if (!member || !isVip(member)) return send(reply, envelope(0, '', 0));
+    if (!member || !isVipLevel(member.dj)) return send(reply, envelope(0, '', 0));
     const day = offerDay(now());
     // an offer closed without opening is offered again rather than piling up
     const packet = findOpenOffer(db, member.id, day) ?? (countOffers(db, member.id, day) < RED_PACKETS_PER_DAY

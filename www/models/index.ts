@@ -4,7 +4,7 @@ import '../styles/products.css';
 import '../styles/index.css';
 import { ApiClient, type ApiResponse } from '../../frame/api';
 import { fill, h } from '../../frame/dom';
-import { LocalStore } from '../../frame/stores';
+import { storedVip } from '../../frame/member';
 import { openScreen, type ScreenExtras, type ScreenWindow } from '../../frame/windows';
 import { createCarousel } from '../../platform/controls/carousel';
 import { createMasonry } from '../../platform/controls/masonry';
@@ -66,7 +66,7 @@ export function open(win: ScreenWindow): void {
     h('nav', { class: 'home__entries' },
       entry('普通会员', 'entry-member', () => go('video', FEED_EXTRAS)),
       entry('VIP专区', 'entry-vip', () => {
-        if (LocalStore.get('vip') === '2') go('video', FEED_EXTRAS);
+        if (storedVip()) go('video', FEED_EXTRAS);
         else toast('您还不是会员');
       }),
       entry('公司简介', 'entry-company', () => go('company', { title: '公司简介', cid: 1 })),

@@ -1,6 +1,6 @@
 // Member-centre rules: what the header and the VIP-dependent entries look like for a profile,
 // and what the level-dependent taps do, judged by the stored `vip` at the moment of the tap.
-import { vipFromLevel, type MemberRecord } from '../../frame/member';
+import { isVipFlag, vipFromLevel, type MemberRecord } from '../../frame/member';
 
 export const MY_TEXTS = {
   nickPlaceholder: '昵称',
@@ -27,18 +27,19 @@ export const LOOK_BEFORE_PROFILE: CentreLook = {
 
 export function lookFor(member: MemberRecord): CentreLook & { vip: '1' | '2' } {
   const vip = vipFromLevel(member.dj);
+  const isVip = isVipFlag(vip);
   return {
     vip,
     nick: member.nick ?? MY_TEXTS.nickPlaceholder,
     avatar: member.images,
-    vipBadge: vip === '2',
-    showShare: vip === '2',
-    showTasks: vip === '2',
+    vipBadge: isVip,
+    showShare: isVip,
+    showTasks: isVip,
   };
 }
 
 /** "我的任务查看": the task list for VIP members, a toast for everyone else. */
-export const taskEntryAction = (vip: string | undefined): 'open' | 'not-member' => (vip === '2' ? 'open' : 'not-member');
+export const taskEntryAction = (vip: string | undefined): 'open' | 'not-member' => (isVipFlag(vip) ? 'open' : 'not-member');
 
 /** The level badge leads VIP members to their privileges and does nothing otherwise. */
-export const badgeAction = (vip: string | undefined): 'open' | 'none' => (vip === '2' ? 'open' : 'none');
+export const badgeAction = (vip: string | undefined): 'open' | 'none' => (isVipFlag(vip) ? 'open' : 'none');

@@ -10,7 +10,7 @@ const offered = (): RedPacketState =>
 describe('red packet rules', () => {
   it.each([
     [undefined, false], [null, false], ['2', false], [2, false],
-    ['1', true], ['3', true], ['', true],
+    ['1', true], ['3', true], ['', false],
   ])('treats a member with dj %j as offered packets: %s', (dj, expected) => {
     expect(isOfferedPackets(dj)).toBe(expected);
     expect(memberArrived(initialRedPacket, dj).offerTimer).toBe(expected);

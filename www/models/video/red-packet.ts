@@ -1,7 +1,7 @@
 // Red packet rules of the task feed: who is offered packets, what an offer reply means, the
 // pop-up's states, the claim guard and the winners line. Pure: the screen runs the timers.
 import { asRecord, asText, isEmptyData } from '../../../frame/api';
-import { vipFromLevel } from '../../../frame/member';
+import { isVipLevel } from '../../../frame/member';
 
 export const OFFER_PERIOD_MS = 300000;
 export const CLAIM_GUARD_MS = 1000;
@@ -37,8 +37,8 @@ export const initialRedPacket: RedPacketState = {
   shown: false, phase: 'closed', offerTimer: false, guardOpen: true, packetId: '', amount: '0.00', face: CLOSED_FACE,
 };
 
-/** A member above the ordinary level: `dj` present and not "2". */
-export const isOfferedPackets = (dj: unknown): boolean => vipFromLevel(dj) === '2';
+/** Only VIP members are offered red packets. */
+export const isOfferedPackets = (dj: unknown): boolean => isVipLevel(dj);
 
 /** The member record arrived: VIP members get the offer timer. */
 export function memberArrived(state: RedPacketState, dj: unknown): RedPacketState {
