@@ -23,7 +23,7 @@ const app = await buildApp({
   clientDir: resolve(process.env.TAMSEL_BUILD_DIR ?? join(root, 'dist')),
   uploadDir: join(dataDir, 'uploads'),
   publicSettings: { apiServer: process.env.API_SERVER, siteServer: process.env.SITE_SERVER, mapKey: process.env.MAP_KEY },
-  publicOrigin: process.env.PUBLIC_ORIGIN,
+  publicOrigin: process.env.PUBLIC_URL,
   docs: true,
   // faults reach the log; requests themselves are not logged
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
@@ -33,7 +33,7 @@ const address = app.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : port;
 const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 // unless configured, members reach the server where it listens
-if (!process.env.PUBLIC_ORIGIN && !process.env.API_SERVER) app.ctx.publicOrigin = `http://${shown}:${boundPort}`;
+if (!process.env.PUBLIC_URL && !process.env.API_SERVER) app.ctx.publicOrigin = `http://${shown}:${boundPort}`;
 console.log(`Tamsel is running at http://${shown}:${boundPort}/`);
 console.log(`  VIP member:      ${DEMO_ACCOUNTS.vip.tel} / ${DEMO_ACCOUNTS.vip.password}`);
 console.log(`  ordinary member: ${DEMO_ACCOUNTS.ordinary.tel} / ${DEMO_ACCOUNTS.ordinary.password}`);
