@@ -4,7 +4,7 @@ import { h } from '../frame/dom';
 import { fireEvent, type ScreenWindow } from '../frame/windows';
 import { LocalStore } from '../frame/stores';
 import { fullScreen, phoneKind } from '../platform/device';
-import { GUIDE_CLOSED, GUIDE_START, GUIDE_TICK_MS, guideTick } from './launch/countdown';
+import { GUIDE_CLOSED, GUIDE_START, GUIDE_TICK_MS, guideTick } from './launch/guide-countdown';
 
 export function open(win: ScreenWindow): void {
   if (phoneKind() === 'ios') fullScreen.enter();

@@ -9,7 +9,7 @@ import { confirm, toast } from '../platform/dialogs';
 import { appVersion, phoneKind } from '../platform/device';
 import { checkValue, remembers, SHELL_DELAY_MS, SIGN_IN_TEXTS, signInOutcome } from './launch/sign-in';
 import { UPDATE_TEXTS, updateOutcome, updatePath } from './launch/update-check';
-import { GUIDE_CLOSED } from './launch/countdown';
+import { GUIDE_CLOSED } from './launch/guide-countdown';
 
 export const requests = {
   signIn: (username: string, pass: string): ApiRequest => ({

@@ -73,3 +73,7 @@ CREATE TABLE orders (
 );
 CREATE INDEX orders_member ON orders(member_id, status, id);
 CREATE INDEX orders_pay_ref ON orders(pay_ref);
+
+-- Who invited a member with their invitation code (registration), for the inviter's details.
+ALTER TABLE members ADD COLUMN inviter_id INTEGER REFERENCES members(id) ON DELETE SET NULL;
+CREATE INDEX members_inviter ON members(inviter_id);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseEnvelope } from '../../frame/api';
 import { checkValue, remembers, signInOutcome } from './sign-in';
-import { guideTick } from './countdown';
+import { guideTick } from './guide-countdown';
 
 const reply = (body: Record<string, unknown>) => parseEnvelope(JSON.stringify(body))!;
 
