@@ -71,6 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   if (options.docs) await app.register(swaggerUi, { routePrefix: '/docs' });
+  app.get('/openapi.json', { schema: { hide: true } }, (_req, reply) => reply.header('Cache-Control', 'no-cache').send(app.swagger()));
 
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: ValidationIssue[] }, _req, reply) => {
     if (err instanceof Refusal) return reply.status(err.status).send(err.body);

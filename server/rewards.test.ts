@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, testApp, type TestApp } from './test-kit';
-import { RED_PACKETS_PER_DAY } from './routes/rewards';
+import { RED_PACKETS_PER_DAY } from './domain/rewards';
 
 let t: TestApp;
 afterEach(async () => t?.app.close());

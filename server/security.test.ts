@@ -9,10 +9,11 @@ import { buildApp } from './app';
 import { openDatabase } from './db';
 import { ok, receivePicture, send, SESSION_COOKIE } from './http';
 import { insertOffer } from './repos/rewards';
-import { offerDay } from './routes/rewards';
-import { routeModules } from './routes';
+import { offerDay } from './domain/rewards';
 import { seedDemo } from './seed';
-import { DEMO_ACCOUNTS, testApp, type TestApp } from './test-kit';
+import { DEMO_ACCOUNTS, registeredApiRoutes as declaredRoutes, testApp, type TestApp } from './test-kit';
+
+const registeredApiRoutes = () => declaredRoutes().map((r) => `${r.method} ${r.url}`).sort();
 
 const { vip, ordinary } = DEMO_ACCOUNTS;
 const NOW = new Date('2026-10-09T04:00:00Z');
@@ -86,28 +87,6 @@ const API_ROUTES: ApiRoute[] = [
 ];
 
 const byMember = (...kinds: ApiRoute['member'][]) => API_ROUTES.filter((r) => kinds.includes(r.member)).map((r) => [r.path, r] as const);
-
-/** Every route the route modules register, as "METHOD path". */
-function registeredApiRoutes(): string[] {
-  const found: string[] = [];
-  const methods = new Set(['get', 'post', 'put', 'patch', 'delete', 'head', 'options', 'all']);
-  const ctx = { db: openDatabase(':memory:'), now: () => NOW, uploadDir: tmpdir() };
-  const recorder = new Proxy({}, {
-    get: (_target, prop) => {
-      if (prop === 'ctx') return ctx;
-      return (...args: unknown[]) => {
-        if (methods.has(String(prop)) && typeof args[0] === 'string') found.push(`${String(prop).toUpperCase()} ${args[0]}`);
-        if (prop === 'route') {
-          const opts = args[0] as { method: string | string[]; url: string };
-          for (const m of [opts.method].flat()) found.push(`${m.toUpperCase()} ${opts.url}`);
-        }
-      };
-    },
-  });
-  for (const register of routeModules) register(recorder as FastifyInstance);
-  ctx.db.close();
-  return found.sort();
-}
 
 /** All stored rows, table by table: equal before and after means the request changed nothing. */
 function everything(t: TestApp): string {

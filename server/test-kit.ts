@@ -4,6 +4,7 @@ import { buildApp } from './app';
 import { openDatabase, type Db } from './db';
 import { DEMO_ACCOUNTS, seedDemo } from './seed';
 import { SESSION_COOKIE } from './http';
+import { routeModules } from './routes';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -48,4 +49,35 @@ export async function testApp(options: { now?: () => Date } = {}): Promise<TestA
     }),
   };
   return t;
+}
+
+export interface DeclaredRoute {
+  method: string;
+  url: string;
+  schema?: { summary?: string; body?: unknown; querystring?: unknown };
+}
+
+/** Every route the route modules register, with the options it declares. */
+export function registeredApiRoutes(): DeclaredRoute[] {
+  const found: DeclaredRoute[] = [];
+  const methods = new Set(['get', 'post', 'put', 'patch', 'delete', 'head', 'options', 'all']);
+  const ctx = { db: openDatabase(':memory:'), now: () => new Date(), uploadDir: tmpdir(), publicOrigin: 'http://localhost' };
+  const recorder = new Proxy({}, {
+    get: (_target, prop) => {
+      if (prop === 'ctx') return ctx;
+      return (...args: unknown[]) => {
+        if (methods.has(String(prop)) && typeof args[0] === 'string') {
+          const opts = typeof args[1] === 'object' && args[1] !== null ? (args[1] as { schema?: DeclaredRoute['schema'] }) : {};
+          found.push({ method: String(prop).toUpperCase(), url: args[0], schema: opts.schema });
+        }
+        if (prop === 'route') {
+          const opts = args[0] as { method: string | string[]; url: string; schema?: DeclaredRoute['schema'] };
+          for (const m of [opts.method].flat()) found.push({ method: m.toUpperCase(), url: opts.url, schema: opts.schema });
+        }
+      };
+    },
+  });
+  for (const register of routeModules) register(recorder as FastifyInstance);
+  ctx.db.close();
+  return found;
 }

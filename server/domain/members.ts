@@ -9,3 +9,8 @@ export function isVipLevel(dj: string | null | undefined): boolean {
   const level = dj.trim();
   return level !== '' && level !== ORDINARY_LEVEL;
 }
+
+/** The sex as the app shows it: "1" 男, "2" 女, anything else nothing. */
+export function sexText(xb: string | null | undefined): string {
+  return xb === '2' ? '女' : xb === '1' ? '男' : '';
+}

@@ -1,19 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import { idParam, ok, paging, params, send } from '../http';
+import { idParam, ok, paging, send } from '../http';
+import { Form, IdText, Paging } from '../schemas';
 import { listMessages, readMessage } from '../repos/messages';
 
 // Messages are the operator's public announcements: neither request names a member.
 export function messageRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
 
-  app.post('/index/menber/selectnews', (req, reply) => {
-    const { offset, limit } = paging(params(req));
+  app.post('/index/menber/selectnews', {
+    schema: { summary: 'Messages, newest first, one page', body: Form({ ...Paging }) },
+  }, (req, reply) => {
+    const { offset, limit } = paging(req.body as Record<string, string>);
     const { rows, count } = listMessages(db, offset, limit);
     return send(reply, ok(rows, '', { count }));
   });
 
-  app.post('/index/menber/selectnewslist', (req, reply) => {
-    const id = idParam(params(req).id);
+  app.post('/index/menber/selectnewslist', {
+    schema: { summary: 'One message with its rich-text body', body: Form({ id: IdText('message id') }) },
+  }, (req, reply) => {
+    const id = idParam((req.body as { id?: string }).id);
     const message = id === null ? null : readMessage(db, id);
     return send(reply, ok(message && { title: message.title, time: message.time, text: message.text }));
   });

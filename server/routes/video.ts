@@ -1,7 +1,9 @@
 // The task-video feed: its batches, completions counted towards member tasks, likes, and the
 // member's task list.
 import type { FastifyInstance } from 'fastify';
-import { envelope, idParam, ok, params, Refusal, requireMember, send, sessionMember } from '../http';
+import { Type } from '@sinclair/typebox';
+import { envelope, idParam, ok, Refusal, requireMember, send, sessionMember } from '../http';
+import { Form, IdText, MemberParam } from '../schemas';
 import { pointsText } from '../repos/members';
 import { countCompletion, memberTasks, toggleLike, videoBatch } from '../repos/video';
 
@@ -11,8 +13,17 @@ export function videoRoutes(app: FastifyInstance): void {
   const { db, now } = app.ctx;
 
   // JSON body { videoclassid, search, types }; names no member, the session decides the likes shown
-  app.post('/index/Video/videolist', (req, reply) => {
-    const p = params(req);
+  app.post('/index/Video/videolist', {
+    schema: {
+      summary: 'The next batch of feed items (JSON body)',
+      body: Form({
+        types: Type.Optional(Type.String({ maxLength: 4, description: '1 推荐, 2 同城' })),
+        videoclassid: IdText('video category; empty for all'),
+        search: Type.Optional(Type.String({ maxLength: 200 })),
+      }),
+    },
+  }, (req, reply) => {
+    const p = req.body as { types?: string; videoclassid?: string; search?: string };
     const types = (p.types ?? '').trim() === '1' ? 1 : (p.types ?? '').trim() === '2' ? 2 : null;
     if (types === null) return send(reply, envelope(1, '请选择类型', []));
     const classText = (p.videoclassid ?? '').trim();
@@ -23,8 +34,13 @@ export function videoRoutes(app: FastifyInstance): void {
     return send(reply, ok(items, '', { count: items.length }));
   });
 
-  app.post('/index/Video/insertwcrw', (req, reply) => {
-    const p = params(req);
+  app.post('/index/Video/insertwcrw', {
+    schema: {
+      summary: 'Count one task completion for a member task',
+      body: Form({ id: MemberParam, menberrwglid: IdText('the member task; empty when the feed counts towards none') }),
+    },
+  }, (req, reply) => {
+    const p = req.body as { id?: string; menberrwglid?: string };
     const memberId = requireMember(db, req, p.id);
     const assignmentText = (p.menberrwglid ?? '').trim();
     // opened from the home tab: the feed counts towards no task
@@ -45,16 +61,20 @@ export function videoRoutes(app: FastifyInstance): void {
     }
   });
 
-  app.post('/index/video/videodz', (req, reply) => {
+  app.post('/index/video/videodz', {
+    schema: { summary: 'Like or unlike a feed item', body: Form({ id: IdText('feed item id') }) },
+  }, (req, reply) => {
     const memberId = requireMember(db, req);
-    const videoId = idParam(params(req).id);
+    const videoId = idParam((req.body as { id?: string }).id);
     const result = videoId === null ? null : toggleLike(db, memberId, videoId, now());
     if (!result) return send(reply, envelope(1, '内容不存在'));
     return send(reply, ok({ dz: result.liked ? 1 : 0 }, result.liked ? '点赞成功' : '已取消点赞'));
   });
 
-  app.post('/index/menber/selectmenberrwgl', (req, reply) => {
-    const p = params(req);
+  app.post('/index/menber/selectmenberrwgl', {
+    schema: { summary: 'The member\'s tasks of one class', body: Form({ id: MemberParam, class: IdText('task class, 1 by default') }) },
+  }, (req, reply) => {
+    const p = req.body as { id?: string; class?: string };
     const memberId = requireMember(db, req, p.id);
     const taskClass = idParam(p.class ?? '1') ?? 1;
     const rows = memberTasks(db, memberId, taskClass).map((t) => ({
