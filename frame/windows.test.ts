@@ -173,6 +173,18 @@ describe('window model', () => {
     expect(toasts()).toEqual(['服务器连接异常，请稍后重试']);
   });
 
+  it('closes the window of a screen that throws while it builds, leaving the member where they were', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    screens({ my: () => {}, cart: () => { throw new Error('broken'); } });
+    await mount('my');
+    await openScreen('cart', {}, { animate: false });
+    await settle();
+    expect(isScreenOpen('cart')).toBe(false);
+    expect(document.querySelector('[data-window="cart"]')).toBeNull();
+    expect(currentScreen()?.id).toBe('my');
+    expect(waitingShown()).toBe(false);
+  });
+
   it('closes an open dialog on the back key before it closes the screen', async () => {
     screens({ list: () => {}, bank: () => {} });
     await mount('list');
