@@ -43,6 +43,8 @@ export async function phone(browser: Browser): Promise<Phone> {
       return path;
     },
     async swipe(from, to, steps = 8) {
+      // a window still sliding in is not yet under the finger: the drag would land on the one beneath
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
       const s = await cdp();
       await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
       for (let i = 1; i <= steps; i++) {
