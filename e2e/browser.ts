@@ -2,14 +2,28 @@
 import { type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { inject } from 'vitest';
-import { launchChromium } from './local-app';
+import { afterAll, inject } from 'vitest';
+import { launchChromium, startDevServer } from './local-app';
 
 export const SHOTS_DIR = join(process.cwd(), '.reports', 'shots');
 
 export { chromiumPath } from './local-app';
 
-export function launch(): Promise<Browser> {
+let server: Promise<{ baseUrl: string; stop(): void }> | undefined;
+
+/** The dev server of this scenario file: started on first use, on a fresh database, stopped after the file. */
+export function devServer(): Promise<{ baseUrl: string }> {
+  return (server ??= startDevServer(inject('buildDir')));
+}
+
+afterAll(async () => {
+  const started = server;
+  server = undefined;
+  if (started) (await started).stop();
+});
+
+export async function launch(): Promise<Browser> {
+  await devServer();
   return launchChromium();
 }
 
@@ -26,7 +40,7 @@ export interface Phone {
 }
 
 export async function phone(browser: Browser): Promise<Phone> {
-  const baseUrl = inject('baseUrl');
+  const { baseUrl } = await devServer();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: baseUrl });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,15 +1,16 @@
-// One build and one dev server, on a fresh database and a free port, for the whole run.
+// One client build for the whole run; each scenario file serves it with a dev server of its own
+// on a fresh database, so what one scenario changes never reaches another.
 import type { TestProject } from 'vitest/node';
-import { startLocalApp } from './local-app';
+import { buildClient } from './local-app';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string;
+    buildDir: string;
   }
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const app = await startLocalApp('e2e');
-  project.provide('baseUrl', app.baseUrl);
-  return async () => app.stop();
+export default function setup(project: TestProject): () => void {
+  const build = buildClient('e2e');
+  project.provide('buildDir', build.buildDir);
+  return () => build.remove();
 }

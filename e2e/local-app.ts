@@ -38,22 +38,35 @@ export interface LocalApp {
 
 /** Builds the client into a temporary folder and serves it with the dev server and its demo data. */
 export async function startLocalApp(label: string): Promise<LocalApp> {
+  const build = buildClient(label);
+  try {
+    const server = await startDevServer(build.buildDir, build.workDir);
+    return { baseUrl: server.baseUrl, buildDir: build.buildDir, stop: () => { server.stop(); build.remove(); } };
+  } catch (e) {
+    build.remove();
+    throw e;
+  }
+}
+
+/** One client build in a temporary folder. */
+export function buildClient(label: string): { workDir: string; buildDir: string; remove(): void } {
   const workDir = mkdtempSync(join(tmpdir(), `tamsel-${label}-`));
   const buildDir = join(workDir, 'dist');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, TAMSEL_BUILD_DIR: buildDir } });
-  let child: ChildProcess | undefined;
-  const stop = () => {
-    child?.kill('SIGTERM');
-    rmSync(workDir, { recursive: true, force: true });
+  return { workDir, buildDir, remove: () => rmSync(workDir, { recursive: true, force: true }) };
+}
+
+/** A dev server over a built client, on a fresh database of its own and a free port. */
+export async function startDevServer(buildDir: string, parentDir = tmpdir()): Promise<{ baseUrl: string; stop(): void }> {
+  const dataDir = mkdtempSync(join(parentDir, 'data-'));
+  const { child, baseUrl } = await startServer({ TAMSEL_BUILD_DIR: buildDir, TAMSEL_DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' });
+  return {
+    baseUrl,
+    stop() {
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
-  try {
-    const started = await startServer({ TAMSEL_BUILD_DIR: buildDir, TAMSEL_DATA_DIR: join(workDir, 'data'), PORT: '0', HOST: '127.0.0.1' });
-    child = started.child;
-    return { baseUrl: started.baseUrl, buildDir, stop };
-  } catch (e) {
-    stop();
-    throw e;
-  }
 }
 
 function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; baseUrl: string }> {
