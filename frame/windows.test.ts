@@ -160,9 +160,12 @@ describe('window model', () => {
     expect(isScreenOpen('list')).toBe(true);
   });
 
-  it('leaves no empty window when a screen cannot be fetched, and says so', async () => {
+  it.each([
+    ['cannot be fetched', undefined],
+    ['throws while it builds', () => { throw new Error('broken'); }],
+  ])('leaves no empty window when a screen %s, and says so', async (_case, cart) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    screens({ my: () => {} });
+    screens(cart ? { my: () => {}, cart } : { my: () => {} });
     await mount('my');
     await openScreen('cart', {}, { animate: false });
     await settle();
@@ -171,18 +174,6 @@ describe('window model', () => {
     expect(currentScreen()?.id).toBe('my');
     expect(waitingShown()).toBe(false);
     expect(toasts()).toEqual(['服务器连接异常，请稍后重试']);
-  });
-
-  it('closes the window of a screen that throws while it builds, leaving the member where they were', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    screens({ my: () => {}, cart: () => { throw new Error('broken'); } });
-    await mount('my');
-    await openScreen('cart', {}, { animate: false });
-    await settle();
-    expect(isScreenOpen('cart')).toBe(false);
-    expect(document.querySelector('[data-window="cart"]')).toBeNull();
-    expect(currentScreen()?.id).toBe('my');
-    expect(waitingShown()).toBe(false);
   });
 
   it('closes an open dialog on the back key before it closes the screen', async () => {
