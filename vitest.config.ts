@@ -13,11 +13,13 @@ export default defineConfig({
         },
       },
       {
-        // DOMPurify does nothing under happy-dom: sanitising is proven in jsdom
+        // DOMPurify does nothing under happy-dom: sanitising, and every screen that shows rich
+        // text, is tested in jsdom
         test: {
           name: 'sanitise',
           environment: 'jsdom',
           include: ['platform/**/*.jsdom.test.ts', 'www/**/*.jsdom.test.ts'],
+          setupFiles: ['test/setup.ts'],
         },
       },
       {

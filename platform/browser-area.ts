@@ -1,5 +1,8 @@
 // The embedded browser area: an outside web page inside a screen, in a sandboxed frame that
 // gives the page nothing of the app (no storage, no cookies to read, no reach into our DOM).
+import { webAddress } from './web-address';
+
+export { webAddress };
 
 /**
  * What the framed page may do. Without allow-same-origin the page runs in an opaque origin,
@@ -7,18 +10,6 @@
  * app's window away.
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-
-/** The address itself when it is an absolute http: or https: address; null otherwise. */
-export function webAddress(raw: string | null | undefined): string | null {
-  const text = (raw ?? '').trim();
-  if (!/^https?:\/\//i.test(text)) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 export interface BrowserAreaOptions {
   /** A page starts loading. */

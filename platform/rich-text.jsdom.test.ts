@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeRichText } from './rich-text';
+import { safeInlineStyle, sanitizeRichText } from './rich-text';
 
 function clean(html: string, resolveImage?: (s: string) => string): HTMLElement {
   const box = document.createElement('div');
@@ -54,5 +54,67 @@ describe('rich text from the server', () => {
   it('turns a server-relative picture path into a full address and leaves full ones alone', () => {
     const box = clean('<img src="uploads/a.png"><img src="https://cdn.test/b.png">', (s) => `http://api.test/${s}`);
     expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['http://api.test/uploads/a.png', 'https://cdn.test/b.png']);
+  });
+});
+
+describe('rich text dressed up as the app', () => {
+  it('keeps the app\'s own classes and ids out of a message', () => {
+    const box = clean('<div class="pf-mask" id="app"><p class="pf-toast">领取红包</p></div>');
+    expect(box.querySelector('[class], [id]')).toBeNull();
+    expect(box.textContent).toBe('领取红包');
+  });
+
+  it('keeps the text of an element it does not know, and drops media players and dialogs', () => {
+    const box = clean('<marquee>滚动公告</marquee><video poster="x.png"><source src="a.mp4"></video><dialog open>假弹窗</dialog>');
+    expect(box.querySelector('marquee, video, source, dialog')).toBeNull();
+    expect(box.textContent).toContain('滚动公告');
+  });
+
+  it('keeps table layout attributes and picture sizes', () => {
+    const box = clean('<table><tr><td colspan="2">合计</td></tr></table><img src="a.png" width="300" height="140" alt="图">');
+    expect(box.querySelector('td')?.getAttribute('colspan')).toBe('2');
+    expect(box.querySelector('img')?.getAttribute('width')).toBe('300');
+  });
+});
+
+describe('inline formatting in rich text', () => {
+  it.each([
+    ['color: #d33', 'color: #d33'],
+    ['color: rgb(200, 30, 30)', 'color: rgb(200, 30, 30)'],
+    ['background-color: #fff7e0', 'background-color: #fff7e0'],
+    ['text-align: center', 'text-align: center'],
+    ['font-size: 16px; font-weight: bold', 'font-size: 16px; font-weight: bold'],
+    ['line-height: 1.8', 'line-height: 1.8'],
+    ['margin: 8px 0; padding: 4px 12px', 'margin: 8px 0; padding: 4px 12px'],
+    ['margin-top: 12px; padding-left: 2em', 'margin-top: 12px; padding-left: 2em'],
+    ['width: 100%; height: 120px; max-width: 300px', 'width: 100%; height: 120px; max-width: 300px'],
+    ['COLOR: Red !important', 'color: Red'],
+  ])('keeps %j as %j', (style, kept) => {
+    expect(safeInlineStyle(style)).toBe(kept);
+  });
+
+  it.each([
+    'position: fixed; top: 0; left: 0',
+    'z-index: 9999',
+    'transform: translateY(-200px)',
+    'margin-top: -300px',
+    'margin: 0 -20px',
+    'background-color: url(https://evil.test/x.png)',
+    'background: url(javascript:alert(1))',
+    'width: expression(alert(1))',
+    'color: \\75 rl(x)',
+    'color: red /* */',
+    'width: calc(100vw + 50px)',
+    'display: none',
+    'opacity: 0',
+    'font-family: x',
+  ])('drops %j', (style) => {
+    expect(safeInlineStyle(style)).toBe('');
+  });
+
+  it('keeps the safe part of a mixed style on the element and drops the attribute when nothing is left', () => {
+    const box = clean('<p style="color: #c00; position: absolute; text-align: right">红字</p><span style="z-index: 99">层</span>');
+    expect(box.querySelector('p')?.getAttribute('style')).toBe('color: #c00; text-align: right');
+    expect(box.querySelector('span')?.hasAttribute('style')).toBe(false);
   });
 });

@@ -1,9 +1,7 @@
-// Shows rich text from the server: the markup and pictures stay, nothing in it runs.
+// Shows rich text from the server: the markup, pictures and the operator's formatting stay,
+// nothing in it runs, and nothing in it can cover or move the app around it.
 import DOMPurify from 'dompurify';
-
-// links leave the app; a relative or #fragment link would point into the app itself (and its history)
-const SAFE_URL = /^(?:https?:|mailto:|tel:)/i;
-const SAFE_IMAGE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);|\/|\.{0,2}\/|[^:]*$)/i;
+import { isWebAddress } from './web-address';
 
 /** The markup a message, a company text or a product description may use. */
 const ALLOWED_TAGS = [
@@ -12,7 +10,8 @@ const ALLOWED_TAGS = [
   'mark', 'ol', 'p', 'pre', 'q', 's', 'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody',
   'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ];
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'size'];
+// no class or id: a message must not dress itself up as the app's own overlays
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'size', 'style'];
 /** Dropped with everything inside them; any other unknown element keeps its text. */
 const DROPPED_TAGS = [
   'script', 'style', 'template', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form',
@@ -20,56 +19,82 @@ const DROPPED_TAGS = [
   'source', 'track', 'canvas', 'portal', 'dialog', 'title', 'head', 'xmp', 'plaintext', 'noembed', 'noframes',
 ];
 
-const allowedTags = new Set(ALLOWED_TAGS);
-const allowedAttrs = new Set(ALLOWED_ATTR);
-const droppedTags = new Set(DROPPED_TAGS);
+/**
+ * The inline formatting operators use: colours, alignment, type size and weight, spacing and
+ * sizes. Nothing that positions or layers (position, z-index, transform, float tricks) is here.
+ */
+const ALLOWED_STYLES = new Set([
+  'color', 'background-color', 'text-align', 'font-size', 'font-weight', 'line-height',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'width', 'height', 'min-width', 'max-width', 'min-height', 'max-height',
+]);
+/** Plain values only: words, numbers with units, #hex, rgb()/hsl() colours. No url(), no escapes, no comments. */
+const PLAIN_VALUE = /^[\w\s#%.,()+-]+$/;
+const FUNCTION_CALL = /([a-z-]+)\s*\(/gi;
+const ALLOWED_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla']);
+const NEGATIVE_LENGTH = /(?:^|[\s(,])-(?:\d|\.)/;
+
+// links leave the app; a relative or #fragment link would point into the app itself (and its history)
+const isSafeLink = (href: string) => isWebAddress(href) || /^(?:mailto|tel):/i.test(href.trim());
+const SAFE_DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp);/i;
+/** Full web addresses, inline pictures, and server-relative paths (no scheme at all). */
+const isSafePicture = (src: string) => {
+  const text = src.trim();
+  return isWebAddress(text) || SAFE_DATA_IMAGE.test(text) || !/^[^/?#]*:/.test(text);
+};
+
+function allowedValue(property: string, value: string): boolean {
+  if (!PLAIN_VALUE.test(value)) return false;
+  for (const [, name] of value.matchAll(FUNCTION_CALL)) {
+    if (!ALLOWED_FUNCTIONS.has(name.toLowerCase())) return false;
+  }
+  // a negative margin pulls the text over what surrounds the message
+  if (property.startsWith('margin') && NEGATIVE_LENGTH.test(value)) return false;
+  return true;
+}
+
+/** The declarations of an inline style that survive, as a style text ("" when none does). */
+export function safeInlineStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim().replace(/\s*!important$/i, '');
+    if (!value || !ALLOWED_STYLES.has(property) || !allowedValue(property, value)) continue;
+    kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function sanitizer(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
+  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style') {
+      data.attrValue = safeInlineStyle(data.attrValue);
+      data.keepAttr = data.attrValue !== '';
+    } else if (data.attrName === 'href') {
+      data.keepAttr = isSafeLink(data.attrValue);
+    } else if (data.attrName === 'src') {
+      data.keepAttr = isSafePicture(data.attrValue);
+    }
+  });
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element) checkAddresses(node);
+    if (!(node instanceof Element)) return;
+    if (node.localName === 'a' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (node.localName === 'img') {
+      node.setAttribute('loading', 'lazy');
+      node.setAttribute('decoding', 'async');
+    }
   });
   return purifier;
-}
-
-function checkAddresses(node: Element): void {
-  const href = node.getAttribute('href');
-  if (href !== null && !SAFE_URL.test(href.trim())) node.removeAttribute('href');
-  const src = node.getAttribute('src');
-  if (src !== null && !SAFE_IMAGE.test(src.trim())) node.removeAttribute('src');
-  const tag = node.localName;
-  if (tag === 'a' && node.hasAttribute('href')) {
-    node.setAttribute('target', '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
-  }
-  if (tag === 'img') {
-    node.setAttribute('loading', 'lazy');
-    node.setAttribute('decoding', 'async');
-  }
-}
-
-/**
- * A second pass over what the sanitiser returned, with the same allow lists. It keeps the
- * rule where a DOM implementation fools the sanitiser (some test DOMs do), and it keeps
- * `class` and `id` out so a message cannot dress itself up as the app's own overlays.
- */
-function scrub(root: DocumentFragment): void {
-  for (const el of [...root.querySelectorAll('*')]) {
-    if (!root.contains(el)) continue;
-    const tag = el.localName.toLowerCase();
-    if (droppedTags.has(tag) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
-      el.remove();
-      continue;
-    }
-    for (const attr of [...el.attributes]) {
-      if (!allowedAttrs.has(attr.name.toLowerCase())) el.removeAttribute(attr.name);
-    }
-    checkAddresses(el);
-    if (!allowedTags.has(tag)) el.replaceWith(...el.childNodes);
-  }
 }
 
 export interface RichTextOptions {
@@ -79,26 +104,28 @@ export interface RichTextOptions {
 
 /** The sanitised markup as a fragment; scripts, event handlers, frames and forms are gone. */
 export function sanitizeRichText(html: string, options: RichTextOptions = {}): DocumentFragment {
-  const cleaned: unknown = sanitizer().sanitize(String(html ?? ''), {
+  const source = String(html ?? '');
+  const cleaned: unknown = sanitizer().sanitize(source, {
     RETURN_DOM_FRAGMENT: true,
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     FORBID_TAGS: DROPPED_TAGS,
+    ADD_FORBID_CONTENTS: DROPPED_TAGS,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
   });
   let fragment: DocumentFragment;
   if (cleaned instanceof DocumentFragment) fragment = cleaned;
   else {
     // a sanitiser that could not run hands the input back: show it as text
     fragment = document.createDocumentFragment();
-    fragment.append(document.createTextNode(String(html ?? '').replace(/<[^>]*>/g, '')));
+    fragment.append(document.createTextNode(source.replace(/<[^>]*>/g, '')));
   }
-  scrub(fragment);
   if (options.resolveImage) {
     for (const img of fragment.querySelectorAll('img')) {
       const src = img.getAttribute('src');
-      if (src && !/^(?:https?:|data:)/i.test(src)) img.setAttribute('src', options.resolveImage(src));
+      if (src && !isWebAddress(src) && !SAFE_DATA_IMAGE.test(src)) img.setAttribute('src', options.resolveImage(src));
     }
   }
   return fragment;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseEnvelope } from '../../frame/api';
-import { packageAddress, updateOutcome, updatePath } from './update-check';
+import { webAddress } from '../../platform/web-address';
+import { updateOutcome, updatePath } from './update-check';
 
 const reply = (body: Record<string, unknown>) => parseEnvelope(JSON.stringify(body))!;
 
@@ -27,8 +28,8 @@ describe('update check', () => {
   });
 
   it('takes only web addresses as package addresses', () => {
-    expect(packageAddress(' https://dl.example/a.apk ')).toBe('https://dl.example/a.apk');
-    expect(packageAddress('data:application/octet-stream;base64,AA==')).toBeNull();
-    expect(packageAddress(42)).toBeNull();
+    expect(webAddress(' https://dl.example/a.apk ')).toBe('https://dl.example/a.apk');
+    expect(webAddress('data:application/octet-stream;base64,AA==')).toBeNull();
+    expect(webAddress(42)).toBeNull();
   });
 });

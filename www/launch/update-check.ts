@@ -1,6 +1,7 @@
 // Update-check rules: which endpoint the phone asks, and what its reply offers.
 import type { ApiResponse } from '../../frame/api';
 import type { PhoneKind } from '../../platform/device';
+import { webAddress } from '../../platform/web-address';
 
 export const UPDATE_TEXTS = {
   waiting: '检测更新...',
@@ -25,19 +26,9 @@ export type UpdateOutcome =
   /** A newer package was announced at an address the phone must not open. */
   | { kind: 'unusable' };
 
-/** An absolute http(s) address, or null: a package is only ever fetched over the web. */
-export function packageAddress(url: unknown): string | null {
-  if (typeof url !== 'string' || !url.trim()) return null;
-  try {
-    const parsed = new URL(url.trim());
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
-
 export function updateOutcome(reply: ApiResponse): UpdateOutcome {
   if (reply.code !== 1) return { kind: 'latest' };
-  const url = packageAddress(reply.url);
+  // a package is only ever fetched over the web
+  const url = webAddress(reply.url);
   return url ? { kind: 'newer', url } : { kind: 'unusable' };
 }

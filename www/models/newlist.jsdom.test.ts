@@ -116,4 +116,14 @@ describe('message list items', () => {
     expect(find(card, '.news-card__head').textContent).toBe('消息12026-10-01 09:00');
     expect(visibleText(find(card, '.news-card__body'))).toBe('内容1');
   });
+
+  it('show the body as rich text with its pictures, not as a line of plain text', async () => {
+    const server = useServer();
+    server.on(LIST, { code: 0, count: 1, data: [{ id: 1, title: '会员日', time: 't', text: '<h3>会员日</h3><p><span style="color: #c00">双倍积分</span></p><img src="media/messages/vipday.png">' }] });
+    const win = await mount('newlist', { cid: 1 });
+    const body = find(win.root, '.news-card__body');
+    expect(body.querySelector('h3')?.textContent).toBe('会员日');
+    expect(body.querySelector('span')?.getAttribute('style')).toBe('color: #c00');
+    expect(body.querySelector('img')?.getAttribute('src')).toBe('http://api.test/media/messages/vipday.png');
+  });
 });

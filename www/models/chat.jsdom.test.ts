@@ -122,7 +122,15 @@ describe('messages tab', () => {
     expect(container.querySelectorAll('.news-card')).toHaveLength(2);
   });
 
-  // the markup itself is proven in a real DOM; this DOM only shows that nothing dangerous slips through
+  it('shows a body as the operator formatted it, with its pictures and colours', async () => {
+    const server = useServer();
+    server.on(LIST, { code: 0, count: 1, data: [{ id: 1, title: '双十一', time: '2026-11-01', text: '<p style="color: #e8443a; text-align: center; position: fixed">全场满减</p><img src="media/messages/double11.png">' }] });
+    const win = await mount('chat');
+    const body = find(win.root, '.news-card__body');
+    expect(body.querySelector('p')?.getAttribute('style')).toBe('color: #e8443a; text-align: center');
+    expect(body.querySelector('img')?.getAttribute('src')).toBe('http://api.test/media/messages/double11.png');
+  });
+
   it('shows a body without anything that could run', async () => {
     const server = useServer();
     server.on(LIST, { code: 0, count: 1, data: [{ id: 1, title: '活动', time: '2026-11-01', text: '<b>满减</b><img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:alert(1)">看看</a>' }] });
