@@ -25,6 +25,19 @@ async function picturesLoaded(selector: string): Promise<void> {
     .every((img) => img.complete && img.naturalWidth > 0), selector, { timeout: 5_000 }).catch(() => undefined);
 }
 
+/**
+ * Titles of the two-column cells whose caption does not fit: two full title lines, then the
+ * price below them, all inside the cell.
+ */
+const crampedCaptions = (selector: string) => page.$$eval(`${selector} .pf-masonry .product`, (cells) => cells.flatMap((cell) => {
+  const title = cell.querySelector('.product__title')!.getBoundingClientRect();
+  const price = cell.querySelector('.product__price')!.getBoundingClientRect();
+  const box = cell.getBoundingClientRect();
+  const lineHeight = parseFloat(getComputedStyle(cell.querySelector('.product__title')!).lineHeight);
+  const fits = title.height >= 2 * lineHeight - 0.5 && price.top >= title.bottom - 0.5 && price.bottom <= box.bottom + 0.5;
+  return fits ? [] : [cell.querySelector('.product__title')!.textContent ?? ''];
+}));
+
 /** Lets a window's slide-in finish before a screenshot. */
 const slidIn = () => page.waitForTimeout(400);
 
@@ -112,6 +125,22 @@ describe('home tab', () => {
     await picturesLoaded(shown('shop1'));
     await slidIn();
     await p.shot('shop-search-results');
+    await back();
+  });
+
+  it('keeps a two-line title clear of the price in every two-column list', async () => {
+    expect(await page.locator(`${home} .pf-masonry .product`).count()).toBeGreaterThan(0);
+    expect(await crampedCaptions(home)).toEqual([]);
+    const input = page.locator(`${home} .search__input`);
+    await input.tap();
+    await input.fill('坚果');
+    await input.press('Enter');
+    await page.locator(`${shown('shop1')} [data-area="products"][data-filled]`).waitFor({ timeout: 10_000 });
+    expect((await titlesIn(shown('shop1'))).join()).toContain('每日坚果 混合果仁 750g/30袋');
+    expect(await crampedCaptions(shown('shop1'))).toEqual([]);
+    await picturesLoaded(shown('shop1'));
+    await slidIn();
+    await p.shot('shop-two-line-titles');
     await back();
   });
 

@@ -6,9 +6,8 @@ import { launch, phone, signInThroughForm, type Phone } from './browser';
 
 let browser: Browser;
 let p: Phone;
-/** Completions of assignment 1 after the feed counted them, and how the feed was opened. */
+/** Completions of assignment 1 after the feed counted them. */
 let counted = 0;
-let openedFrom: 'vip' | 'home' = 'home';
 
 const FEED = '[data-window="video"]:not(.pf-window--hidden)';
 const UP = { from: { x: 195, y: 760 }, to: { x: 195, y: 160 } };
@@ -90,10 +89,35 @@ describe('task-video feed', () => {
     await closeFeed();
   });
 
+  it('lets a drag that begins right after landing, before the first tick, go on to the next item', async () => {
+    const { page } = p;
+    await page.locator('[data-window="main"] [data-tab="index"] .home__entry', { hasText: '普通会员' }).tap();
+    await page.locator(`${FEED} .swiper-slide-active .video-item__picture`).waitFor();
+    await countdownOver();
+    const first = await shownItem();
+    await swipe(UP);
+    const landed = await shownItem();
+    expect(landed).not.toBe(first);
+    // landed, and the new item's countdown has not ticked yet
+    expect(await label()).toBe('任务');
+    await swipe(UP);
+    const next = await shownItem();
+    expect(next).not.toBe(landed);
+    expect(next).not.toBe(first);
+    await waitForLabel('2s');
+    await p.shot('video-feed-early-drag');
+    // the item skipped over never became ready: back on it, it counts down again
+    await countdownOver();
+    await swipe(DOWN);
+    expect(await shownItem()).toBe(landed);
+    await waitForLabel('2s');
+    await closeFeed();
+  });
+
   it('counts every page change towards the task the feed was opened for', async () => {
     const { page } = p;
     const before = (await tasks()).find((t) => t.menberrwglid === 1)!;
-    openedFrom = await openTaskFeed(1);
+    await openTaskFeed('浏览同城好店');
     await page.locator(`${FEED} .swiper-slide-active .video-item__picture`).waitFor();
     await countdownOver();
     await swipe(UP);
@@ -129,7 +153,6 @@ describe('task-video feed', () => {
 
   it('shows the grown progress when the member task list is opened again', async () => {
     const { page } = p;
-    if (openedFrom !== 'vip') return; // the list was not there to start the task from
     const list = '[data-window="vip"]:not(.pf-window--hidden)';
     await page.locator(`${list} .bar__back`).tap();
     await page.locator('[data-window="vip"]').waitFor({ state: 'detached' });
@@ -142,11 +165,9 @@ describe('task-video feed', () => {
 
   it('gives the first item its countdown when the first batch came after the start countdown and a drag fell short', async () => {
     const { page } = p;
-    const list = page.locator('[data-window="vip"]:not(.pf-window--hidden) .bar__back');
-    if (await list.count()) {
-      await list.tap();
-      await page.locator('[data-window="vip"]').waitFor({ state: 'detached' });
-    }
+    // the task list is still open from the scenario before
+    await page.locator('[data-window="vip"]:not(.pf-window--hidden) .bar__back').tap();
+    await page.locator('[data-window="vip"]').waitFor({ state: 'detached' });
     await page.route('**/index/Video/videolist', async (route) => {
       await new Promise((done) => setTimeout(done, 4600));
       await route.continue();
@@ -168,33 +189,13 @@ describe('task-video feed', () => {
   });
 });
 
-/**
- * Opens the feed for the member's assignment through the member task list when that screen
- * offers "去完成"; until then through the home tab, with the assignment put into each
- * completion on its way to the server.
- */
-async function openTaskFeed(assignment: number): Promise<'vip' | 'home'> {
+/** Opens the feed for one of the member's tasks through "我的任务查看" and its "去完成". */
+async function openTaskFeed(task: string): Promise<void> {
   const { page } = p;
   await page.locator('[data-window="main"] .tabbar__item[data-tab="my"]').tap();
-  const entry = page.locator('[data-window="main"] [data-tab="my"] button, [data-window="main"] [data-tab="my"] a', { hasText: '我的任务查看' }).first();
-  if (await entry.count()) {
-    await entry.tap();
-    const start = page.locator('[data-window="vip"] button', { hasText: '去完成' }).first();
-    const offered = await start.waitFor({ timeout: 4000 }).then(() => true, () => false);
-    if (offered) {
-      await p.shot('vip-task-list');
-      await start.tap();
-      return 'vip';
-    }
-    await page.locator('[data-window="vip"] .bar__back').tap();
-    await page.locator('[data-window="vip"]').waitFor({ state: 'detached' });
-  }
-  await page.route('**/index/Video/insertwcrw', (route) => {
-    const form = new URLSearchParams(route.request().postData() ?? '');
-    form.set('menberrwglid', String(assignment));
-    return route.continue({ postData: form.toString() });
-  });
-  await page.locator('[data-window="main"] .tabbar__item[data-tab="index"]').tap();
-  await page.locator('[data-window="main"] [data-tab="index"] .home__entry', { hasText: '普通会员' }).tap();
-  return 'home';
+  await page.locator('[data-window="main"] [data-tab="my"] button, [data-window="main"] [data-tab="my"] a', { hasText: '我的任务查看' }).first().tap();
+  const start = page.locator('[data-window="vip"] .task-row', { hasText: task }).locator('button', { hasText: '去完成' });
+  await start.waitFor({ timeout: 4000 });
+  await p.shot('vip-task-list');
+  await start.tap();
 }

@@ -10,10 +10,11 @@ import { appVersion, phoneKind } from '../platform/device';
 import { checkValue, remembers, SHELL_DELAY_MS, SIGN_IN_TEXTS, signInOutcome } from './launch/sign-in';
 import { UPDATE_TEXTS, updateOutcome, updatePath } from './launch/update-check';
 import { GUIDE_CLOSED } from './launch/guide-countdown';
+import { SIGNING_IN_TEXT } from './texts';
 
 export const requests = {
   signIn: (username: string, pass: string): ApiRequest => ({
-    path: '/index/login/login', params: { username, pass }, timeout: 10000, waitingText: '正在登陆....', blocking: true,
+    path: '/index/login/login', params: { username, pass }, timeout: 10000, waitingText: SIGNING_IN_TEXT, blocking: true,
   }),
   update: (path: string): ApiRequest => ({ path, params: { ver: appVersion.name }, waitingText: UPDATE_TEXTS.waiting }),
 };

@@ -26,6 +26,10 @@ export interface VerticalPager<T> {
   clear(): void;
   /** While locked, a new drag does not begin; one under way goes on. */
   setLocked(locked: boolean): void;
+  /**
+   * The page the pager last settled on. While a drag or its settling is under way this stays the
+   * page the drag began on: the page being moved to is not the member's until it settles.
+   */
   index(): number;
   /** How far the content has travelled towards the next page, in pixels. */
   offset(): number;
@@ -112,7 +116,7 @@ export function createVerticalPager<T>(host: HTMLElement, options: VerticalPager
     setLocked(locked) {
       host.classList.toggle(LOCKED_CLASS, locked);
     },
-    index: () => swiper.activeIndex,
+    index: () => settled,
     offset: () => -swiper.translate,
     count: () => swiper.virtual.slides.length,
     destroy() {

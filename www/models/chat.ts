@@ -2,17 +2,15 @@
 import '../styles/chat.css';
 import type { ApiRequest } from '../../frame/api';
 import { h } from '../../frame/dom';
-import { openScreen, type ScreenExtras, type ScreenWindow } from '../../frame/windows';
-import { toast } from '../../platform/dialogs';
-import { network } from '../../platform/device';
+import type { ScreenExtras, ScreenWindow } from '../../frame/windows';
+import { toastWhenOffline } from '../offline-toast';
+import { openWindow } from '../open-window';
 import { latestMessages, LATEST_COUNT } from './news-text';
 import { messageCard } from './news-view';
 
 const requests = {
   latest: (): ApiRequest => ({ path: '/index/menber/selectnews', params: { page: 1, limit: LATEST_COUNT }, timeout: 10000, blocking: true }),
 };
-
-export const OFFLINE_TEXT = '网络异常，请检查网络设置！';
 
 const entries: Array<{ label: string; icon: string; id: string; extras?: ScreenExtras }> = [
   { label: '公告消息', icon: 'images/chat-notice.png', id: 'newlist', extras: { cid: 1 } },
@@ -28,13 +26,13 @@ export function open(win: ScreenWindow): void {
     h('div', { class: 'chat__body' },
       h('div', { class: 'chat__band', role: 'presentation' }),
       h('nav', { class: 'chat__entries' }, entries.map((entry) =>
-        h('button', { class: 'chat__entry', type: 'button', on: { click: () => void openScreen(entry.id, entry.extras) } },
+        h('button', { class: 'chat__entry', type: 'button', on: { click: () => openWindow(entry.id, entry.extras) } },
           h('img', { class: 'chat__entry-icon', src: entry.icon, alt: '' }),
           h('span', { class: 'chat__entry-label' }, entry.label)))),
       h('h2', { class: 'chat__heading' }, '最新消息'),
       latest));
 
-  if (!network.online()) toast(OFFLINE_TEXT);
+  toastWhenOffline();
   // failures keep the tab as it is: the shell made it once and does not reload it
   win.send(requests.latest(), (reply) => {
     latest.replaceChildren(...latestMessages(reply.data).map((m) => messageCard(m, 'images/chat-message.png')));

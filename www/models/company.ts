@@ -5,9 +5,10 @@ import { h } from '../../frame/dom';
 import { goBack, type ScreenWindow } from '../../frame/windows';
 import { renderRichText } from '../../platform/rich-text';
 import { screenHeader } from '../header';
+import { LOADING_TEXT } from '../texts';
 
 const requests = {
-  page: (cid: string) => ({ path: '/index/about/about', params: { class: cid }, timeout: 10000, waitingText: '正在加载....' }),
+  page: (cid: string) => ({ path: '/index/about/about', params: { class: cid }, timeout: 10000, waitingText: LOADING_TEXT }),
 };
 
 /** The page text of a reply: the first element's text, or nothing. */

@@ -5,18 +5,21 @@ import '../styles/index.css';
 import { ApiClient, type ApiResponse } from '../../frame/api';
 import { fill, h } from '../../frame/dom';
 import { storedVip } from '../../frame/member';
-import { openScreen, type ScreenExtras, type ScreenWindow } from '../../frame/windows';
+import type { ScreenExtras, ScreenWindow } from '../../frame/windows';
 import { createCarousel } from '../../platform/controls/carousel';
 import { createMasonry } from '../../platform/controls/masonry';
 import { toast } from '../../platform/dialogs';
-import { bargainCell, panelCell, productCell } from './product-cells';
-import { badgeText, bannerSlides, isPinned, panelItems, productSummaries, isSearchKey, SEARCH_DELAY_MS, searchExtras } from './shop-rules';
+import { bargainCell, panelCell, PRODUCT_CAPTION_HEIGHT, productCell } from './product-cells';
+import { openWindow } from '../open-window';
+import { searchBar as productSearch } from '../search-bar';
+import { LOADING_TEXT } from '../texts';
+import { badgeText, bannerSlides, isPinned, panelItems, productSummaries } from './shop-rules';
 
 const requests = {
   banner: () => ({ path: '/index/home/banner', params: { wz: 1 } }),
   messageCount: () => ({ path: '/index/home/countxx', params: {} }),
   group: (group: number) => ({ path: '/index/home/zdproducts', params: { class: group } }),
-  tab: (group: number) => ({ path: '/index/home/zdproducts', params: { class: group }, waitingText: '正在加载....' }),
+  tab: (group: number) => ({ path: '/index/home/zdproducts', params: { class: group }, waitingText: LOADING_TEXT }),
 };
 
 export const RECOMMENDATION_TABS = [
@@ -30,11 +33,6 @@ export const RECOMMENDATION_TABS = [
 const DEFAULT_BANNER = 'images/banner-default.png';
 const FEED_EXTRAS: ScreenExtras = { videoclassid: '', menberrwglid: '', search: '' };
 
-/** Opens a window; one that cannot open leaves the tab as it is. */
-function go(id: string, extras: ScreenExtras = {}): void {
-  openScreen(id, extras).catch((err: unknown) => console.error(err));
-}
-
 function slide(src: string): HTMLElement {
   return h('div', { class: 'home__slide' }, h('img', { src: src || DEFAULT_BANNER, alt: '', draggable: 'false' }));
 }
@@ -42,11 +40,10 @@ function slide(src: string): HTMLElement {
 const filled = (area: HTMLElement) => area.setAttribute('data-filled', '');
 
 export function open(win: ScreenWindow): void {
-  const input = h('input', { class: 'search__input', type: 'search', placeholder: '请搜索商品', enterkeyhint: 'search', autocomplete: 'off' });
-  const magnifier = h('button', { class: 'search__magnifier', type: 'button', 'aria-label': '搜索' }, h('img', { src: 'images/search.png', alt: '' }));
+  const search = productSearch(win, { look: 'search', magnifierAt: 'start', magnifierKeepsFocus: true });
   const badge = h('span', { class: 'home__badge', 'data-area': 'badge' }, '0');
   const messages = h('button', { class: 'home__messages', type: 'button', 'aria-label': '消息' }, h('img', { src: 'images/message.png', alt: '' }), badge);
-  const searchBar = h('div', { class: 'home__search' }, h('div', { class: 'search' }, magnifier, input), messages);
+  const searchBar = h('div', { class: 'home__search' }, search.element, messages);
   const spacer = h('div', { class: 'home__spacer', hidden: true });
   const bannerArea = h('div', { class: 'home__banner', 'data-area': 'banner' });
   const discovery = h('div', { class: 'panel__items', 'data-area': 'discovery' });
@@ -64,13 +61,13 @@ export function open(win: ScreenWindow): void {
     searchBar,
     bannerArea,
     h('nav', { class: 'home__entries' },
-      entry('普通会员', 'entry-member', () => go('video', FEED_EXTRAS)),
+      entry('普通会员', 'entry-member', () => openWindow('video', FEED_EXTRAS)),
       entry('VIP专区', 'entry-vip', () => {
-        if (storedVip()) go('video', FEED_EXTRAS);
+        if (storedVip()) openWindow('video', FEED_EXTRAS);
         else toast('您还不是会员');
       }),
-      entry('公司简介', 'entry-company', () => go('company', { title: '公司简介', cid: 1 })),
-      entry('版本公告', 'entry-notice', () => go('notice'))),
+      entry('公司简介', 'entry-company', () => openWindow('company', { title: '公司简介', cid: 1 })),
+      entry('版本公告', 'entry-notice', () => openWindow('notice'))),
     h('div', { class: 'home__panels' },
       h('section', { class: 'panel panel--discovery' }, h('header', { class: 'panel__head' }, h('b', null, '发现好物'), h('span', null, '精选推荐')), discovery),
       h('section', { class: 'panel panel--arrivals' }, h('header', { class: 'panel__head' }, h('b', null, '新品上市'), h('span', null, '抢先体验')), arrivals)),
@@ -85,7 +82,7 @@ export function open(win: ScreenWindow): void {
   // the carousel runs from the start; banner slides join it when they arrive
   const carousel = createCarousel(bannerArea, [], { dots: true, speedMs: 1000, intervalMs: 3000 });
   win.onClose(() => carousel.destroy());
-  const masonry = createMasonry(listArea, { captionHeight: 66, gap: 8 });
+  const masonry = createMasonry(listArea, { captionHeight: PRODUCT_CAPTION_HEIGHT, gap: 8 });
 
   win.send(requests.banner(), (reply) => {
     const slides = bannerSlides(reply.data, 'sy');
@@ -129,23 +126,7 @@ export function open(win: ScreenWindow): void {
   });
   loadTab(RECOMMENDATION_TABS[0].group);
 
-  const search = () => {
-    const extras = searchExtras(input.value);
-    win.after(SEARCH_DELAY_MS, () => go('shop1', extras));
-  };
-  win.listen(input, 'keydown', (e: KeyboardEvent) => {
-    if (!isSearchKey(e)) return;
-    e.preventDefault();
-    input.blur();
-    search();
-  });
-  // unlike Enter, the magnifier leaves the focus (and the keyboard) in the field
-  win.listen(magnifier, 'mousedown', (e: MouseEvent) => e.preventDefault());
-  win.listen(magnifier, 'click', (e: MouseEvent) => {
-    e.preventDefault();
-    search();
-  });
-  win.listen(messages, 'click', () => go('notice'));
+  win.listen(messages, 'click', () => openWindow('notice'));
 
   win.listen(scroller, 'scroll', () => {
     const pinned = isPinned(scroller.scrollTop);

@@ -1,13 +1,14 @@
 // Member-centre rules: what the header and the VIP-dependent entries look like for a profile,
 // and what the level-dependent taps do, judged by the stored `vip` at the moment of the tap.
 import { isVipFlag, vipFromLevel, type MemberRecord } from '../../frame/member';
+import { CONNECTION_FAILED_TEXT } from '../texts';
 
 export const MY_TEXTS = {
   nickPlaceholder: '昵称',
   ordinaryBadge: '普通用户',
   notMember: '您还不是会员',
   qrCaption: '客服微信二维码',
-  connection: '服务器连接异常，请稍后重试',
+  connection: CONNECTION_FAILED_TEXT,
 } as const;
 
 export interface CentreLook {

@@ -3,7 +3,7 @@
 import '../styles/news.css';
 import { ApiClient, asRecord, asText } from '../../frame/api';
 import { h } from '../../frame/dom';
-import { openScreen } from '../../frame/windows';
+import { openWindow } from '../open-window';
 import { renderRichText } from '../../platform/rich-text';
 import { noticeLine, type MessageItem } from './news-text';
 
@@ -15,7 +15,7 @@ export function richBody(html: unknown, className = 'news-body'): HTMLElement {
 }
 
 export function openDetails(item: MessageItem): void {
-  void openScreen('news_details', { newid: asText(item.id) });
+  openWindow('news_details', { newid: asText(item.id) });
 }
 
 /** A tappable row; not a button, because rich text may hold links and lists. */

@@ -4,10 +4,11 @@ import { asRecord, asText, type ApiRequest } from '../../frame/api';
 import { h } from '../../frame/dom';
 import { goBack, type ScreenWindow } from '../../frame/windows';
 import { screenHeader } from '../header';
+import { LOADING_TEXT } from '../texts';
 import { richBody } from './news-view';
 
 const requests = {
-  details: (id: string): ApiRequest => ({ path: '/index/menber/selectnewslist', params: { id }, timeout: 10000, waitingText: '正在加载....' }),
+  details: (id: string): ApiRequest => ({ path: '/index/menber/selectnewslist', params: { id }, timeout: 10000, waitingText: LOADING_TEXT }),
 };
 
 export function open(win: ScreenWindow): void {

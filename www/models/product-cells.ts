@@ -1,13 +1,16 @@
 // Product cells shared by the home tab and the product list: every cell opens the details.
 import { h } from '../../frame/dom';
-import { openScreen } from '../../frame/windows';
+import { openWindow } from '../open-window';
 import { lazyPicture, type MasonryCell } from '../../platform/controls/masonry';
 import type { ProductSummary } from './shop-rules';
 
-/** Opens the product's details; a window that cannot open is no reason to break the list. */
+/** Opens the product's details. */
 export function openProduct(item: Pick<ProductSummary, 'id' | 'spid'>): void {
-  openScreen('shop-details', { gid: item.id, spid: item.spid }).catch((err: unknown) => console.error(err));
+  openWindow('shop-details', { gid: item.id, spid: item.spid });
 }
+
+/** Height of a product cell below its cover, in px: title (two lines), price and spacing, as products.css draws it. */
+export const PRODUCT_CAPTION_HEIGHT = 78;
 
 const price = (item: ProductSummary) => h('span', { class: 'product__price' }, h('small', null, '￥'), item.guide_price);
 

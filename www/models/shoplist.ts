@@ -3,36 +3,36 @@
 import '../styles/shoplist.css';
 import { ApiClient } from '../../frame/api';
 import { fill, h } from '../../frame/dom';
-import { openScreen, type ScreenExtras, type ScreenWindow } from '../../frame/windows';
+import type { ScreenWindow } from '../../frame/windows';
 import { createCarousel } from '../../platform/controls/carousel';
-import { network } from '../../platform/device';
-import { toast } from '../../platform/dialogs';
-import { bannerSlides, categories, isSearchKey, SEARCH_DELAY_MS, searchExtras, subCategories, subCategoryExtras, type SubCategory } from './shop-rules';
+import { toastWhenOffline } from '../offline-toast';
+import { openWindow } from '../open-window';
+import { searchBar } from '../search-bar';
+import { LOADING_TEXT } from '../texts';
+import { bannerSlides, categories, subCategories, subCategoryExtras, type SubCategory } from './shop-rules';
 
 const requests = {
   banner: () => ({ path: '/index/home/banner', params: { wz: 8 } }),
   categories: () => ({ path: '/index/Video/videomaxclass', params: {} }),
-  subCategories: (videomaxclassid: string) => ({ path: '/index/Video/videoclass', params: { videomaxclassid }, waitingText: '正在加载....' }),
+  subCategories: (videomaxclassid: string) => ({ path: '/index/Video/videoclass', params: { videomaxclassid }, waitingText: LOADING_TEXT }),
 };
 
-function go(id: string, extras: ScreenExtras): void {
-  openScreen(id, extras).catch((err: unknown) => console.error(err));
-}
-
 export function open(win: ScreenWindow): void {
-  const input = h('input', { class: 'shop-search__input', type: 'search', placeholder: '请搜索商品', enterkeyhint: 'search', autocomplete: 'off' });
-  const magnifier = h('button', { class: 'shop-search__magnifier', type: 'button', 'aria-label': '搜索' }, h('img', { src: 'images/search.png', alt: '' }));
+  const search = searchBar(win, {
+    look: 'shop-search', magnifierAt: 'end', magnifierKeepsFocus: false,
+    leading: h('img', { class: 'shop-search__icon', src: 'images/category.png', alt: '' }),
+  });
   const column = h('nav', { class: 'shoplist__categories', 'data-area': 'categories' });
   const bannerArea = h('div', { class: 'shoplist__banner', 'data-area': 'banner' });
   const grid = h('div', { class: 'shoplist__grid', 'data-area': 'grid' });
   win.root.append(h('div', { class: 'shoplist' },
     h('div', { class: 'shoplist__top' },
-      h('div', { class: 'shop-search' }, h('img', { class: 'shop-search__icon', src: 'images/category.png', alt: '' }), input, magnifier)),
+      search.element),
     h('div', { class: 'shoplist__body' },
       column,
       h('div', { class: 'shoplist__main' }, bannerArea, grid))));
 
-  if (!network.online()) toast('网络异常，请检查网络设置！');
+  toastWhenOffline();
 
   win.send(requests.banner(), (reply) => {
     const slides = bannerSlides(reply.data, 'syg');
@@ -45,8 +45,8 @@ export function open(win: ScreenWindow): void {
 
   const subCategoryCell = (sub: SubCategory) =>
     h('button', { class: 'sub', type: 'button', dataset: { id: sub.id }, on: { click: () => {
-      input.value = '';
-      go('shop1', subCategoryExtras(sub.id));
+      search.input.value = '';
+      openWindow('shop1', subCategoryExtras(sub.id));
     } } },
     // without a picture path the cell keeps its empty picture box
     h('span', { class: 'sub__picture' }, sub.images ? h('img', { src: ApiClient.mediaUrl(sub.images), alt: '', loading: 'lazy' }) : null),
@@ -72,16 +72,4 @@ export function open(win: ScreenWindow): void {
     fill(column, entries);
     if (entries.length) activate(0);
   });
-
-  const search = () => {
-    const extras = searchExtras(input.value);
-    input.blur();
-    win.after(SEARCH_DELAY_MS, () => go('shop1', extras));
-  };
-  win.listen(input, 'keydown', (e: KeyboardEvent) => {
-    if (!isSearchKey(e)) return;
-    e.preventDefault();
-    search();
-  });
-  win.listen(magnifier, 'click', search);
 }

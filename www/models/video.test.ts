@@ -51,16 +51,18 @@ function pager(): FakePager {
 }
 
 /**
- * A finger drag by one page: refused when the pager is locked as it begins; otherwise it
- * moves, the drag watch looks 30 ms later, and the pager settles.
+ * A finger drag by one page, played as the pager plays it: refused when the pager is locked as
+ * it begins; otherwise it moves, the finger lets go and the content travels on towards the
+ * target, the drag watch looks 30 ms after the movement (the pager still reports the page the
+ * drag began on), and then the pager settles.
  */
 async function swipe(direction: 1 | -1): Promise<boolean> {
   const p = pager();
   if (p.locked) return false;
   p.options.onDragMove?.(p.offset);
-  p.offset += direction * 120;
-  await advance(30);
   const target = Math.max(0, Math.min(p.items.length - 1, p.index + direction));
+  p.offset = target === p.index ? p.offset + direction * 120 : target * PAGE - direction * 300;
+  await advance(30);
   p.offset = target * PAGE;
   const changed = target !== p.index;
   p.index = target;
@@ -161,6 +163,24 @@ describe('page change', () => {
     expect(pager().locked).toBe(false);
     expect(await swipe(-1)).toBe(true);
     expect(server.sent(COMPLETE)).toHaveLength(2);
+  });
+
+  it('lets a drag that begins before the first tick after landing go on to the next item, which then counts down', async () => {
+    const server = useServer();
+    await openFeed(server, undefined, items(1, 5));
+    server.on(COMPLETE, { code: 0 });
+    await advance(4000);
+    expect(await swipe(1)).toBe(true);
+    await advance(400);
+    expect(taskLabel()).toBe('任务');
+    expect(await swipe(1)).toBe(true);
+    await advance(1000);
+    expect(taskLabel()).toBe('2s');
+    await advance(3000);
+    // the skipped item never became ready: going back to it counts down again
+    expect(await swipe(-1)).toBe(true);
+    await advance(1000);
+    expect(taskLabel()).toBe('2s');
   });
 
   it('going back to a ready item sends the completion again and starts no countdown', async () => {

@@ -1,7 +1,7 @@
 // The task-video feed: a full-screen vertical pager of task items. Each newly reached item holds
 // the member for a countdown that locks swiping, and every page change counts one completion.
 import '../styles/video.css';
-import { openScreen, goBack, type ScreenWindow } from '../../frame/windows';
+import { goBack, type ScreenWindow } from '../../frame/windows';
 import type { ApiRequest } from '../../frame/api';
 import { alert, toast } from '../../platform/dialogs';
 import { createVerticalPager } from '../../platform/controls/vertical-pager';
@@ -11,6 +11,7 @@ import {
 import { likePicture, readFeedItems, type FeedItem } from './video/items';
 import { buildFeedView, renderItemPage } from './video/view';
 import { mountRewards } from './video/rewards';
+import { openWindow } from '../open-window';
 
 const requests = {
   list: (videoclassid: string, search: string, types: FeedType): ApiRequest => ({
@@ -36,8 +37,8 @@ export function open(win: ScreenWindow): void {
   const view = buildFeedView(win.root, {
     back: goBack,
     tab: (type) => apply(rules.tabTapped(type, Date.now())),
-    bell: () => void openScreen('newlist', { cid: 3 }),
-    task: () => void openScreen('vip-main'),
+    bell: () => openWindow('newlist', { cid: 3 }),
+    task: () => openWindow('vip-main'),
   });
 
   const itemHandlers = {
@@ -47,8 +48,8 @@ export function open(win: ScreenWindow): void {
       picture.src = likePicture(item.liked);
       win.send(requests.like(item.id), (reply) => toast(reply.msg ?? ''));
     },
-    goods: (item: FeedItem) => void openScreen('link', { url: item.url }),
-    address: (item: FeedItem) => void openScreen('addresslist', { vid: item.shadminid }),
+    goods: (item: FeedItem) => openWindow('link', { url: item.url }),
+    address: (item: FeedItem) => openWindow('addresslist', { vid: item.shadminid }),
   };
 
   const rewards = mountRewards(win, view.layer, view.tickerHost);

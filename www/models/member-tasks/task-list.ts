@@ -3,11 +3,12 @@ import { asArray, asRecord } from '../../../frame/api';
 import { h } from '../../../frame/dom';
 import { goBack, openScreen, type ScreenWindow } from '../../../frame/windows';
 import { screenHeader } from '../../header';
+import { LOADING_TEXT } from '../../texts';
 import { feedExtras, isOpenTask, progressShare, taskHeading, type MemberTask } from './task-rows';
 import '../../styles/vip.css';
 
 const requests = {
-  tasks: (id: string) => ({ path: '/index/menber/selectmenberrwgl', params: { id, class: 1 }, waitingText: '正在加载....' }),
+  tasks: (id: string) => ({ path: '/index/menber/selectmenberrwgl', params: { id, class: 1 }, waitingText: LOADING_TEXT }),
 };
 
 function taskRow(task: MemberTask, passCategory: boolean, beforeStart: () => void): HTMLElement {
