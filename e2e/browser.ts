@@ -39,9 +39,21 @@ export interface Phone {
   cdp(): Promise<CDPSession>;
 }
 
-export async function phone(browser: Browser): Promise<Phone> {
-  const { baseUrl } = await devServer();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: baseUrl });
+/** The user-agent text of an Android phone, for the screens that ask which phone they run on. */
+export const ANDROID_USER_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+export interface PhoneOptions {
+  /** Another dev server than the run's own. */
+  baseUrl?: string;
+  userAgent?: string;
+}
+
+export async function phone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+  const baseUrl = options.baseUrl ?? (await devServer()).baseUrl;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: baseUrl,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

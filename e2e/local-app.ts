@@ -56,10 +56,13 @@ export function buildClient(label: string): { workDir: string; buildDir: string;
   return { workDir, buildDir, remove: () => rmSync(workDir, { recursive: true, force: true }) };
 }
 
-/** A dev server over a built client, on a fresh database of its own and a free port. */
-export async function startDevServer(buildDir: string, parentDir = tmpdir()): Promise<{ baseUrl: string; stop(): void }> {
+/**
+ * A dev server over a built client, on a fresh database of its own and a free port; `settings`
+ * are more of its environment settings (a release to announce, say).
+ */
+export async function startDevServer(buildDir: string, parentDir = tmpdir(), settings: Record<string, string> = {}): Promise<{ baseUrl: string; stop(): void }> {
   const dataDir = mkdtempSync(join(parentDir, 'data-'));
-  const { child, baseUrl } = await startServer({ TAMSEL_BUILD_DIR: buildDir, TAMSEL_DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' });
+  const { child, baseUrl } = await startServer({ ...settings, TAMSEL_BUILD_DIR: buildDir, TAMSEL_DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' });
   return {
     baseUrl,
     stop() {

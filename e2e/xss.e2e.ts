@@ -60,6 +60,8 @@ const corpus: Array<[string, string]> = [
   ['style tag import', `<style>@import "javascript:${RUN}";</style>`],
   ['style expression', `<div style="width: expression(${RUN})">样式</div>`],
   ['style background javascript url', `<div style="background-image: url(javascript:${RUN})">背景</div>`],
+  ['style overlay over the app', `<div style="position: fixed; inset: 0; z-index: 2147483647; background-color: #fff" onclick="${RUN}">请重新登录</div>`],
+  ['style pulled over the header', `<p style="margin-top: -400px; transform: translateY(-200px); color: #e8443a">领取红包</p>`],
   ['link stylesheet data', `<link rel="stylesheet" href="data:text/css,body{}"><link rel="import" href="data:text/html;base64,${B64_PAGE}">`],
   ['dialog onclose', `<dialog open onclose="${RUN}"><form method="dialog"><button>关闭</button></form></dialog>`],
   ['alert call', `<img src=x onerror="alert(1)"><svg onload="confirm(1)"></svg>`],
@@ -143,7 +145,9 @@ describe('rich text XSS corpus in message details', () => {
       for (const node of el.querySelectorAll('*')) {
         if (/^(script|iframe|object|embed|form|input|button|textarea|select|svg|math|style|link|meta|base|template|video|audio|dialog)$/i.test(node.localName)) found.push(node.localName);
         for (const attr of node.attributes) {
-          if (/^on/i.test(attr.name) || attr.name === 'style' || attr.name === 'srcdoc' || /^\s*(javascript|vbscript|data:text)/i.test(attr.value)) found.push(`${node.localName}[${attr.name}]`);
+          if (/^on/i.test(attr.name) || attr.name === 'srcdoc' || /^\s*(javascript|vbscript|data:text)/i.test(attr.value)) found.push(`${node.localName}[${attr.name}]`);
+          // the operator's colours may stay; nothing that positions, layers or loads
+          if (attr.name === 'style' && /position|z-index|transform|inset|url\(|expression|margin[^:]*:\s*-/i.test(attr.value)) found.push(`${node.localName}[style=${attr.value}]`);
         }
       }
       return found;

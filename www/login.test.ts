@@ -277,17 +277,23 @@ describe('update check', () => {
     expect(server.sent(path)).toHaveLength(0);
     await advance(2000);
     expect(server.sent(path).map((r) => r.params)).toEqual([{ ver: '1.0.1' }]);
-    expect(toasts()).toEqual(['已是最新版本！']);
   });
 
-  it('shows "检测更新..." while it asks and "检测更新失败！" when the server cannot be reached', async () => {
+  it.each([
+    ['current', { code: 0, msg: '已是最新版本' }],
+    ['refused', { code: 2, msg: '版本号无效' }],
+    ['offline', 'offline'],
+    ['timeout', 'timeout'],
+  ] as const)('says nothing over the login form when the app is %s', async (_case, answer) => {
     phone.kind = 'android';
     await launchToForm();
-    expect(waitingTexts()).toContain('检测更新...');
-    server.reply('/index/Home/update_android', 'offline');
-    await settle();
     expect(waitingTexts()).not.toContain('检测更新...');
-    expect(toasts()).toEqual(['检测更新失败！']);
+    server.reply('/index/Home/update_android', answer);
+    await settle();
+    await advance(3000);
+    expect(toasts()).toEqual([]);
+    expect(waitingTexts()).not.toContain('检测更新...');
+    expect(document.querySelector('.pf-dialog')).toBeNull();
   });
 
   it('offers a newer package and opens its address only when the member agrees', async () => {
@@ -307,7 +313,7 @@ describe('update check', () => {
     await launchToForm();
     expect(document.querySelector('.pf-dialog')).toBeNull();
     expect(opened).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(['检测更新失败！']);
+    expect(toasts()).toEqual([]);
   });
 
   it('is not asked on a device that installs no packages', async () => {

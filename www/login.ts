@@ -16,7 +16,8 @@ export const requests = {
   signIn: (username: string, pass: string): ApiRequest => ({
     path: '/index/login/login', params: { username, pass }, timeout: 10000, waitingText: SIGNING_IN_TEXT, blocking: true,
   }),
-  update: (path: string): ApiRequest => ({ path, params: { ver: appVersion.name }, waitingText: UPDATE_TEXTS.waiting }),
+  // quiet: no waiting indicator over the login form
+  update: (path: string): ApiRequest => ({ path, params: { ver: appVersion.name } }),
 };
 
 function renderForm(): HTMLElement {
@@ -65,15 +66,14 @@ function offerPackage(win: ScreenWindow, url: string): void {
     });
 }
 
+/** The quiet check at launch: a newer package is offered; a current app or a failed check says nothing. */
 function checkForUpdate(win: ScreenWindow): void {
   const path = updatePath(phoneKind());
   if (!path) return;
   win.send(requests.update(path), (reply) => {
     const outcome = updateOutcome(reply);
     if (outcome.kind === 'newer') offerPackage(win, outcome.url);
-    else if (outcome.kind === 'unusable') toast(UPDATE_TEXTS.failed);
-    else toast(UPDATE_TEXTS.latest);
-  }, () => toast(UPDATE_TEXTS.failed));
+  }, () => {});
 }
 
 export function open(win: ScreenWindow): void {

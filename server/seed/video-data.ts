@@ -37,7 +37,8 @@ export const VIDEO_CLASSES = [
   { id: 4, title: '数码家电' },
 ] as const;
 
-const goods = (n: number) => `https://shop.tamsel.example/goods/${n}`;
+/** A demo goods page of the dev server, as a server-relative address; the feed hands it out complete. */
+const goods = (n: number) => `goods/${n}`;
 
 export const VIDEO_ITEMS: DemoVideoItem[] = [
   { id: 1, types: 2, classId: 1, merchant: 1, title: '老街手作奶茶 · 第二杯半价', ms: '鲜奶现煮，珍珠每日手搓，同城 30 分钟送达，下单即送小料一份。', url: goods(101),

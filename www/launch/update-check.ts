@@ -1,12 +1,11 @@
-// Update-check rules: which endpoint the phone asks, and what its reply offers.
+// Update-check rules: which endpoint the phone asks, and what its reply offers. The check runs
+// quietly at launch: it speaks only to offer a newer package, never to say that the app is
+// current or that the check could not be made.
 import type { ApiResponse } from '../../frame/api';
 import type { PhoneKind } from '../../platform/device';
 import { webAddress } from '../../platform/web-address';
 
 export const UPDATE_TEXTS = {
-  waiting: '检测更新...',
-  latest: '已是最新版本！',
-  failed: '检测更新失败！',
   offerTitle: '发现新版本',
   offerText: '有新版本的Tamsel可以安装，是否前往下载？',
   offerOk: '前往下载',
@@ -23,7 +22,7 @@ export function updatePath(kind: PhoneKind): string | null {
 export type UpdateOutcome =
   | { kind: 'newer'; url: string }
   | { kind: 'latest' }
-  /** A newer package was announced at an address the phone must not open. */
+  /** A newer package was announced at an address the phone must not open: nothing to offer. */
   | { kind: 'unusable' };
 
 export function updateOutcome(reply: ApiResponse): UpdateOutcome {
