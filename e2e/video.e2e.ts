@@ -69,6 +69,23 @@ describe('task-video feed', () => {
     expect(await page.locator(`${FEED} .swiper-slide`).count()).toBeLessThanOrEqual(3);
   });
 
+  it('leads from an item\'s "商品" to its goods page on the dev server', async () => {
+    const { page } = p;
+    const item = page.locator(`${FEED} .swiper-slide-active .video-item`);
+    const title = await item.locator('.video-item__title').textContent();
+    await item.locator('.video-item__action', { hasText: '商品' }).tap();
+    const frame = page.locator('[data-window="link"]:not(.pf-window--hidden) iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${p.baseUrl}/goods/\\d+$`));
+    const goods = page.frameLocator('[data-window="link"] iframe');
+    await expect.poll(() => goods.locator('h1').textContent(), { timeout: 5000 }).toBe(title);
+    await expect.poll(() => goods.locator('img.goods__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.waitForTimeout(400);
+    await p.shot('video-goods-page');
+    await page.locator('[data-window="link"] .bar__back').tap();
+    await page.locator('[data-window="link"]').waitFor({ state: 'detached' });
+  });
+
   it('locks swiping during the countdown of a newly reached item and releases it with "任务"', async () => {
     const first = await shownItem();
     await swipe(UP);

@@ -19,7 +19,8 @@ describe('the API description', () => {
     const routes = registeredApiRoutes();
     expect(routes.length).toBeGreaterThan(10);
     for (const route of routes) {
-      const described = doc.paths[route.url]?.[route.method.toLowerCase()];
+      // the description writes a path parameter :n as {n}
+      const described = doc.paths[route.url.replace(/:(\w+)/g, '{$1}')]?.[route.method.toLowerCase()];
       expect(described, `${route.method} ${route.url}`).toBeDefined();
       expect(described!.summary, `${route.method} ${route.url}`).toBeTruthy();
     }

@@ -11,6 +11,7 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { envelope, params, Refusal, validationMessage, type ValidationIssue } from './http';
 import { routeModules } from './routes';
+import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -24,6 +25,8 @@ export interface AppOptions {
   publicSettings?: { apiServer?: string; siteServer?: string; mapKey?: string };
   /** Where members reach this server; complete addresses are built from it, never from Host. */
   publicOrigin?: string;
+  /** The newest package for each phone kind; the shipped version when absent. */
+  releases?: Record<PhoneKind, Release>;
   /** Serves the browsable API description at /docs (the dev server does; tests need not). */
   docs?: boolean;
   /** Clock for rules that depend on the time of day; tests pass their own. */
@@ -38,6 +41,7 @@ export interface AppContext {
   uploadDir: string;
   /** Set once the server knows its port, when it was not configured. */
   publicOrigin: string;
+  releases: Record<PhoneKind, Release>;
 }
 
 declare module 'fastify' {
@@ -59,7 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const uploadDir = resolve(options.uploadDir ?? join(here, '..', 'data', 'uploads'));
   const publicOrigin = (options.publicOrigin || options.publicSettings?.apiServer || 'http://localhost').replace(/\/+$/, '');
-  app.decorate('ctx', { db: options.db, now: options.now ?? (() => new Date()), uploadDir, publicOrigin });
+  app.decorate('ctx', { db: options.db, now: options.now ?? (() => new Date()), uploadDir, publicOrigin, releases: options.releases ?? LATEST_RELEASES });
 
   await app.register(cookie);
   await app.register(formbody);

@@ -99,6 +99,12 @@ export function origin(req: FastifyRequest): string {
   return req.server.ctx.publicOrigin;
 }
 
+/** A server-relative path made complete on the public address; a complete address is kept. */
+export function completeAddress(base: string, path: string): string {
+  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
+  return `${base}/${path.replace(/^\/+/, '')}`;
+}
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route takes a multipart upload (read with receivePicture); every other route refuses one. */

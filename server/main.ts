@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { openDatabase } from './db';
 import { DEMO_ACCOUNTS, seedDemo } from './seed';
+import { releaseFromSettings } from './domain/releases';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(process.env.TAMSEL_DATA_DIR ?? join(root, 'data'));
@@ -24,6 +25,7 @@ const app = await buildApp({
   uploadDir: join(dataDir, 'uploads'),
   publicSettings: { apiServer: process.env.API_SERVER, siteServer: process.env.SITE_SERVER, mapKey: process.env.MAP_KEY },
   publicOrigin: process.env.PUBLIC_URL,
+  releases: releaseFromSettings(process.env),
   docs: true,
   // faults reach the log; requests themselves are not logged
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },

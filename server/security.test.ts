@@ -13,7 +13,8 @@ import { offerDay } from './domain/rewards';
 import { seedDemo } from './seed';
 import { DEMO_ACCOUNTS, registeredApiRoutes as declaredRoutes, testApp, type TestApp } from './test-kit';
 
-const registeredApiRoutes = () => declaredRoutes().map((r) => `${r.method} ${r.url}`).sort();
+// the operator API; the demo goods pages and update packages are plain pages and files
+const registeredApiRoutes = () => declaredRoutes().filter((r) => r.url.startsWith('/index/')).map((r) => `${r.method} ${r.url}`).sort();
 
 const { vip, ordinary } = DEMO_ACCOUNTS;
 const NOW = new Date('2026-10-09T04:00:00Z');

@@ -1,6 +1,6 @@
 // Server-test kit: the real app on a fresh in-memory database with the demo data.
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp } from './app';
+import { buildApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db';
 import { DEMO_ACCOUNTS, seedDemo } from './seed';
 import { SESSION_COOKIE } from './http';
@@ -20,10 +20,10 @@ export interface TestApp {
   json(path: string, payload: unknown, cookie?: string): Promise<{ status: number; body: Record<string, unknown> & { code: unknown; msg: unknown; data: unknown } }>;
 }
 
-export async function testApp(options: { now?: () => Date } = {}): Promise<TestApp> {
+export async function testApp(options: Pick<AppOptions, 'now' | 'releases' | 'publicOrigin'> = {}): Promise<TestApp> {
   const db = openDatabase(':memory:');
   await seedDemo(db);
-  const app = await buildApp({ db, now: options.now, uploadDir: join(tmpdir(), 'tamsel-test-uploads') });
+  const app = await buildApp({ ...options, db, uploadDir: join(tmpdir(), 'tamsel-test-uploads') });
   const call = async (opts: InjectOptions) => {
     const res = await app.inject(opts);
     let body: Record<string, unknown> & { code: unknown; msg: unknown; data: unknown };

@@ -7,7 +7,7 @@ import { Form, MemberParam, Text } from '../schemas';
 import { hashPassword, verifyPassword } from '../passwords';
 import { createSession, findMemberById, findMemberByTel, SESSION_DAYS, type MemberRow } from '../repos/members';
 import { sexText } from '../domain/members';
-import { isNewer, LATEST_RELEASES } from '../domain/releases';
+import { isNewer } from '../domain/releases';
 import { SERVICE_QR_PATH } from '../seed/core';
 
 /** The member record as the app reads it. */
@@ -66,7 +66,7 @@ export function accountRoutes(app: FastifyInstance): void {
     app.post(`/index/Home/update_${kind}`, {
       schema: { summary: `Update check for ${kind}`, body: Form({ ver: Type.Optional(Text(32, 'the running version name or build number')) }) },
     }, (req, reply) => {
-      const release = LATEST_RELEASES[kind];
+      const release = app.ctx.releases[kind];
       const newer = isNewer(release, (req.body as { ver?: string }).ver ?? '');
       if (newer === null) return send(reply, envelope(2, '版本号无效'));
       if (!newer) return send(reply, envelope(0, '已是最新版本'));

@@ -4,7 +4,9 @@ import { messageRoutes } from './messages';
 import { shopRoutes } from './shop';
 import { videoRoutes } from './video';
 import { rewardRoutes } from './rewards';
+import { goodsRoutes } from './goods';
+import { downloadRoutes } from './downloads';
 
 export type RouteModule = (app: FastifyInstance) => void;
 
-export const routeModules: RouteModule[] = [accountRoutes, messageRoutes, shopRoutes, videoRoutes, rewardRoutes];
+export const routeModules: RouteModule[] = [accountRoutes, messageRoutes, shopRoutes, videoRoutes, rewardRoutes, goodsRoutes, downloadRoutes];

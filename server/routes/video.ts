@@ -2,7 +2,7 @@
 // member's task list.
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { envelope, idParam, ok, Refusal, requireMember, send, sessionMember } from '../http';
+import { completeAddress, envelope, idParam, ok, origin, Refusal, requireMember, send, sessionMember } from '../http';
 import { Form, IdText, MemberParam } from '../schemas';
 import { pointsText } from '../repos/members';
 import { countCompletion, memberTasks, toggleLike, videoBatch } from '../repos/video';
@@ -30,7 +30,9 @@ export function videoRoutes(app: FastifyInstance): void {
     const classId = classText === '' ? null : idParam(classText);
     if (classText !== '' && classId === null) return send(reply, ok([], '', { count: 0 }));
     const search = (p.search ?? '').slice(0, SEARCH_MAX);
-    const items = videoBatch(db, { types, classId, search, memberId: sessionMember(db, req) });
+    const items = videoBatch(db, { types, classId, search, memberId: sessionMember(db, req) })
+      // a goods page of this server is handed out as a complete address
+      .map((item) => ({ ...item, url: completeAddress(origin(req), item.url) }));
     return send(reply, ok(items, '', { count: items.length }));
   });
 
