@@ -48,6 +48,13 @@ describe('messages', () => {
     expect(await cards.first().locator('.news-card__title').textContent()).toBe('年度会员回馈计划');
     expect(await page.locator(`${tab('chat')} .chat__entry`).allTextContents()).toEqual(['公告消息', '任务消息', '提现消息']);
     expect(await picturesShown(`${tab('chat')}`)).toBe(true);
+    // bodies are the operator's rich text, pictures included, cut at a height: not a two-line text
+    const picture = cards.nth(1).locator('.news-card__body img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const body = await cards.nth(1).locator('.news-card__body').evaluate((el) => ({ height: el.getBoundingClientRect().height, full: el.scrollHeight }));
+    expect(body.height).toBeGreaterThan(100);
+    expect(body.height).toBeLessThanOrEqual(181);
+    expect(body.full).toBeGreaterThan(body.height);
     await p.shot('messages-tab');
   });
 

@@ -41,7 +41,7 @@ describe('update check at launch', () => {
     expect(await p.page.locator('.pf-toast').count()).toBe(0);
     expect(await p.page.locator('.pf-dialog').count()).toBe(0);
     expect(await p.page.locator('.pf-waiting').count()).toBe(0);
-    await expect(p.page.locator('[data-window="login"] .login__submit').isVisible()).resolves.toBe(true);
+    expect(await p.page.locator('[data-window="login"] .login__submit').isVisible()).toBe(true);
     await p.shot('update-quiet-launch');
     expect(p.errors.filter((e) => !e.includes('401'))).toEqual([]);
     await p.context.close();
@@ -59,9 +59,10 @@ describe('update check at launch', () => {
     expect(await dialog.locator('.pf-dialog__title').textContent()).toBe('发现新版本');
     await p.page.waitForTimeout(300);
     await p.shot('update-offer');
-    const popup = p.context.waitForEvent('page');
+    // the package opens in a tab of its own (which the browser turns into a download)
+    const opened = p.context.waitForEvent('request', { predicate: (r) => r.url() === body.url, timeout: 5000 });
     await dialog.locator('.pf-dialog__btn--primary').tap();
-    expect((await popup).url()).toBe(body.url);
+    expect((await opened).isNavigationRequest()).toBe(true);
     expect(await p.page.locator('.pf-toast').count()).toBe(0);
 
     const download = await p.context.request.get(body.url);
