@@ -12,6 +12,7 @@ import { insertOffer } from './repos/rewards';
 import { offerDay } from './domain/rewards';
 import { seedDemo } from './seed';
 import { DEMO_ACCOUNTS, registeredApiRoutes as declaredRoutes, testApp, type TestApp } from './test-kit';
+import { DEMO_SECOND_PASSWORD } from './seed/wallet';
 
 // the operator API; the demo goods pages and update packages are plain pages and files
 const registeredApiRoutes = () => declaredRoutes().filter((r) => r.url.startsWith('/index/')).map((r) => `${r.method} ${r.url}`).sort();
@@ -27,6 +28,10 @@ interface ApiRoute {
   member: 'named' | 'session' | 'public';
   /** The app sends this route a JSON body rather than a form. */
   json?: boolean;
+  /** The app sends this route a multipart upload: the form's fields and a picture under `file`. */
+  upload?: boolean;
+  /** The parameter that names the member, when it is not `id`. */
+  memberKey?: string;
   /** A request that works for the VIP member, as the app sends it. */
   form: (s: Setup) => Form;
   /** What the VIP member gets back for that request. */
@@ -85,6 +90,45 @@ const API_ROUTES: ApiRoute[] = [
     works: (b) => expect(list(b.data)[0]).toMatchObject({ title: expect.any(String) }) },
   { path: '/index/video/hdhmjls', member: 'public', form: () => ({}),
     works: (b) => expect(list(b.data).length).toBeGreaterThan(0) },
+  // the VIP's card 1 and second password come with the demo data
+  { path: '/index/menber/updatemenber', member: 'named', form: () => ({ id: String(vip.id), nick: '晓雨', xb: '女' }),
+    works: (b) => expect(b).toMatchObject({ code: 1, msg: '修改成功' }) },
+  { path: '/index/menber/uphead', member: 'named', upload: true, form: () => ({ id: String(vip.id) }),
+    works: (b) => expect(b.data).toMatch(/^uploads\/avatars\/1-[0-9a-f]+\.jpg$/) },
+  { path: '/index/menber/updatepass', member: 'named', form: () => ({ id: String(vip.id), pass: vip.password, newpass: 'demo5678', zcnewpass: 'demo5678' }),
+    works: (b) => expect(b).toMatchObject({ code: 1 }) },
+  { path: '/index/menber/erjimima', member: 'named', form: () => ({ id: String(vip.id), erjimima: DEMO_SECOND_PASSWORD }),
+    works: (b) => expect(b).toMatchObject({ code: 1, msg: '设置成功' }) },
+  { path: '/index/menber/selectkyye', member: 'named', form: () => ({ id: String(vip.id) }),
+    works: (b) => expect(b.data).toMatch(/^\d+\.\d\d$/) },
+  { path: '/index/menber/selectrwmx', member: 'named', form: () => ({ id: String(vip.id), page: '1', limit: '10' }),
+    works: (b) => expect(b.count).toBeGreaterThan(0) },
+  { path: '/index/menber/selectyqjls', member: 'named', form: () => ({ id: String(vip.id), page: '1', limit: '10' }),
+    works: (b) => expect(list(b.data)[0]).toMatchObject({ tel: '138****0002' }) },
+  { path: '/index/menber/selectljsyprice', member: 'named', form: () => ({ id: String(vip.id) }),
+    works: (b) => expect(b.data).toMatch(/^\d+\.\d\d$/) },
+  { path: '/index/menber/selectljsy', member: 'named', form: () => ({ id: String(vip.id) }),
+    works: (b) => expect(list(b.data).length).toBeGreaterThan(0) },
+  { path: '/index/menber/selectyhkkhh', member: 'named', form: () => ({ id: String(vip.id) }),
+    works: (b) => expect(list(b.data)[0]).toMatchObject({ id: 1, title: '招商银行(5678)' }) },
+  { path: '/index/menber/selectyhk', member: 'named', form: () => ({ id: String(vip.id) }),
+    works: (b) => expect(list(b.data)[0]).toMatchObject({ id: 1, kh: '6225880212345678' }) },
+  { path: '/index/menber/selectkhh', member: 'public', form: () => ({}),
+    works: (b) => expect(list(b.data).length).toBeGreaterThan(0) },
+  { path: '/index/menber/selectyhkxx', member: 'session', form: () => ({ id: '1' }),
+    works: (b) => expect(list(b.data)[0]).toMatchObject({ khhmc: '招商银行' }) },
+  { path: '/index/menber/selectyhklist', member: 'session', form: () => ({ id: '1' }),
+    works: (b) => expect(list(b.data)[0]).toMatchObject({ title: '招商银行' }) },
+  { path: '/index/menber/selecttxsq', member: 'named',
+    form: () => ({ id: String(vip.id), yyid: '1', name: '林晓雨', yhk: '6225880212345678', price: '100', erjimima: DEMO_SECOND_PASSWORD }),
+    works: (b) => expect(b).toMatchObject({ code: 1 }) },
+  { path: '/index/menber/selectxtmx', member: 'named', form: () => ({ id: String(vip.id), page: '1', limit: '10' }),
+    works: (b) => expect(b.count).toBeGreaterThan(0) },
+  { path: '/index/menber/insertyhk', member: 'named', memberKey: 'menberid',
+    form: () => ({ menberid: String(vip.id), name: '林晓雨', khhid: '1', zhmc: '北京朝阳支行', kh: '6222020200112233445' }),
+    works: (b) => expect(b).toMatchObject({ code: 0, msg: '添加成功' }) },
+  { path: '/index/menber/delyhk', member: 'session', form: () => ({ id: '1' }),
+    works: (b) => expect(b).toMatchObject({ code: 0 }) },
 ];
 
 const byMember = (...kinds: ApiRoute['member'][]) => API_ROUTES.filter((r) => kinds.includes(r.member)).map((r) => [r.path, r] as const);
@@ -101,8 +145,22 @@ function offerPacket(t: TestApp, memberId: number): number {
   }).id;
 }
 
+const avatar = readFileSync(join(import.meta.dirname, 'media', 'redpacket', 'face1.png'));
+
+async function uploadForm(t: TestApp, path: string, form: Form, cookie?: string) {
+  const data = new FormData();
+  for (const [k, v] of Object.entries(form)) data.append(k, v);
+  data.append('file', new Blob([avatar], { type: 'image/png' }), 'avatar.png');
+  const request = new Request('http://localhost', { method: 'POST', body: data });
+  const res = await t.app.inject({
+    method: 'POST', url: path, payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type')!, ...(cookie ? { cookie } : {}) },
+  });
+  return { status: res.statusCode, body: res.json() as Body };
+}
+
 const call = (t: TestApp, route: ApiRoute, form: Form, cookie?: string) =>
-  route.json ? t.json(route.path, form, cookie) : t.post(route.path, form, cookie);
+  route.upload ? uploadForm(t, route.path, form, cookie) : route.json ? t.json(route.path, form, cookie) : t.post(route.path, form, cookie);
 
 /** Nothing of the server's insides: no stack frames, file names, SQL errors or framework codes. */
 function expectPlainRefusal(res: { status: number; body: Body }) {
@@ -148,7 +206,7 @@ describe('routes that act for a member', () => {
     const cookie = await t.signIn('ordinary');
     const before = everything(t);
     for (const id of ['01', '1.0', '+1', '0x1', '1e0', '1 OR 1=1', "2' OR '1'='1", 'null', '']) {
-      const res = await call(t, route, { ...route.form(setup), id }, cookie);
+      const res = await call(t, route, { ...route.form(setup), [route.memberKey ?? 'id']: id }, cookie);
       expect(res.status, `id ${JSON.stringify(id)}`).toBe(403);
     }
     expect(everything(t)).toBe(before);
@@ -228,7 +286,9 @@ describe('malformed requests', () => {
     ['a form over the size limit', 413, { type: form, payload: `search=${'a'.repeat(1024 * 1024 + 1)}` }],
     ['a JSON body over the size limit', 413, { type: 'application/json', payload: JSON.stringify({ search: 'a'.repeat(1024 * 1024 + 1) }) }],
   ];
-  const cases = API_ROUTES.flatMap((r) => BAD_BODIES.map(([what, status, req]) => [r.path, what, status, req] as const));
+  // an upload route takes a multipart form: that case is its own tests' concern
+  const cases = API_ROUTES.flatMap((r) => BAD_BODIES.filter(([what]) => !(r.upload && what === 'a multipart form'))
+    .map(([what, status, req]) => [r.path, what, status, req] as const));
 
   it.each(cases)('%s answers %s with a plain %i refusal and changes nothing', async (path, _what, status, req) => {
     const before = everything(t);

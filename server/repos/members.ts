@@ -66,3 +66,8 @@ export function endSession(db: Db, token: string | undefined): void {
 
 /** Points are kept in hundredths; the app shows them with two decimals. */
 export const pointsText = (hundredths: number) => (hundredths / 100).toFixed(2);
+
+/** Ends every session of the member except the one whose token is kept (the member's own phone). */
+export function endOtherSessions(db: Db, memberId: number, keepToken: string | undefined): void {
+  db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash != ?').run(memberId, keepToken ? hashToken(keepToken) : '');
+}

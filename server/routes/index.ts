@@ -6,7 +6,12 @@ import { videoRoutes } from './video';
 import { rewardRoutes } from './rewards';
 import { goodsRoutes } from './goods';
 import { downloadRoutes } from './downloads';
+import { profileRoutes } from './profile';
+import { walletRoutes } from './wallet';
+import { bankRoutes } from './bank';
 
 export type RouteModule = (app: FastifyInstance) => void;
 
-export const routeModules: RouteModule[] = [accountRoutes, messageRoutes, shopRoutes, videoRoutes, rewardRoutes, goodsRoutes, downloadRoutes];
+export const routeModules: RouteModule[] = [
+  accountRoutes, messageRoutes, shopRoutes, videoRoutes, rewardRoutes, goodsRoutes, downloadRoutes, profileRoutes, walletRoutes, bankRoutes,
+];

@@ -4,6 +4,7 @@ import { seedMessages } from './messages';
 import { seedCatalogue } from './catalogue';
 import { seedVideo } from './video';
 import { seedRewards } from './rewards';
+import { seedWallet } from './wallet';
 
 export { DEMO_ACCOUNTS } from './core';
 
@@ -14,4 +15,5 @@ export async function seedDemo(db: Db): Promise<void> {
   seedCatalogue(db);
   seedVideo(db);
   seedRewards(db);
+  await seedWallet(db);
 }
