@@ -32,6 +32,8 @@ export interface UploadRequest {
   path: string;
   files: Array<{ key: string; file: Blob; name?: string }>;
   fields?: Array<[string, string]>;
+  /** Called as the upload goes, with the share sent so far, 0 to 1. */
+  onProgress?: (fraction: number) => void;
 }
 
 export const UPLOAD_SETTINGS = { blockSize: 204800, priority: 100, timeoutMs: 60000 } as const;
@@ -148,7 +150,10 @@ function upload(req: UploadRequest, onDone: (status: number, text: string) => vo
     }
   };
   transport
-    .request({ url: settings().apiServer + req.path, method: 'POST', headers: {}, body: form, timeoutMs: UPLOAD_SETTINGS.timeoutMs }, scope.signal)
+    .request({
+      url: settings().apiServer + req.path, method: 'POST', headers: {}, body: form, timeoutMs: UPLOAD_SETTINGS.timeoutMs,
+      onUploadProgress: req.onProgress && ((fraction) => { if (scope.alive()) req.onProgress?.(fraction); }),
+    }, scope.signal)
     .then(
       (res) => done(res.status, res.text),
       // no reply at all: status 0, as a phone's upload task reports it

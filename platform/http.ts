@@ -7,6 +7,8 @@ export interface TransportRequest {
   headers: Record<string, string>;
   body?: string | FormData;
   timeoutMs: number; // 0: none
+  /** For uploads: called with the share of the body sent so far, 0 to 1. */
+  onUploadProgress?: (fraction: number) => void;
 }
 
 export interface TransportReply {
@@ -19,8 +21,30 @@ export interface Transport {
   request(req: TransportRequest, signal: AbortSignal): Promise<TransportReply>;
 }
 
+/** fetch tells nothing of an upload's progress: an upload that wants it goes by XMLHttpRequest. */
+function xhrRequest(req: TransportRequest, signal: AbortSignal): Promise<TransportReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timedOut = false;
+    xhr.open(req.method, req.url);
+    xhr.withCredentials = true;
+    for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v);
+    if (req.timeoutMs > 0) xhr.timeout = req.timeoutMs;
+    xhr.upload.addEventListener('progress', (e) => { if (e.lengthComputable && e.total > 0) req.onUploadProgress?.(e.loaded / e.total); });
+    const onAbort = () => xhr.abort();
+    signal.addEventListener('abort', onAbort);
+    const done = () => signal.removeEventListener('abort', onAbort);
+    xhr.addEventListener('load', () => { done(); resolve({ status: xhr.status, text: xhr.responseText }); });
+    xhr.addEventListener('timeout', () => { timedOut = true; done(); reject('timeout' satisfies TransportFailure); });
+    xhr.addEventListener('error', () => { done(); reject((timedOut ? 'timeout' : 'offline') satisfies TransportFailure); });
+    xhr.addEventListener('abort', () => { done(); reject('offline' satisfies TransportFailure); });
+    xhr.send(req.body ?? null);
+  });
+}
+
 export const fetchTransport: Transport = {
   async request(req, signal) {
+    if (req.onUploadProgress && typeof XMLHttpRequest !== 'undefined' && req.body instanceof FormData) return xhrRequest(req, signal);
     const controller = new AbortController();
     let timedOut = false;
     const timer = req.timeoutMs > 0

@@ -28,10 +28,10 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
   my: { what: 'member centre tab', load: () => import('./models/my') },
 
   // account
-  setting: { what: 'profile settings', title: '个人资料' },
-  'login-up': { what: 'change login password', title: '修改登录密码' },
-  'to-up': { what: 'set second password', title: '设置二级密码' },
-  to: { what: 'enter second password for a withdrawal', title: '输入二级密码' },
+  setting: { what: 'profile settings', load: () => import('./models/setting') },
+  'login-up': { what: 'change login password', load: () => import('./models/login-up') },
+  'to-up': { what: 'set second password', load: () => import('./models/to-up') },
+  to: { what: 'enter second password for a withdrawal', load: () => import('./models/to') },
   ewm: { what: 'promotion code', title: '推广二维码' },
 
   // messages and pages
@@ -66,14 +66,14 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
   addresslist: { what: 'store information with map', title: '门店信息' },
 
   // points
-  wallect: { what: 'points wallet', title: '我的积分' },
-  'take-record': { what: 'task statement or invitation details', title: '任务明细' },
-  integral1: { what: 'red-packet earnings', title: '红包收益' },
-  extract: { what: 'withdrawal', title: '积分提现' },
-  'extract-record': { what: 'withdrawal records', title: '提现记录' },
-  banklist: { what: 'bank cards', title: '我的银行卡' },
-  'bank-add': { what: 'add a bank card', title: '添加银行卡' },
-  'bank-up': { what: 'bank card details', title: '银行卡详情' },
+  wallect: { what: 'points wallet', load: () => import('./models/wallect') },
+  'take-record': { what: 'task statement or invitation details', load: () => import('./models/take-record') },
+  integral1: { what: 'red-packet earnings', load: () => import('./models/integral1') },
+  extract: { what: 'withdrawal', load: () => import('./models/extract') },
+  'extract-record': { what: 'withdrawal records', load: () => import('./models/extract-record') },
+  banklist: { what: 'bank cards', load: () => import('./models/banklist') },
+  'bank-add': { what: 'add a bank card', load: () => import('./models/bank-add') },
+  'bank-up': { what: 'bank card details', load: () => import('./models/bank-up') },
 
   // tasks and membership
   video: { what: 'task-video feed with red packets', load: () => import('./models/video') },

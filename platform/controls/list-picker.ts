@@ -1,0 +1,82 @@
+// The single-column pop-up picker: a sheet that slides up from the bottom with one column of
+// options, "取消" and "确定". An empty list opens an empty sheet.
+import './list-picker.css';
+
+export interface PickerOption {
+  value: string;
+  text: string;
+}
+
+export interface ListPicker {
+  close(): void;
+}
+
+export function openListPicker(options: {
+  items: readonly PickerOption[];
+  /** The value shown selected when it opens; the first option when absent or unknown. */
+  selected?: string;
+  title?: string;
+  onConfirm: (option: PickerOption) => void;
+}): ListPicker {
+  const mask = document.createElement('div');
+  mask.className = 'pf-picker';
+  const sheet = document.createElement('div');
+  sheet.className = 'pf-picker__sheet';
+  sheet.setAttribute('role', 'dialog');
+  const bar = document.createElement('div');
+  bar.className = 'pf-picker__bar';
+  const cancel = document.createElement('button');
+  cancel.type = 'button';
+  cancel.className = 'pf-picker__cancel';
+  cancel.textContent = '取消';
+  const title = document.createElement('span');
+  title.className = 'pf-picker__title';
+  title.textContent = options.title ?? '';
+  const ok = document.createElement('button');
+  ok.type = 'button';
+  ok.className = 'pf-picker__ok';
+  ok.textContent = '确定';
+  bar.append(cancel, title, ok);
+  const list = document.createElement('ul');
+  list.className = 'pf-picker__list';
+  list.setAttribute('role', 'listbox');
+  let chosen = options.items.findIndex((o) => o.value === options.selected);
+  if (chosen < 0) chosen = options.items.length ? 0 : -1;
+  const rows = options.items.map((item, i) => {
+    const row = document.createElement('li');
+    row.className = 'pf-picker__item';
+    row.setAttribute('role', 'option');
+    row.dataset.value = item.value;
+    row.textContent = item.text;
+    row.addEventListener('click', () => {
+      chosen = i;
+      mark();
+    });
+    list.append(row);
+    return row;
+  });
+  const mark = () => rows.forEach((row, i) => {
+    row.classList.toggle('pf-picker__item--chosen', i === chosen);
+    row.setAttribute('aria-selected', String(i === chosen));
+  });
+  mark();
+  sheet.append(bar, list);
+  mask.append(sheet);
+  document.body.append(mask);
+  rows[chosen]?.scrollIntoView?.({ block: 'center' });
+
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    mask.remove();
+  };
+  mask.addEventListener('click', (e) => { if (e.target === mask) close(); });
+  cancel.addEventListener('click', close);
+  ok.addEventListener('click', () => {
+    const item = options.items[chosen];
+    close();
+    if (item) options.onConfirm(item);
+  });
+  return { close };
+}

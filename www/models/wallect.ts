@@ -1,0 +1,33 @@
+// The points wallet: the available balance, withdrawal, and the statements.
+import '../styles/wallet.css';
+import { h } from '../../frame/dom';
+import { memberRequest, readMember } from '../../frame/member';
+import { goBack, openScreen, type ScreenWindow } from '../../frame/windows';
+import { screenHeader } from '../header';
+import { entryRow } from './account-view';
+import { pointsShown } from './wallet-rules';
+
+export const requests = {
+  member: memberRequest,
+};
+
+export function open(win: ScreenWindow): void {
+  const balance = h('div', { class: 'wallet-card__balance' }, '0.00');
+  const withdraw = h('button', { class: 'wallet-card__withdraw', type: 'button' }, '提现');
+  win.root.append(
+    screenHeader('我的积分', goBack),
+    h('div', { class: 'screen-body wallet' },
+      h('section', { class: 'wallet-card' },
+        h('div', { class: 'wallet-card__label' }, '可用积分'),
+        h('div', { class: 'wallet-card__row' }, balance, withdraw)),
+      h('div', { class: 'form-group' },
+        entryRow('任务记录', () => void openScreen('take-record', { tid: '1' })),
+        entryRow('邀请明细', () => void openScreen('take-record', { tid: '2' })),
+        entryRow('提现记录', () => void openScreen('extract-record')))));
+
+  win.listen(withdraw, 'click', () => void openScreen('extract'));
+  win.send(requests.member(win.member()), (reply) => {
+    const member = readMember(reply.data);
+    if (member && member.kyye !== undefined && member.kyye !== null) balance.textContent = pointsShown(member.kyye);
+  });
+}
