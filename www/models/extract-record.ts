@@ -18,7 +18,7 @@ function recordRow(r: Record<string, unknown>): HTMLElement {
     logo ? h('img', { class: 'record-row__logo', src: logo, alt: '' }) : h('span', { class: 'record-row__logo' }),
     h('div', { class: 'record-row__main' },
       h('div', { class: 'record-row__title' }, asText(r.name), `（${asText(r.yhk)}）`),
-      h('div', { class: 'record-row__time' }, asText(r.time),
+      h('div', { class: 'record-row__time' }, h('span', null, asText(r.time)),
         status ? h('span', { class: `record-row__status record-row__status--${asText(r.type).trim()}` }, status) : null)),
     h('div', { class: 'record-row__side' }, asText(r.price)));
 }
