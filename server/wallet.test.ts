@@ -110,6 +110,18 @@ describe('withdrawal request', () => {
     expect((await t.post('/index/menber/selecttxsq', order(), cookie)).body).toMatchObject({ code: 1 });
   });
 
+  it('counts wrong second passwords sent all at once: five are checked, the rest find the lock', async () => {
+    t = await testApp({ now: clock().now });
+    const cookie = await t.signIn('vip');
+    const guesses = Array.from({ length: 20 }, (_, i) => String(100000 + i));
+    const replies = await Promise.all(guesses.map((erjimima) => t.post('/index/menber/selecttxsq', order({ erjimima }), cookie)));
+    expect(replies.map((r) => r.body.msg)).toEqual([
+      '二级密码错误，还可尝试4次', '二级密码错误，还可尝试3次', '二级密码错误，还可尝试2次', '二级密码错误，还可尝试1次',
+      ...Array.from({ length: 16 }, () => '二级密码错误次数过多，请15分钟后再试'),
+    ]);
+    expect((await t.post('/index/menber/selecttxsq', order(), cookie)).body).toMatchObject({ code: 2, msg: '二级密码错误次数过多，请15分钟后再试' });
+  });
+
   it('starts the count again after the right second password', async () => {
     t = await testApp({ now: clock().now });
     const cookie = await t.signIn('vip');

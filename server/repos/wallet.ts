@@ -125,12 +125,30 @@ export function secondPasswordAttempts(db: Db, memberId: number): AttemptsRow {
     ?? { failures: 0, locked_until: null };
 }
 
-/** Counts one wrong second password; from the limit on, withdrawals stay locked until the given time. */
-export function countWrongSecondPassword(db: Db, memberId: number, limit: number, lockUntil: string): AttemptsRow {
-  return db.transaction(() => {
+export type AttemptStart = { kind: 'locked'; until: string } | { kind: 'go'; failures: number };
+
+/**
+ * Counts a second-password attempt before it is checked, so attempts sent all at once are
+ * counted too: from the limit on, withdrawals lock until the given time and nothing is checked.
+ */
+export function startSecondPasswordAttempt(db: Db, memberId: number, limit: number, now: string, lockUntil: string): AttemptStart {
+  return db.transaction((): AttemptStart => {
+    const row = secondPasswordAttempts(db, memberId);
+    if (row.locked_until && row.locked_until > now) return { kind: 'locked', until: row.locked_until };
+    if (row.failures >= limit) {
+      db.prepare('UPDATE second_password_attempts SET failures = 0, locked_until = ? WHERE member_id = ?').run(lockUntil, memberId);
+      return { kind: 'locked', until: lockUntil };
+    }
     db.prepare(`INSERT INTO second_password_attempts (member_id, failures) VALUES (?, 1)
       ON CONFLICT (member_id) DO UPDATE SET failures = failures + 1`).run(memberId);
-    db.prepare('UPDATE second_password_attempts SET locked_until = ?, failures = 0 WHERE member_id = ? AND failures >= ?').run(lockUntil, memberId, limit);
+    return { kind: 'go', failures: row.failures + 1 };
+  })();
+}
+
+/** After a wrong second password: the attempt stays counted, and the last one allowed locks. */
+export function endWrongSecondPassword(db: Db, memberId: number, limit: number, lockUntil: string): AttemptsRow {
+  return db.transaction(() => {
+    db.prepare('UPDATE second_password_attempts SET failures = 0, locked_until = ? WHERE member_id = ? AND failures >= ?').run(lockUntil, memberId, limit);
     return secondPasswordAttempts(db, memberId);
   })();
 }

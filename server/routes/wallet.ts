@@ -8,8 +8,8 @@ import { findMemberById, pointsText } from '../repos/members';
 import { invitees } from '../repos/profile';
 import { taskCredits } from '../repos/video';
 import {
-  claimedPackets, claimedTotal, clearSecondPasswordAttempts, countWrongSecondPassword, findOwnCard, memberWithdrawals,
-  requestWithdrawal, secondPasswordAttempts,
+  claimedPackets, claimedTotal, clearSecondPasswordAttempts, endWrongSecondPassword, findOwnCard, memberWithdrawals,
+  requestWithdrawal, startSecondPasswordAttempt,
 } from '../repos/wallet';
 import {
   checkAmount, isSecondPassword, lockMinutesLeft, maskedTel, SECOND_PASSWORD_LOCK_MS, SECOND_PASSWORD_TRIES, shownTime,
@@ -84,8 +84,6 @@ export function walletRoutes(app: FastifyInstance): void {
     const body = req.body as { id: string; yyid?: string; price?: string; erjimima?: string };
     const memberId = requireMember(db, req, body.id);
     const refuse = (msg: string) => send(reply, envelope(2, msg));
-    const locked = lockMinutesLeft(secondPasswordAttempts(db, memberId).locked_until, now());
-    if (locked > 0) return refuse(`二级密码错误次数过多，请${locked}分钟后再试`);
     const amount = checkAmount(body.price);
     if (amount.kind === 'invalid') return refuse('请输入正确的提取数量');
     if (amount.kind === 'below') return refuse('提现不得低于一百');
@@ -95,20 +93,40 @@ export function walletRoutes(app: FastifyInstance): void {
     if (!card) return refuse('请选择银行卡');
     const member = findMemberById(db, memberId);
     if (!member?.second_password_hash) return refuse('请先设置二级密码');
-    const right = isSecondPassword(body.erjimima) && await verifyPassword(body.erjimima, member.second_password_hash);
-    if (!right) {
+    return oneAtATime(memberId, async () => {
       const at = now();
-      const attempts = countWrongSecondPassword(db, memberId, SECOND_PASSWORD_TRIES, new Date(at.getTime() + SECOND_PASSWORD_LOCK_MS).toISOString());
-      const minutes = lockMinutesLeft(attempts.locked_until, at);
-      if (minutes > 0) return refuse(`二级密码错误次数过多，请${minutes}分钟后再试`);
-      return refuse(`二级密码错误，还可尝试${SECOND_PASSWORD_TRIES - attempts.failures}次`);
-    }
-    clearSecondPasswordAttempts(db, memberId);
-    const queued = requestWithdrawal(db, {
-      member_id: memberId, card_id: card.id, bank_title: card.title, yhklogo: card.images, name: card.name, kh: card.kh,
-      amount: amount.amount, fee: amount.fee, created_at: now().toISOString(),
+      const lockUntil = new Date(at.getTime() + SECOND_PASSWORD_LOCK_MS).toISOString();
+      const lockedText = (until: string | null) => `二级密码错误次数过多，请${lockMinutesLeft(until, at)}分钟后再试`;
+      const attempt = startSecondPasswordAttempt(db, memberId, SECOND_PASSWORD_TRIES, at.toISOString(), lockUntil);
+      if (attempt.kind === 'locked') return refuse(lockedText(attempt.until));
+      const right = isSecondPassword(body.erjimima) && await verifyPassword(body.erjimima, member.second_password_hash);
+      if (!right) {
+        const attempts = endWrongSecondPassword(db, memberId, SECOND_PASSWORD_TRIES, lockUntil);
+        if (lockMinutesLeft(attempts.locked_until, at) > 0) return refuse(lockedText(attempts.locked_until));
+        return refuse(`二级密码错误，还可尝试${Math.max(0, SECOND_PASSWORD_TRIES - attempts.failures)}次`);
+      }
+      clearSecondPasswordAttempts(db, memberId);
+      const queued = requestWithdrawal(db, {
+        member_id: memberId, card_id: card.id, bank_title: card.title, yhklogo: card.images, name: card.name, kh: card.kh,
+        amount: amount.amount, fee: amount.fee, created_at: now().toISOString(),
+      });
+      if (!queued) return refuse('可用积分不足');
+      return send(reply, envelope(1, '提交成功，等待审核', { id: queued.id }));
     });
-    if (!queued) return refuse('可用积分不足');
-    return send(reply, envelope(1, '提交成功，等待审核', { id: queued.id }));
   });
+}
+
+const running = new Map<number, Promise<unknown>>();
+
+/**
+ * Runs a member's second-password checks one after the other, so that requests sent all at once
+ * each see the attempts counted before them, and the lock holds against a burst of guesses.
+ */
+function oneAtATime<T>(memberId: number, run: () => Promise<T>): Promise<T> {
+  const before = running.get(memberId) ?? Promise.resolve();
+  const result = before.then(run, run);
+  const settled = result.then(() => undefined, () => undefined);
+  running.set(memberId, settled);
+  void settled.then(() => { if (running.get(memberId) === settled) running.delete(memberId); });
+  return result;
 }
