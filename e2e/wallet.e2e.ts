@@ -3,9 +3,8 @@
 // balance and the record afterwards, on the screen and on the server..
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { devServer, launch, phone, signInThroughForm, type Phone } from './browser';
+import { launch, phone, signInThroughForm, type Phone } from './browser';
 
-let baseUrl: string;
 let browser: Browser;
 let p: Phone;
 
@@ -38,7 +37,6 @@ async function settled(): Promise<void> {
 }
 
 beforeAll(async () => {
-  baseUrl = (await devServer()).baseUrl;
   browser = await launch();
   p = await phone(browser);
   await signInThroughForm(p, '13800000001', 'demo1234');

@@ -5,17 +5,17 @@ import { Type } from '@sinclair/typebox';
 import { envelope, idParam, ok, requireMember, send } from '../http';
 import { addCard, findBank, findOwnCard, listBanks, memberCards, removeOwnCard } from '../repos/wallet';
 import { cardTail, isPlainText, readCardNumber } from '../domain/wallet';
-import { Form, Text } from '../schemas';
+import { Form, IdText, MemberParam, Text } from '../schemas';
 
 export const CARDS_PER_MEMBER = 10;
 const NAME_MAX = 20;
 const BRANCH_MAX = 40;
 
-const Card = Form({ id: Text(20, 'the card') });
+const Card = Form({ id: IdText('the card') });
 
 export function bankRoutes(app: FastifyInstance): void {
   const { db, now } = app.ctx;
-  const ownCard = (memberId: number, id: string) => {
+  const ownCard = (memberId: number, id: string | undefined) => {
     const cardId = idParam(id);
     return cardId === null ? null : findOwnCard(db, memberId, cardId);
   };
@@ -23,25 +23,25 @@ export function bankRoutes(app: FastifyInstance): void {
   app.post('/index/menber/selectkhh', { schema: { summary: 'Banks a card can be bound at' } },
     (_req, reply) => send(reply, ok(listBanks(db).map((b) => ({ id: b.id, title: b.title })))));
 
-  app.post('/index/menber/selectyhk', { schema: { summary: 'The member\'s bound cards', body: Form({ id: Text(20) }) } }, (req, reply) => {
-    const memberId = requireMember(db, req, (req.body as { id: string }).id);
+  app.post('/index/menber/selectyhk', { schema: { summary: 'The member\'s bound cards', body: Form({ id: MemberParam }) } }, (req, reply) => {
+    const memberId = requireMember(db, req, (req.body as { id?: string }).id);
     return send(reply, ok(memberCards(db, memberId).map((c) => ({ id: c.id, title: c.title, kh: c.kh, images: c.images, bj: c.bj }))));
   });
 
   // The withdrawal screen's card picker: the bank and the card's last digits tell two cards apart.
-  app.post('/index/menber/selectyhkkhh', { schema: { summary: 'The member\'s cards for the withdrawal picker', body: Form({ id: Text(20) }) } }, (req, reply) => {
-    const memberId = requireMember(db, req, (req.body as { id: string }).id);
+  app.post('/index/menber/selectyhkkhh', { schema: { summary: 'The member\'s cards for the withdrawal picker', body: Form({ id: MemberParam }) } }, (req, reply) => {
+    const memberId = requireMember(db, req, (req.body as { id?: string }).id);
     return send(reply, ok(memberCards(db, memberId).map((c) => ({ id: c.id, title: `${c.title}(${cardTail(c.kh)})` }))));
   });
 
   app.post('/index/menber/selectyhkxx', { schema: { summary: 'One of the member\'s cards, for a withdrawal', body: Card } }, (req, reply) => {
-    const card = ownCard(requireMember(db, req), (req.body as { id: string }).id);
+    const card = ownCard(requireMember(db, req), (req.body as { id?: string }).id);
     if (!card) return send(reply, envelope(1, '银行卡不存在', []));
     return send(reply, ok([{ name: card.name, khhmc: card.title, zhmc: card.zhmc, kh: card.kh }]));
   });
 
   app.post('/index/menber/selectyhklist', { schema: { summary: 'One of the member\'s cards, in detail', body: Card } }, (req, reply) => {
-    const card = ownCard(requireMember(db, req), (req.body as { id: string }).id);
+    const card = ownCard(requireMember(db, req), (req.body as { id?: string }).id);
     if (!card) return send(reply, envelope(1, '银行卡不存在', []));
     return send(reply, ok([{ name: card.name, title: card.title, zhmc: card.zhmc, kh: card.kh }]));
   });
@@ -50,12 +50,12 @@ export function bankRoutes(app: FastifyInstance): void {
     schema: {
       summary: 'Bind a card',
       body: Form({
-        menberid: Text(20, 'the signed-in member'), name: Type.Optional(Text(200)), khhid: Type.Optional(Text(20, 'the bank')),
+        menberid: MemberParam, name: Type.Optional(Text(200)), khhid: IdText('the bank'),
         zhmc: Type.Optional(Text(200)), kh: Type.Optional(Text(200)),
       }),
     },
   }, (req, reply) => {
-    const body = req.body as { menberid: string; name?: string; khhid?: string; zhmc?: string; kh?: string };
+    const body = req.body as { menberid?: string; name?: string; khhid?: string; zhmc?: string; kh?: string };
     const memberId = requireMember(db, req, body.menberid);
     const refuse = (msg: string) => send(reply, envelope(1, msg));
     const name = (body.name ?? '').trim();
@@ -75,7 +75,7 @@ export function bankRoutes(app: FastifyInstance): void {
 
   app.post('/index/menber/delyhk', { schema: { summary: 'Unbind one of the member\'s cards', body: Card } }, (req, reply) => {
     const memberId = requireMember(db, req);
-    const cardId = idParam((req.body as { id: string }).id);
+    const cardId = idParam((req.body as { id?: string }).id);
     if (cardId === null || !removeOwnCard(db, memberId, cardId)) return send(reply, envelope(1, '银行卡不存在'));
     return send(reply, ok(null, '解绑成功'));
   });

@@ -11,7 +11,7 @@ import { hashPassword, verifyPassword } from '../passwords';
 import { endOtherSessions, findMemberById } from '../repos/members';
 import { replaceAvatar, setPasswordHash, setSecondPasswordHash, updateProfile } from '../repos/profile';
 import { isPlainText, isSecondPassword } from '../domain/wallet';
-import { Form, Text } from '../schemas';
+import { Form, MemberParam, Text } from '../schemas';
 
 export const NICK_MAX = 16;
 export const PASSWORD_MIN = 6;
@@ -37,10 +37,10 @@ export function profileRoutes(app: FastifyInstance): void {
   app.post('/index/menber/updatemenber', {
     schema: {
       summary: 'Change the nickname and sex',
-      body: Form({ id: Text(20, 'the signed-in member'), nick: Type.Optional(Text(200)), xb: Type.Optional(Text(10, '"男" or "女"')) }),
+      body: Form({ id: MemberParam, nick: Type.Optional(Text(200)), xb: Type.Optional(Text(10, '"男" or "女"')) }),
     },
   }, (req, reply) => {
-    const body = req.body as { id: string; nick?: string; xb?: string };
+    const body = req.body as { id?: string; nick?: string; xb?: string };
     const memberId = requireMember(db, req, body.id);
     const nick = (body.nick ?? '').trim();
     const problem = nickProblem(nick);
@@ -56,7 +56,7 @@ export function profileRoutes(app: FastifyInstance): void {
     // who it is first, so nobody signed out gets a picture read
     if (sessionMember(db, req) === null) throw new Refusal(401, envelope(401, '请先登录'));
     const picture = await receivePicture(req);
-    const memberId = requireMember(db, req, picture.fields.id ?? '');
+    const memberId = requireMember(db, req, picture.fields.id);
     let data: Buffer;
     try {
       data = await sharp(picture.data, { animated: false, limitInputPixels: 40_000_000 })
@@ -76,10 +76,10 @@ export function profileRoutes(app: FastifyInstance): void {
   app.post('/index/menber/updatepass', {
     schema: {
       summary: 'Change the login password; the member\'s other sign-ins end',
-      body: Form({ id: Text(20), pass: Type.Optional(Text(200)), newpass: Type.Optional(Text(200)), zcnewpass: Type.Optional(Text(200)) }),
+      body: Form({ id: MemberParam, pass: Type.Optional(Text(200)), newpass: Type.Optional(Text(200)), zcnewpass: Type.Optional(Text(200)) }),
     },
   }, async (req, reply) => {
-    const body = req.body as { id: string; pass?: string; newpass?: string; zcnewpass?: string };
+    const body = req.body as { id?: string; pass?: string; newpass?: string; zcnewpass?: string };
     const memberId = requireMember(db, req, body.id);
     const pass = body.pass ?? '';
     const newpass = body.newpass ?? '';
@@ -95,9 +95,9 @@ export function profileRoutes(app: FastifyInstance): void {
   });
 
   app.post('/index/menber/erjimima', {
-    schema: { summary: 'Set the six-digit second password', body: Form({ id: Text(20), erjimima: Type.Optional(Text(200)) }) },
+    schema: { summary: 'Set the six-digit second password', body: Form({ id: MemberParam, erjimima: Type.Optional(Text(200)) }) },
   }, async (req, reply) => {
-    const body = req.body as { id: string; erjimima?: string };
+    const body = req.body as { id?: string; erjimima?: string };
     const memberId = requireMember(db, req, body.id);
     if (!isSecondPassword(body.erjimima)) return send(reply, refused('二级密码须为6位数字'));
     setSecondPasswordHash(db, memberId, await hashPassword(body.erjimima));

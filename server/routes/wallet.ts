@@ -2,7 +2,7 @@
 // withdrawals with their record.
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { envelope, idParam, ok, requireMember, send } from '../http';
+import { envelope, idParam, ok, paging, requireMember, send } from '../http';
 import { verifyPassword } from '../passwords';
 import { findMemberById, pointsText } from '../repos/members';
 import { invitees } from '../repos/profile';
@@ -14,47 +14,49 @@ import {
 import {
   checkAmount, isSecondPassword, lockMinutesLeft, maskedTel, SECOND_PASSWORD_LOCK_MS, SECOND_PASSWORD_TRIES, shownTime,
 } from '../domain/wallet';
-import { Form, Limit, Page, Text } from '../schemas';
+import { Form, IdText, MemberParam, Paging, Text } from '../schemas';
 
 /** Rows of red-packet earnings answered at most; the screen shows them without paging. */
 const EARNINGS_SHOWN = 200;
 
-const Member = Form({ id: Text(20, 'the signed-in member') });
-const PagedMember = Form({ id: Text(20, 'the signed-in member'), page: Page, limit: Limit });
-type PagedBody = { id: string; page: number; limit: number };
-const offsetOf = (b: PagedBody) => (b.page - 1) * b.limit;
+const Member = Form({ id: MemberParam });
+const PagedMember = Form({ id: MemberParam, ...Paging });
+type MemberBody = { id?: string };
+type PagedBody = { id?: string; page?: string; limit?: string };
 
 export function walletRoutes(app: FastifyInstance): void {
   const { db, now } = app.ctx;
 
   app.post('/index/menber/selectkyye', { schema: { summary: 'Available points', body: Member } }, (req, reply) => {
-    const member = findMemberById(db, requireMember(db, req, (req.body as { id: string }).id));
+    const member = findMemberById(db, requireMember(db, req, (req.body as MemberBody).id));
     return send(reply, ok(pointsText(member?.kyye ?? 0)));
   });
 
   app.post('/index/menber/selectrwmx', { schema: { summary: 'Task statement, one page', body: PagedMember } }, (req, reply) => {
     const body = req.body as PagedBody;
     const memberId = requireMember(db, req, body.id);
-    const { rows, count } = taskCredits(db, memberId, offsetOf(body), body.limit);
+    const { offset, limit } = paging(body);
+    const { rows, count } = taskCredits(db, memberId, offset, limit);
     return send(reply, ok(rows.map((r) => ({ title: r.title, time: shownTime(r.created_at), price: pointsText(r.points) })), '', { count }));
   });
 
   app.post('/index/menber/selectyqjls', { schema: { summary: 'Members this member invited, one page', body: PagedMember } }, (req, reply) => {
     const body = req.body as PagedBody;
     const memberId = requireMember(db, req, body.id);
-    const { rows, count } = invitees(db, memberId, offsetOf(body), body.limit);
+    const { offset, limit } = paging(body);
+    const { rows, count } = invitees(db, memberId, offset, limit);
     // another member's number: shown with its middle hidden
     const data = rows.map((r) => ({ username: r.nick ?? '新会员', time: shownTime(r.created_at), tel: maskedTel(r.tel) }));
     return send(reply, ok(data, '', { count }));
   });
 
   app.post('/index/menber/selectljsyprice', { schema: { summary: 'Red-packet earnings in total', body: Member } }, (req, reply) => {
-    const memberId = requireMember(db, req, (req.body as { id: string }).id);
+    const memberId = requireMember(db, req, (req.body as MemberBody).id);
     return send(reply, ok(pointsText(claimedTotal(db, memberId))));
   });
 
   app.post('/index/menber/selectljsy', { schema: { summary: 'Red-packet earnings, newest first', body: Member } }, (req, reply) => {
-    const memberId = requireMember(db, req, (req.body as { id: string }).id);
+    const memberId = requireMember(db, req, (req.body as MemberBody).id);
     const tel = maskedTel(findMemberById(db, memberId)?.tel ?? '');
     const rows = claimedPackets(db, memberId, EARNINGS_SHOWN)
       .map((p) => ({ name: '红包收益', types: 2, price: pointsText(p.amount), tel, time: shownTime(p.claimed_at) }));
@@ -64,7 +66,8 @@ export function walletRoutes(app: FastifyInstance): void {
   app.post('/index/menber/selectxtmx', { schema: { summary: 'Withdrawal record, one page', body: PagedMember } }, (req, reply) => {
     const body = req.body as PagedBody;
     const memberId = requireMember(db, req, body.id);
-    const { rows, count } = memberWithdrawals(db, memberId, offsetOf(body), body.limit);
+    const { offset, limit } = paging(body);
+    const { rows, count } = memberWithdrawals(db, memberId, offset, limit);
     const data = rows.map((w) => ({
       id: w.id, yhklogo: w.yhklogo, name: w.name, yhk: w.kh, price: pointsText(w.amount), time: shownTime(w.created_at), type: w.status,
     }));
@@ -76,12 +79,12 @@ export function walletRoutes(app: FastifyInstance): void {
     schema: {
       summary: 'Request a withdrawal to one of the member\'s cards, confirmed by the second password',
       body: Form({
-        id: Text(20), yyid: Type.Optional(Text(20, 'the card')), price: Type.Optional(Text(40)), erjimima: Type.Optional(Text(200)),
+        id: MemberParam, yyid: IdText('the card'), price: Type.Optional(Text(40)), erjimima: Type.Optional(Text(200)),
         name: Type.Optional(Text(200)), yhk: Type.Optional(Text(200)),
       }),
     },
   }, async (req, reply) => {
-    const body = req.body as { id: string; yyid?: string; price?: string; erjimima?: string };
+    const body = req.body as { id?: string; yyid?: string; price?: string; erjimima?: string };
     const memberId = requireMember(db, req, body.id);
     const refuse = (msg: string) => send(reply, envelope(2, msg));
     const amount = checkAmount(body.price);

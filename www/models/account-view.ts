@@ -4,8 +4,6 @@ import '../styles/account.css';
 import { h } from '../../frame/dom';
 import { currentScreen, goBack, type ScreenWindow } from '../../frame/windows';
 
-export const CONNECTION_TEXT = '服务器连接异常，请稍后重试';
-
 /** A label at the left and its control or text at the right. */
 export function formRow(label: string, value: Node, options: { arrow?: boolean; className?: string } = {}): HTMLElement {
   return h('div', { class: `form-row${options.className ? ` ${options.className}` : ''}` },

@@ -6,7 +6,8 @@ import { fireEvent, goBack, type ScreenWindow } from '../../frame/windows';
 import { toast } from '../../platform/dialogs';
 import { openListPicker, type PickerOption } from '../../platform/controls/list-picker';
 import { screenHeader } from '../header';
-import { backFrom, CONNECTION_TEXT, formRow, textField } from './account-view';
+import { CONNECTION_FAILED_TEXT } from '../texts';
+import { backFrom, formRow, textField } from './account-view';
 
 export const requests = {
   banks: () => ({ path: '/index/menber/selectkhh' }),
@@ -63,7 +64,7 @@ export function open(win: ScreenWindow): void {
       else sending = false;
     }, () => {
       sending = false;
-      toast(CONNECTION_TEXT);
+      toast(CONNECTION_FAILED_TEXT);
     });
   });
 }

@@ -5,10 +5,11 @@ import { h } from '../../frame/dom';
 import { fireEvent, goBack, type ScreenWindow } from '../../frame/windows';
 import { toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
+import { LOADING_TEXT } from '../texts';
 import { backFrom, formRow } from './account-view';
 
 export const requests = {
-  card: (id: string) => ({ path: '/index/menber/selectyhklist', params: { id }, waitingText: '正在加载....' }),
+  card: (id: string) => ({ path: '/index/menber/selectyhklist', params: { id }, waitingText: LOADING_TEXT }),
   remove: (id: string) => ({ path: '/index/menber/delyhk', params: { id } }),
 };
 

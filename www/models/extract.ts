@@ -7,7 +7,8 @@ import { goBack, openScreen, reloadScreen, type ScreenWindow } from '../../frame
 import { toast } from '../../platform/dialogs';
 import { openListPicker, type PickerOption } from '../../platform/controls/list-picker';
 import { screenHeader } from '../header';
-import { CONNECTION_TEXT, formRow, textField } from './account-view';
+import { CONNECTION_FAILED_TEXT } from '../texts';
+import { formRow, textField } from './account-view';
 import { belowMinimum, WITHDRAWAL_MINIMUM } from './wallet-rules';
 
 export const requests = {
@@ -54,12 +55,12 @@ export function open(win: ScreenWindow): void {
   win.send(requests.points(win.member()), (reply) => {
     available = asText(reply.data);
     points.textContent = available;
-  }, () => toast(CONNECTION_TEXT));
+  }, () => toast(CONNECTION_FAILED_TEXT));
   win.send(requests.cards(win.member()), (reply) => {
     cards = asArray<unknown>(reply.data).map(asRecord)
       .filter((c): c is Record<string, unknown> => c !== undefined)
       .map((c) => ({ value: asText(c.id), text: asText(c.title) }));
-  }, () => toast(CONNECTION_TEXT));
+  }, () => toast(CONNECTION_FAILED_TEXT));
 
   win.listen(cardRow, 'click', () => {
     const picker = openListPicker({

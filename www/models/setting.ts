@@ -10,7 +10,8 @@ import { alert, showWaiting, toast } from '../../platform/dialogs';
 import { pickPicture } from '../../platform/device';
 import { openListPicker } from '../../platform/controls/list-picker';
 import { screenHeader } from '../header';
-import { backFrom, CONNECTION_TEXT, entryRow, formRow, textField } from './account-view';
+import { CONNECTION_FAILED_TEXT } from '../texts';
+import { backFrom, entryRow, formRow, textField } from './account-view';
 
 export const requests = {
   member: (id: string): ApiRequest => memberRequest(id),
@@ -63,7 +64,7 @@ export function open(win: ScreenWindow): void {
     sex.value = typeof member.xb === 'string' ? member.xb : '';
     tel.textContent = member.tel ?? '';
     since.textContent = member.time ?? '';
-  }, () => toast(CONNECTION_TEXT));
+  }, () => toast(CONNECTION_FAILED_TEXT));
 
   const save = () => {
     win.send(requests.save(win.member(), nick.value, sex.value), (reply) => {
