@@ -1,11 +1,16 @@
-// The operator's review of withdrawal requests: `withdrawal approve|refuse <id> [reason]`.
-import type { Db } from '../db';
+// The operator's review of withdrawal requests, in the running server's database:
+//   npx tsx server/commands/withdrawal.ts approve|refuse <id> [reason]
+// The database is the one server/main.ts opens: TAMSEL_DB, or tamsel.db in TAMSEL_DATA_DIR.
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { openDatabase, type Db } from '../db';
 import { pointsText } from '../repos/members';
 import { reviewWithdrawal } from '../repos/wallet';
 
 export const WITHDRAWAL_USAGE = 'withdrawal approve|refuse <id> [reason]';
 
-/** Runs one review and answers with the line the operator reads; throws on a wrong command. */
+/** Runs one review (`approve 3`, `refuse 3 卡号有误`) and answers with the line the operator reads; throws on a wrong command. */
 export function withdrawalCommand(db: Db, args: string[], now: Date): string {
   const [decision, idText, ...reasonWords] = args;
   if ((decision !== 'approve' && decision !== 'refuse') || !/^\d{1,12}$/.test(idText ?? '')) throw new Error(`usage: ${WITHDRAWAL_USAGE}`);
@@ -16,4 +21,22 @@ export function withdrawalCommand(db: Db, args: string[], now: Date): string {
   return decision === 'approve'
     ? `withdrawal ${w.id} paid out: ${pointsText(w.amount - w.fee)} to card ending ${w.kh.slice(-4)} (fee ${pointsText(w.fee)})`
     : `withdrawal ${w.id} refused: ${pointsText(w.amount)} points returned to member ${w.member_id}`;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+  const file = process.env.TAMSEL_DB ?? join(resolve(process.env.TAMSEL_DATA_DIR ?? join(root, 'data')), 'tamsel.db');
+  if (file === ':memory:' || !existsSync(file)) {
+    console.error(`no database at ${file}: start the server first (npm start), or set TAMSEL_DATA_DIR / TAMSEL_DB`);
+    process.exit(2);
+  }
+  const db = openDatabase(file);
+  try {
+    console.log(withdrawalCommand(db, process.argv.slice(2), new Date()));
+  } catch (err) {
+    console.error((err as Error).message);
+    process.exitCode = 1;
+  } finally {
+    db.close();
+  }
 }
