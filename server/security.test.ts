@@ -129,6 +129,27 @@ const API_ROUTES: ApiRoute[] = [
     works: (b) => expect(b).toMatchObject({ code: 0, msg: '添加成功' }) },
   { path: '/index/menber/delyhk', member: 'session', form: () => ({ id: '1' }),
     works: (b) => expect(b).toMatchObject({ code: 0 }) },
+  // product details, reviews, favourites and the cart name the member by menberid, or not at all
+  { path: '/index/Dsf/selectproductlist', member: 'session', form: () => ({ id: '29', spid: '5029', menberid: String(vip.id) }),
+    works: (b) => expect(b).toMatchObject({ code: 0, msg: '未收藏过', data: { guide_price: '59.90' } }) },
+  { path: '/index/Home/selectpl', member: 'public', form: () => ({ productid: '5029' }),
+    works: (b) => expect(list(b.data)).toHaveLength(4) },
+  { path: '/index/home/selectpl', member: 'public', form: () => ({ productid: '5029', pjxs: '5' }),
+    works: (b) => expect(list(b.data)).toHaveLength(2) },
+  { path: '/index/Home/productsc', member: 'session', form: () => ({ id: '29', menberid: String(vip.id) }),
+    works: (b) => expect(b).toMatchObject({ code: 0, msg: '收藏成功' }) },
+  { path: '/index/Home/qxsc', member: 'session', form: () => ({ id: '8', menberid: String(vip.id) }),
+    works: (b) => expect(b).toMatchObject({ code: 0, msg: '取消收藏' }) },
+  { path: '/index/home/selectscs', member: 'session', form: () => ({ menberid: String(vip.id) }),
+    works: (b) => expect(b).toMatchObject({ code: 1, data: expect.arrayContaining([expect.objectContaining({ id: 14 })]) }) },
+  { path: '/index/Home/gwc', member: 'session', form: () => ({ productid: '29', title: '', images: '', ms: '', cpzj: '59.9', cpsl: '3', menberid: String(vip.id) }),
+    works: (b) => expect(b).toMatchObject({ code: 0, msg: '加入购物车成功' }) },
+  { path: '/index/Home/selectgwc', member: 'session', form: () => ({ menberid: String(vip.id) }),
+    works: (b) => expect(list(b.data).map((l) => l.cpzj)).toContain('39.90') },
+  { path: '/index/Home/updategwc', member: 'session', form: () => ({ id: '1', cpsl: '4' }),
+    works: (b) => expect(b).toMatchObject({ code: 0, data: { id: 1, cpsl: 4 } }) },
+  { path: '/index/Home/delgwc', member: 'session', form: () => ({ id: '1,2' }),
+    works: (b) => expect(b).toMatchObject({ code: 0, msg: '删除成功', data: 2 }) },
 ];
 
 const byMember = (...kinds: ApiRoute['member'][]) => API_ROUTES.filter((r) => kinds.includes(r.member)).map((r) => [r.path, r] as const);

@@ -9,9 +9,11 @@ import { downloadRoutes } from './downloads';
 import { profileRoutes } from './profile';
 import { walletRoutes } from './wallet';
 import { bankRoutes } from './bank';
+import { productRoutes } from './product';
+import { cartRoutes } from './cart';
 
 export type RouteModule = (app: FastifyInstance) => void;
 
 export const routeModules: RouteModule[] = [
-  accountRoutes, messageRoutes, shopRoutes, videoRoutes, rewardRoutes, goodsRoutes, downloadRoutes, profileRoutes, walletRoutes, bankRoutes,
+  accountRoutes, messageRoutes, shopRoutes, videoRoutes, rewardRoutes, goodsRoutes, downloadRoutes, profileRoutes, walletRoutes, bankRoutes, productRoutes, cartRoutes,
 ];

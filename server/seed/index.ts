@@ -5,6 +5,7 @@ import { seedCatalogue } from './catalogue';
 import { seedVideo } from './video';
 import { seedRewards } from './rewards';
 import { seedWallet } from './wallet';
+import { seedShop } from './shop';
 
 export { DEMO_ACCOUNTS } from './core';
 
@@ -16,4 +17,5 @@ export async function seedDemo(db: Db): Promise<void> {
   seedVideo(db);
   seedRewards(db);
   await seedWallet(db);
+  seedShop(db);
 }

@@ -1,0 +1,27 @@
+// Cart rules that are not storage: which quantities and line lists the server accepts.
+
+/** No phone stepper goes this far; a cap keeps totals far inside safe integers. */
+export const MAX_QUANTITY = 9999;
+export const QUANTITY_REFUSAL = `数量须为 1 到 ${MAX_QUANTITY} 的整数`;
+/** More line ids than any cart holds. */
+export const MAX_LINES_PER_DELETE = 500;
+
+/** A quantity the app sends as text: a whole number from 1 to MAX_QUANTITY, or null. */
+export function parseQuantity(text: string | undefined): number | null {
+  const value = (text ?? '').trim();
+  if (!/^\d{1,6}$/.test(value)) return null;
+  const n = Number(value);
+  return n >= 1 && n <= MAX_QUANTITY ? n : null;
+}
+
+/** The ids of a comma list ("3,5,8"), without repeats; null when any piece is not an id. */
+export function parseLineIds(text: string | undefined): number[] | null {
+  const pieces = (text ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '');
+  if (!pieces.length || pieces.length > MAX_LINES_PER_DELETE) return null;
+  const ids = new Set<number>();
+  for (const piece of pieces) {
+    if (!/^\d{1,12}$/.test(piece) || Number(piece) < 1) return null;
+    ids.add(Number(piece));
+  }
+  return [...ids];
+}

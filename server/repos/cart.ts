@@ -1,0 +1,50 @@
+// Cart lines. Every change names the member: a line id of someone else's cart matches nothing.
+import type { Db } from '../db';
+
+export interface CartLineRow {
+  id: number;
+  product_id: number;
+  quantity: number;
+  title: string;
+  cover: string;
+  spec: string;
+  price: number;
+}
+
+/**
+ * Puts a quantity of a product into the member's cart at the server's own price. A product
+ * already in the cart gets the quantity added to its line, so the cart keeps one line per product.
+ */
+export function addToCart(db: Db, line: { memberId: number; productId: number; quantity: number; unitPrice: number; at: string }, maxQuantity: number): { id: number; quantity: number } {
+  return db.transaction(() => {
+    const existing = db.prepare('SELECT id, quantity FROM cart_lines WHERE member_id = ? AND product_id = ? ORDER BY id LIMIT 1')
+      .get(line.memberId, line.productId) as { id: number; quantity: number } | undefined;
+    if (existing) {
+      const quantity = Math.min(maxQuantity, existing.quantity + line.quantity);
+      db.prepare('UPDATE cart_lines SET quantity = ?, unit_price = ? WHERE id = ?').run(quantity, line.unitPrice, existing.id);
+      return { id: existing.id, quantity };
+    }
+    const result = db.prepare('INSERT INTO cart_lines (member_id, product_id, quantity, unit_price, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(line.memberId, line.productId, line.quantity, line.unitPrice, line.at);
+    return { id: Number(result.lastInsertRowid), quantity: line.quantity };
+  })();
+}
+
+/** The member's lines, oldest first, with the product's current title, picture, spec and price. */
+export function cartLines(db: Db, memberId: number): CartLineRow[] {
+  return db.prepare(`SELECT c.id, c.product_id, c.quantity, p.title, p.cover, p.spec, p.price FROM cart_lines c
+    JOIN products p ON p.id = c.product_id
+    WHERE c.member_id = ? ORDER BY c.id LIMIT 500`).all(memberId) as CartLineRow[];
+}
+
+/** True when the line is the member's and now holds the quantity. */
+export function setCartQuantity(db: Db, memberId: number, lineId: number, quantity: number): boolean {
+  return db.prepare('UPDATE cart_lines SET quantity = ? WHERE id = ? AND member_id = ?').run(quantity, lineId, memberId).changes === 1;
+}
+
+/** Deletes those of the lines that are the member's; the number deleted. */
+export function deleteCartLines(db: Db, memberId: number, lineIds: number[]): number {
+  if (!lineIds.length) return 0;
+  const del = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?');
+  return db.transaction(() => lineIds.reduce((n, id) => n + del.run(id, memberId).changes, 0))();
+}

@@ -1,0 +1,66 @@
+// The member's cart. Prices are the catalogue's own: the price, title and picture the phone
+// sends with a new line are not used.
+import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { envelope, idParam, ok, origin, requireMember, send } from '../http';
+import { Form, MemberId, Text } from '../schemas';
+import { priceText } from '../repos/catalogue';
+import { productById } from '../repos/product-details';
+import { addToCart, cartLines, deleteCartLines, setCartQuantity } from '../repos/cart';
+import { MAX_QUANTITY, parseLineIds, parseQuantity, QUANTITY_REFUSAL } from '../domain/cart';
+
+const LooseId = (description: string) => Type.Optional(Type.String({ maxLength: 14, description }));
+const Quantity = Type.Optional(Text(12, 'quantity, a whole number from 1'));
+
+export function cartRoutes(app: FastifyInstance): void {
+  const { db, now } = app.ctx;
+
+  app.post('/index/Home/gwc', {
+    schema: {
+      summary: 'Puts a quantity of a product into the cart; the server keeps its own price (cpzj, title, images and ms are not used)',
+      body: Form({ productid: LooseId('product id'), cpsl: Quantity, menberid: Type.Optional(MemberId) }),
+    },
+  }, (req, reply) => {
+    const body = req.body as { productid?: string; cpsl?: string; menberid?: string };
+    const memberId = requireMember(db, req, body.menberid);
+    const id = idParam(body.productid);
+    const product = id === null ? null : productById(db, id);
+    if (!product) return send(reply, envelope(1, '商品不存在'));
+    const quantity = parseQuantity(body.cpsl);
+    if (quantity === null) return send(reply, envelope(1, QUANTITY_REFUSAL));
+    const line = addToCart(db, { memberId, productId: product.id, quantity, unitPrice: product.price, at: now().toISOString() }, MAX_QUANTITY);
+    return send(reply, ok({ id: line.id, cpsl: line.quantity }, '加入购物车成功'));
+  });
+
+  app.post('/index/Home/selectgwc', {
+    schema: { summary: 'The member\'s cart lines, oldest first', body: Form({ menberid: Type.Optional(MemberId) }) },
+  }, (req, reply) => {
+    const memberId = requireMember(db, req, (req.body as { menberid?: string }).menberid);
+    const base = origin(req);
+    return send(reply, ok(cartLines(db, memberId).map((line) => ({
+      id: line.id, productid: line.product_id, title: line.title, images: `${base}/${line.cover}`,
+      cpzj: priceText(line.price), ms: line.spec, cpsl: String(line.quantity),
+    }))));
+  });
+
+  app.post('/index/Home/updategwc', {
+    schema: { summary: 'Sets the quantity of one of the member\'s cart lines', body: Form({ id: LooseId('cart line id'), cpsl: Quantity }) },
+  }, (req, reply) => {
+    const body = req.body as { id?: string; cpsl?: string };
+    const memberId = requireMember(db, req);
+    const quantity = parseQuantity(body.cpsl);
+    if (quantity === null) return send(reply, envelope(1, QUANTITY_REFUSAL));
+    const id = idParam(body.id);
+    if (id === null || !setCartQuantity(db, memberId, id, quantity)) return send(reply, envelope(1, '购物车里没有这件商品'));
+    return send(reply, ok({ id, cpsl: quantity }, '修改成功'));
+  });
+
+  app.post('/index/Home/delgwc', {
+    schema: { summary: 'Deletes cart lines named by a comma list of ids; only the member\'s own', body: Form({ id: Type.Optional(Text(7000, 'cart line ids, joined by ","')) }) },
+  }, (req, reply) => {
+    const memberId = requireMember(db, req);
+    const ids = parseLineIds((req.body as { id?: string }).id);
+    if (ids === null) return send(reply, envelope(1, '请选择要删除的商品'));
+    return send(reply, ok(deleteCartLines(db, memberId, ids), '删除成功'));
+  });
+}
