@@ -9,7 +9,7 @@ afterEach(async () => t?.app.close());
 type Line = { id: number; productid: number; title: string; images: string; cpzj: string; ms: string; cpsl: string };
 const linesOf = (data: unknown) => data as Line[];
 
-async function cartOf(cookie: string, member = vip.id): Promise<Line[]> {
+async function cartOf(cookie: string, member: number = vip.id): Promise<Line[]> {
   return linesOf((await t.post('/index/Home/selectgwc', { menberid: String(member) }, cookie)).body.data);
 }
 
