@@ -43,12 +43,12 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
 
   // shop
   shop1: { what: 'product list', load: () => import('./models/shop1') },
-  'shop-details': { what: 'product details', title: '商品详情' },
+  'shop-details': { what: 'product details', load: () => import('./models/shop-details') },
   'shop-pin': { what: 'product reviews', title: '商品评价' },
   'shop-buy': { what: 'checkout', title: '确认订单' },
   link1: { what: 'payment page', title: '支付' },
-  cart: { what: 'shopping cart', title: '购物车' },
-  collect: { what: 'favourites', title: '我的收藏' },
+  cart: { what: 'shopping cart', load: () => import('./models/cart') },
+  collect: { what: 'favourites', load: () => import('./models/collect') },
 
   // orders, refunds, reviews
   order: { what: 'order list', title: '我的订单' },

@@ -11,6 +11,11 @@ export interface CarouselOptions {
   /** Milliseconds per slide transition. */
   speedMs?: number;
   dots?: boolean;
+  /** A "2/3" counter in place of the dots. */
+  counter?: boolean;
+  /** Loop and advance by itself when there is more than one slide; both on unless turned off. */
+  loop?: boolean;
+  autoplay?: boolean;
 }
 
 export interface Carousel {
@@ -30,7 +35,8 @@ export function createCarousel(host: HTMLElement, slides: HTMLElement[] = [], op
   element.append(wrapper);
   const dots = document.createElement('div');
   dots.className = 'swiper-pagination pf-carousel__dots';
-  if (options.dots) element.append(dots);
+  if (options.counter) dots.className = 'swiper-pagination pf-carousel__counter';
+  if (options.dots || options.counter) element.append(dots);
   const asSlide = (s: HTMLElement) => {
     s.classList.add('swiper-slide');
     return s;
@@ -48,10 +54,10 @@ export function createCarousel(host: HTMLElement, slides: HTMLElement[] = [], op
     try {
       swiper = new Swiper(element, {
         modules: [Autoplay, Manipulation, Pagination],
-        loop: moving,
+        loop: moving && options.loop !== false,
         speed: options.speedMs ?? 1000,
-        autoplay: moving ? { delay: options.intervalMs ?? 3000, disableOnInteraction: false } : false,
-        pagination: options.dots ? { el: dots, clickable: false } : false,
+        autoplay: moving && options.autoplay !== false ? { delay: options.intervalMs ?? 3000, disableOnInteraction: false } : false,
+        pagination: options.counter ? { el: dots, type: 'fraction' } : options.dots ? { el: dots, clickable: false } : false,
       });
     } catch (err) {
       // a carousel that cannot start still shows its first slide

@@ -1,0 +1,130 @@
+// Shopping cart: the member's lines with selection, select-all, steps and an edit mode for
+// deleting; the selected lines go to checkout. The rules live in ./cart-total.ts; this module
+// keeps one state value and repaints only the lines a change touched.
+import '../styles/cart.css';
+import { h } from '../../frame/dom';
+import { goBack, openScreen, type ScreenWindow } from '../../frame/windows';
+import { createStepper, type Stepper } from '../../platform/controls/stepper';
+import { alert, toast } from '../../platform/dialogs';
+import { screenHeader } from '../header';
+import { cartDraft, cartLines, selectedIds, setEditing, startCart, step, tapLine, tapSelectAll, type CartState } from './cart-total';
+import { checkoutExtras } from './order-draft';
+
+const requests = {
+  lines: (menberid: string) => ({ path: '/index/Home/selectgwc', params: { menberid }, waitingText: '正在加载....' }),
+  quantity: (id: string, cpsl: string) => ({ path: '/index/Home/updategwc', params: { id, cpsl } }),
+  remove: (ids: string[]) => ({ path: '/index/Home/delgwc', params: { id: ids.join(',') } }),
+};
+
+const NOTHING_SELECTED = '请选择产品';
+
+interface LineNodes {
+  row: HTMLElement;
+  circle: HTMLElement;
+  stepper: Stepper;
+}
+
+export function open(win: ScreenWindow): void {
+  const editToggle = h('button', { class: 'cart__edit', type: 'button' }, '编辑');
+  const list = h('div', { class: 'cart__lines', 'data-area': 'lines', hidden: true });
+  const empty = h('div', { class: 'cart__empty', 'data-area': 'empty' }, h('img', { src: 'images/empty.png', alt: '', width: '140', height: '140' }), h('p', null, '暂无商品'));
+  const markCircle = h('span', { class: 'cart__circle' });
+  const selectAll = h('button', { class: 'cart__all', type: 'button' }, markCircle, h('span', null, '全选'));
+  const totalText = h('b', { class: 'cart__amount', 'data-area': 'total' }, '0.00');
+  const totalArea = h('p', { class: 'cart__total' }, '合计：', h('span', { class: 'cart__currency' }, '¥ '), totalText);
+  const checkout = h('button', { class: 'cart__go', type: 'button' }, '结算');
+  const remove = h('button', { class: 'cart__go cart__go--delete', type: 'button', hidden: true }, '删除');
+
+  win.root.append(
+    screenHeader('购物车', goBack, editToggle),
+    h('div', { class: 'screen-body cart' }, empty, list),
+    h('footer', { class: 'cart__bar' }, selectAll, h('div', { class: 'cart__sum' }, totalArea), checkout, remove));
+
+  let state: CartState = startCart([]);
+  let nodes: LineNodes[] = [];
+
+  /** Brings the screen to the new state, touching only what differs from the old one. */
+  const show = (next: CartState) => {
+    const before = state;
+    state = next;
+    next.lines.forEach((s, i) => {
+      const old = before.lines[i];
+      const n = nodes[i];
+      if (!n) return;
+      if (!old || old.selected !== s.selected) {
+        n.circle.classList.toggle('cart__circle--on', s.selected);
+        n.row.setAttribute('aria-selected', s.selected ? 'true' : 'false');
+      }
+      if (!old || old.quantity !== s.quantity) n.stepper.show(s.quantity);
+    });
+    if (before.total !== next.total) totalText.textContent = next.total;
+    if (before.mark !== next.mark) markCircle.classList.toggle('cart__circle--on', next.mark);
+    if (before.editing !== next.editing) {
+      editToggle.textContent = next.editing ? '完成' : '编辑';
+      totalArea.hidden = next.editing;
+      checkout.hidden = next.editing;
+      remove.hidden = !next.editing;
+    }
+  };
+
+  const lineRow = (index: number): LineNodes => {
+    const { line } = state.lines[index];
+    const circle = h('span', { class: 'cart__circle' });
+    const stepper = createStepper({
+      value: line.cpsl,
+      min: 1,
+      label: '数量',
+      onStep: (delta) => {
+        const result = step(state, index, delta);
+        show(result.state);
+        if (result.update) win.send(requests.quantity(result.update.id, result.update.cpsl), () => {});
+      },
+    });
+    const row = h('div', { class: 'cart-line', role: 'option', 'aria-selected': 'false', dataset: { id: line.id } },
+      h('button', { class: 'cart-line__pick', type: 'button', 'aria-label': '选择', on: { click: () => show(tapLine(state, index)) } }, circle),
+      h('img', { class: 'cart-line__picture', src: line.images, alt: '', width: '84', height: '84', loading: 'lazy', decoding: 'async' }),
+      h('div', { class: 'cart-line__info' },
+        h('p', { class: 'cart-line__title' }, line.title),
+        h('p', { class: 'cart-line__spec' }, line.ms),
+        h('div', { class: 'cart-line__foot' },
+          h('span', { class: 'cart-line__price' }, h('small', null, '￥'), line.cpzj),
+          stepper.element)));
+    return { row, circle, stepper };
+  };
+
+  win.on('cart', () => win.reload());
+
+  win.send(requests.lines(win.member()), (reply) => {
+    const lines = cartLines(reply.data);
+    if (!lines.length) return;
+    state = startCart(lines);
+    nodes = state.lines.map((_s, i) => lineRow(i));
+    list.append(...nodes.map((n) => n.row));
+    list.hidden = false;
+    empty.hidden = true;
+  });
+
+  selectAll.addEventListener('click', () => show(tapSelectAll(state)));
+  editToggle.addEventListener('click', () => show(setEditing(state, !state.editing)));
+
+  checkout.addEventListener('click', () => {
+    const draft = cartDraft(state);
+    if (!draft) {
+      void alert(NOTHING_SELECTED);
+      return;
+    }
+    openScreen('shop-buy', checkoutExtras(draft, 'cart')).catch((err: unknown) => console.error(err));
+  });
+
+  remove.addEventListener('click', () => {
+    const ids = selectedIds(state);
+    if (!ids.length) {
+      void alert(NOTHING_SELECTED);
+      return;
+    }
+    win.send(requests.remove(ids), () => {
+      toast('删除成功');
+      win.reload();
+    });
+  });
+}
