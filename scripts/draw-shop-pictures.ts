@@ -8,6 +8,10 @@ import { productCover } from '../server/seed/catalogue';
 import { GALLERY, REVIEWS, galleryPicture, reviewPicture } from '../server/seed/shop';
 
 const media = (path: string) => join('server', path);
+/** The drawing a cover was rendered from, so close-ups stay sharp. */
+const drawing = (cover: string) => join('server/media/src', cover.replace(/^media\//, '').replace(/\.png$/, '.svg'));
+/** The drawing rendered large enough for the given width in px (the covers are drawn 480 wide). */
+const rendered = (cover: string, width: number) => sharp(drawing(cover), { density: Math.ceil((72 * width) / 480) });
 const REVIEW_SIZE = 360;
 const GALLERY_W = 750;
 const GALLERY_H = 750;
@@ -25,7 +29,7 @@ const POSITIONS = ['centre', 'north', 'south', 'east', 'west'] as const;
 async function snapshot(cover: string, target: string, seed: number): Promise<void> {
   const zoom = 1.15 + (seed % 3) * 0.15;
   const size = Math.round(REVIEW_SIZE * zoom);
-  const base = await sharp(media(cover)).resize(size, size, { fit: 'cover', position: POSITIONS[seed % POSITIONS.length] })
+  const base = await rendered(cover, size).resize(size, size, { fit: 'cover', position: POSITIONS[seed % POSITIONS.length] })
     .rotate(seed % 2 ? 4 : -3, { background: '#f4efe8' })
     .resize(REVIEW_SIZE, REVIEW_SIZE, { fit: 'cover' })
     .modulate({ brightness: 0.95 + (seed % 4) * 0.04, saturation: 0.9 + (seed % 3) * 0.1 })
@@ -37,9 +41,9 @@ async function snapshot(cover: string, target: string, seed: number): Promise<vo
 async function galleryShot(cover: string, target: string, k: number): Promise<void> {
   // a close-up and a shot with more room around the product
   const picture = k === 1
-    ? sharp(media(cover)).resize(Math.round(GALLERY_W * 1.6), Math.round(GALLERY_H * 1.6), { fit: 'cover' })
+    ? rendered(cover, GALLERY_W * 1.6).resize(Math.round(GALLERY_W * 1.6), Math.round(GALLERY_H * 1.6), { fit: 'cover' })
       .extract({ left: Math.round(GALLERY_W * 0.3), top: Math.round(GALLERY_H * 0.3), width: GALLERY_W, height: GALLERY_H })
-    : sharp(media(cover)).resize(Math.round(GALLERY_W * 0.8), Math.round(GALLERY_H * 0.8), { fit: 'contain', background: '#ffffff' })
+    : rendered(cover, GALLERY_W).resize(Math.round(GALLERY_W * 0.8), Math.round(GALLERY_H * 0.8), { fit: 'contain', background: '#ffffff' })
       .extend({ top: 75, bottom: 75, left: 75, right: 75, background: '#f3f1ee' });
   mkdirSync(dirname(media(target)), { recursive: true });
   await picture.webp({ quality: 70, effort: 6 }).toFile(media(target));
