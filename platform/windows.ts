@@ -13,7 +13,8 @@ export interface StackWindow {
   hidden: boolean;
 }
 
-const SLIDE_MS = 280;
+/** How long a window takes to slide in. */
+export const SLIDE_MS = 280;
 let stage: HTMLElement | undefined;
 let zCounter = 10;
 let backHandler: (() => void) | undefined;

@@ -35,12 +35,12 @@ describe('cart', () => {
     expect(t.db.prepare('SELECT unit_price FROM cart_lines WHERE product_id = 29').get()).toEqual({ unit_price: 5990 });
   });
 
-  it('adds a product already in the cart to its line', async () => {
+  it('adds a line each time, also for a product already in the cart', async () => {
     t = await testApp();
     const cookie = await t.signIn();
     await add(cookie, { productid: '25', cpsl: '3' });
     const lines = await cartOf(cookie);
-    expect(lines.filter((l) => l.productid === 25).map((l) => l.cpsl)).toEqual(['5']);
+    expect(lines.filter((l) => l.productid === 25).map((l) => l.cpsl)).toEqual(['2', '3']);
   });
 
   it.each(['0', '-1', '1.5', 'abc', '', ' ', '10000', '1e3', '0x3'])('refuses the quantity %j with a clear msg and stores nothing', async (cpsl) => {
@@ -51,6 +51,15 @@ describe('cart', () => {
     const [line] = before;
     expect((await t.post('/index/Home/updategwc', { id: String(line.id), cpsl }, cookie)).body).toMatchObject({ code: 1, msg: '数量须为 1 到 9999 的整数' });
     expect(await cartOf(cookie)).toEqual(before);
+  });
+
+  it('refuses a line beyond the most a cart holds', async () => {
+    t = await testApp();
+    const cookie = await t.signIn();
+    const fill = t.db.prepare("INSERT INTO cart_lines (member_id, product_id, quantity, unit_price, created_at) VALUES (1, 3, 1, 8900, '2026-01-01')");
+    for (let i = 2; i < 500; i++) fill.run();
+    expect((await add(cookie, { productid: '29', cpsl: '1' })).body).toMatchObject({ code: 1, msg: '购物车最多 500 件商品，请先结算或删除' });
+    expect(await cartOf(cookie)).toHaveLength(500);
   });
 
   it('refuses a product that does not exist', async () => {

@@ -3,8 +3,11 @@
 /** No phone stepper goes this far; a cap keeps totals far inside safe integers. */
 export const MAX_QUANTITY = 9999;
 export const QUANTITY_REFUSAL = `数量须为 1 到 ${MAX_QUANTITY} 的整数`;
+/** Lines one member's cart holds at most; the cart lists them all. */
+export const MAX_CART_LINES = 500;
+export const CART_FULL = `购物车最多 ${MAX_CART_LINES} 件商品，请先结算或删除`;
 /** More line ids than any cart holds. */
-export const MAX_LINES_PER_DELETE = 500;
+export const MAX_LINES_PER_DELETE = MAX_CART_LINES;
 
 /** A quantity the app sends as text: a whole number from 1 to MAX_QUANTITY, or null. */
 export function parseQuantity(text: string | undefined): number | null {

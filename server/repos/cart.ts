@@ -11,23 +11,15 @@ export interface CartLineRow {
   price: number;
 }
 
-/**
- * Puts a quantity of a product into the member's cart at the server's own price. A product
- * already in the cart gets the quantity added to its line, so the cart keeps one line per product.
- */
-export function addToCart(db: Db, line: { memberId: number; productId: number; quantity: number; unitPrice: number; at: string }, maxQuantity: number): { id: number; quantity: number } {
-  return db.transaction(() => {
-    const existing = db.prepare('SELECT id, quantity FROM cart_lines WHERE member_id = ? AND product_id = ? ORDER BY id LIMIT 1')
-      .get(line.memberId, line.productId) as { id: number; quantity: number } | undefined;
-    if (existing) {
-      const quantity = Math.min(maxQuantity, existing.quantity + line.quantity);
-      db.prepare('UPDATE cart_lines SET quantity = ?, unit_price = ? WHERE id = ?').run(quantity, line.unitPrice, existing.id);
-      return { id: existing.id, quantity };
-    }
-    const result = db.prepare('INSERT INTO cart_lines (member_id, product_id, quantity, unit_price, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(line.memberId, line.productId, line.quantity, line.unitPrice, line.at);
-    return { id: Number(result.lastInsertRowid), quantity: line.quantity };
-  })();
+/** Adds a line of a quantity of a product to the member's cart, at the server's own price. */
+export function addCartLine(db: Db, line: { memberId: number; productId: number; quantity: number; unitPrice: number; at: string }): number {
+  const result = db.prepare('INSERT INTO cart_lines (member_id, product_id, quantity, unit_price, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(line.memberId, line.productId, line.quantity, line.unitPrice, line.at);
+  return Number(result.lastInsertRowid);
+}
+
+export function countCartLines(db: Db, memberId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE member_id = ?').get(memberId) as { n: number }).n;
 }
 
 /** The member's lines, oldest first, with the product's current title, picture, spec and price. */

@@ -6,8 +6,8 @@ import { envelope, idParam, ok, origin, requireMember, send } from '../http';
 import { Form, MemberId, Text } from '../schemas';
 import { priceText } from '../repos/catalogue';
 import { productById } from '../repos/product-details';
-import { addToCart, cartLines, deleteCartLines, setCartQuantity } from '../repos/cart';
-import { MAX_QUANTITY, parseLineIds, parseQuantity, QUANTITY_REFUSAL } from '../domain/cart';
+import { addCartLine, cartLines, countCartLines, deleteCartLines, setCartQuantity } from '../repos/cart';
+import { CART_FULL, MAX_CART_LINES, parseLineIds, parseQuantity, QUANTITY_REFUSAL } from '../domain/cart';
 
 const LooseId = (description: string) => Type.Optional(Type.String({ maxLength: 14, description }));
 const Quantity = Type.Optional(Text(12, 'quantity, a whole number from 1'));
@@ -23,13 +23,14 @@ export function cartRoutes(app: FastifyInstance): void {
   }, (req, reply) => {
     const body = req.body as { productid?: string; cpsl?: string; menberid?: string };
     const memberId = requireMember(db, req, body.menberid);
-    const id = idParam(body.productid);
-    const product = id === null ? null : productById(db, id);
+    const productId = idParam(body.productid);
+    const product = productId === null ? null : productById(db, productId);
     if (!product) return send(reply, envelope(1, '商品不存在'));
     const quantity = parseQuantity(body.cpsl);
     if (quantity === null) return send(reply, envelope(1, QUANTITY_REFUSAL));
-    const line = addToCart(db, { memberId, productId: product.id, quantity, unitPrice: product.price, at: now().toISOString() }, MAX_QUANTITY);
-    return send(reply, ok({ id: line.id, cpsl: line.quantity }, '加入购物车成功'));
+    if (countCartLines(db, memberId) >= MAX_CART_LINES) return send(reply, envelope(1, CART_FULL));
+    const id = addCartLine(db, { memberId, productId: product.id, quantity, unitPrice: product.price, at: now().toISOString() });
+    return send(reply, ok({ id, cpsl: quantity }, '加入购物车成功'));
   });
 
   app.post('/index/Home/selectgwc', {
