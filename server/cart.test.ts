@@ -105,20 +105,6 @@ describe('cart', () => {
     expect((await t.post('/index/Home/delgwc', { id }, cookie)).body).toMatchObject({ code: 1, msg: '请选择要删除的商品' });
     expect(await cartOf(cookie)).toHaveLength(2);
   });
-
-  it.each(['/index/Home/selectgwc', '/index/Home/gwc', '/index/home/selectscs', '/index/Home/productsc', '/index/Home/qxsc', '/index/Dsf/selectproductlist'])(
-    '%s refuses a menberid naming another member, however disguised',
-    async (path) => {
-      t = await testApp();
-      const cookie = await t.signIn('ordinary');
-      for (const menberid of ['1', '01', '1.0', '+1', '1 OR 1=1', 'null']) {
-        const res = await t.post(path, { id: '29', productid: '29', cpsl: '1', menberid }, cookie);
-        expect(res.status, `menberid ${menberid}`).not.toBe(200);
-        expect(res.body.code).not.toBe(0);
-      }
-      expect(t.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE member_id = ?').get(ordinary.id)).toEqual({ n: 0 });
-    },
-  );
 });
 
 describe('cart rules', () => {

@@ -1,16 +1,14 @@
 // The member's cart. Prices are the catalogue's own: the price, title and picture the phone
 // sends with a new line are not used.
 import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
-import { envelope, idParam, ok, origin, requireMember, send } from '../http';
-import { Form, MemberId, Text } from '../schemas';
+import { completeAddress, envelope, idParam, ok, origin, requireMember, send } from '../http';
+import { Form, IdText, MemberParam, OptionalText } from '../schemas';
 import { priceText } from '../repos/catalogue';
 import { productById } from '../repos/product-details';
 import { addCartLine, cartLines, countCartLines, deleteCartLines, setCartQuantity } from '../repos/cart';
 import { CART_FULL, MAX_CART_LINES, parseLineIds, parseQuantity, QUANTITY_REFUSAL } from '../domain/cart';
 
-const LooseId = (description: string) => Type.Optional(Type.String({ maxLength: 14, description }));
-const Quantity = Type.Optional(Text(12, 'quantity, a whole number from 1'));
+const Quantity = OptionalText(12, 'quantity, a whole number from 1');
 
 export function cartRoutes(app: FastifyInstance): void {
   const { db, now } = app.ctx;
@@ -18,7 +16,7 @@ export function cartRoutes(app: FastifyInstance): void {
   app.post('/index/Home/gwc', {
     schema: {
       summary: 'Puts a quantity of a product into the cart; the server keeps its own price (cpzj, title, images and ms are not used)',
-      body: Form({ productid: LooseId('product id'), cpsl: Quantity, menberid: Type.Optional(MemberId) }),
+      body: Form({ productid: IdText('product id'), cpsl: Quantity, menberid: MemberParam }),
     },
   }, (req, reply) => {
     const body = req.body as { productid?: string; cpsl?: string; menberid?: string };
@@ -34,18 +32,18 @@ export function cartRoutes(app: FastifyInstance): void {
   });
 
   app.post('/index/Home/selectgwc', {
-    schema: { summary: 'The member\'s cart lines, oldest first', body: Form({ menberid: Type.Optional(MemberId) }) },
+    schema: { summary: 'The member\'s cart lines, oldest first', body: Form({ menberid: MemberParam }) },
   }, (req, reply) => {
     const memberId = requireMember(db, req, (req.body as { menberid?: string }).menberid);
     const base = origin(req);
     return send(reply, ok(cartLines(db, memberId).map((line) => ({
-      id: line.id, productid: line.product_id, title: line.title, images: `${base}/${line.cover}`,
+      id: line.id, productid: line.product_id, title: line.title, images: completeAddress(base, line.cover),
       cpzj: priceText(line.price), ms: line.spec, cpsl: String(line.quantity),
     }))));
   });
 
   app.post('/index/Home/updategwc', {
-    schema: { summary: 'Sets the quantity of one of the member\'s cart lines', body: Form({ id: LooseId('cart line id'), cpsl: Quantity }) },
+    schema: { summary: 'Sets the quantity of one of the member\'s cart lines', body: Form({ id: IdText('cart line id'), cpsl: Quantity }) },
   }, (req, reply) => {
     const body = req.body as { id?: string; cpsl?: string };
     const memberId = requireMember(db, req);
@@ -57,7 +55,7 @@ export function cartRoutes(app: FastifyInstance): void {
   });
 
   app.post('/index/Home/delgwc', {
-    schema: { summary: 'Deletes cart lines named by a comma list of ids; only the member\'s own', body: Form({ id: Type.Optional(Text(7000, 'cart line ids, joined by ","')) }) },
+    schema: { summary: 'Deletes cart lines named by a comma list of ids; only the member\'s own', body: Form({ id: OptionalText(7000, 'cart line ids, joined by ","') }) },
   }, (req, reply) => {
     const memberId = requireMember(db, req);
     const ids = parseLineIds((req.body as { id?: string }).id);

@@ -1,9 +1,8 @@
 // Product details, reviews and favourites. The member is the session's; a request naming
 // another member is refused.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from '@sinclair/typebox';
-import { envelope, idParam, ok, origin, requireMember, send } from '../http';
-import { Form, MemberId, Text } from '../schemas';
+import { completeAddress, envelope, idParam, ok, origin, requireMember, send } from '../http';
+import { Form, IdText, MemberParam, OptionalText } from '../schemas';
 import { priceText, summary } from '../repos/catalogue';
 import { coverList, productById, productBySpid } from '../repos/product-details';
 import { addFavourite, favouriteProducts, isFavourite, removeFavourite } from '../repos/favourites';
@@ -11,8 +10,6 @@ import { reviewsOfProduct } from '../repos/reviews';
 import { FAVOURITE, NOT_FAVOURITE, withCompletePictures } from '../domain/product-details';
 import { reviewTime, starRange } from '../domain/reviews';
 
-const LooseId = (description: string) => Type.Optional(Type.String({ maxLength: 14, description }));
-const Member = Type.Optional(MemberId);
 
 export function productRoutes(app: FastifyInstance): void {
   const { db, now } = app.ctx;
@@ -20,7 +17,7 @@ export function productRoutes(app: FastifyInstance): void {
   app.post('/index/Dsf/selectproductlist', {
     schema: {
       summary: 'One product with its pictures and description; msg tells whether the member marked it',
-      body: Form({ id: LooseId('product id'), spid: LooseId('the product\'s second key'), menberid: Member }),
+      body: Form({ id: IdText('product id'), spid: IdText('the product\'s second key'), menberid: MemberParam }),
     },
   }, (req, reply) => {
     const body = req.body as { id?: string; menberid?: string };
@@ -31,8 +28,8 @@ export function productRoutes(app: FastifyInstance): void {
     const base = origin(req);
     return send(reply, ok({
       description: product.description === null ? null : withCompletePictures(product.description, base),
-      cover: `${base}/${product.cover}`,
-      covers: coverList(product).map((p) => `${base}/${p}`),
+      cover: completeAddress(base, product.cover),
+      covers: coverList(product).map((p) => completeAddress(base, p)),
       title: product.title,
       guide_price: priceText(product.price),
       third_category_name: product.spec,
@@ -55,14 +52,14 @@ export function productRoutes(app: FastifyInstance): void {
   const reviewSchema = {
     schema: {
       summary: 'Reviews of a product (by its second key), all or of one rating class: "" all, 5 good, 3 middling, 1 poor',
-      body: Form({ productid: LooseId('the product\'s second key'), pjxs: Type.Optional(Text(12, 'rating class')) }),
+      body: Form({ productid: IdText('the product\'s second key'), pjxs: OptionalText(12, 'rating class') }),
     },
   };
   app.post('/index/Home/selectpl', reviewSchema, reviews);
   app.post('/index/home/selectpl', reviewSchema, reviews);
 
   const favouriteSchema = (summaryText: string) => ({
-    schema: { summary: summaryText, body: Form({ id: LooseId('product id'), menberid: Member }) },
+    schema: { summary: summaryText, body: Form({ id: IdText('product id'), menberid: MemberParam }) },
   });
 
   app.post('/index/Home/productsc', favouriteSchema('Marks a product as a favourite'), (req, reply) => {
@@ -86,7 +83,7 @@ export function productRoutes(app: FastifyInstance): void {
 
   // this list reports success with code 1
   app.post('/index/home/selectscs', {
-    schema: { summary: 'The member\'s favourite products, latest first (success is code 1)', body: Form({ menberid: Member }) },
+    schema: { summary: 'The member\'s favourite products, latest first (success is code 1)', body: Form({ menberid: MemberParam }) },
   }, (req, reply) => {
     const memberId = requireMember(db, req, (req.body as { menberid?: string }).menberid);
     const base = origin(req);

@@ -3,15 +3,17 @@
 // keeps one state value and repaints only the lines a change touched.
 import '../styles/cart.css';
 import { h } from '../../frame/dom';
-import { goBack, openScreen, type ScreenWindow } from '../../frame/windows';
+import { goBack, type ScreenWindow } from '../../frame/windows';
 import { createStepper, type Stepper } from '../../platform/controls/stepper';
 import { alert, toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
+import { openWindow } from '../open-window';
+import { LOADING_TEXT } from '../texts';
 import { cartDraft, cartLines, selectedIds, setEditing, startCart, step, tapLine, tapSelectAll, type CartState } from './cart-total';
 import { checkoutExtras } from './order-draft';
 
 const requests = {
-  lines: (menberid: string) => ({ path: '/index/Home/selectgwc', params: { menberid }, waitingText: '正在加载....' }),
+  lines: (menberid: string) => ({ path: '/index/Home/selectgwc', params: { menberid }, waitingText: LOADING_TEXT }),
   quantity: (id: string, cpsl: string) => ({ path: '/index/Home/updategwc', params: { id, cpsl } }),
   remove: (ids: string[]) => ({ path: '/index/Home/delgwc', params: { id: ids.join(',') } }),
 };
@@ -113,7 +115,7 @@ export function open(win: ScreenWindow): void {
       void alert(NOTHING_SELECTED);
       return;
     }
-    openScreen('shop-buy', checkoutExtras(draft, 'cart')).catch((err: unknown) => console.error(err));
+    openWindow('shop-buy', checkoutExtras(draft, 'cart'));
   });
 
   remove.addEventListener('click', () => {

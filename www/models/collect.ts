@@ -5,22 +5,22 @@ import '../styles/collect.css';
 import { h } from '../../frame/dom';
 import { goBack, type ScreenWindow } from '../../frame/windows';
 import { createMasonry } from '../../platform/controls/masonry';
-import { network } from '../../platform/device';
-import { toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
-import { productCell } from './product-cells';
+import { toastWhenOffline } from '../offline-toast';
+import { LOADING_TEXT } from '../texts';
+import { PRODUCT_CAPTION_HEIGHT, productCell } from './product-cells';
 import { productSummaries } from './shop-rules';
 
 const requests = {
-  favourites: (menberid: string) => ({ path: '/index/home/selectscs', params: { menberid }, waitingText: '正在加载....' }),
+  favourites: (menberid: string) => ({ path: '/index/home/selectscs', params: { menberid }, waitingText: LOADING_TEXT }),
 };
 
 export function open(win: ScreenWindow): void {
   const list = h('div', { class: 'product-list', 'data-area': 'favourites' });
   win.root.append(screenHeader('我的收藏', goBack), h('div', { class: 'screen-body collect' }, list));
-  const masonry = createMasonry(list, { captionHeight: 66, gap: 8 });
+  const masonry = createMasonry(list, { captionHeight: PRODUCT_CAPTION_HEIGHT, gap: 8 });
 
-  if (!network.online()) toast('网络异常，请检查网络设置！');
+  toastWhenOffline();
 
   win.send(requests.favourites(win.member()), (reply) => {
     if (reply.code !== 1) return;

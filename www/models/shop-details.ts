@@ -3,11 +3,13 @@
 import '../styles/shop-details.css';
 import '../styles/review.css';
 import { fill, h } from '../../frame/dom';
-import { goBack, openScreen, type ScreenWindow } from '../../frame/windows';
+import { goBack, type ScreenWindow } from '../../frame/windows';
 import { createCarousel } from '../../platform/controls/carousel';
 import { toast } from '../../platform/dialogs';
 import { renderRichText } from '../../platform/rich-text';
 import { screenHeader } from '../header';
+import { openWindow } from '../open-window';
+import { LOADING_TEXT } from '../texts';
 import { checkoutExtras, productDraft } from './order-draft';
 import { reviewEntry, reviewRecords } from './review-entry';
 import { descriptionView } from './shop-details/description';
@@ -23,13 +25,9 @@ const requests = {
   addToCart: (p: ProductDetail, productid: string, cpsl: number, menberid: string) => ({
     path: '/index/Home/gwc',
     params: { productid, title: p.title, images: p.cover, ms: p.spec, cpzj: p.price, cpsl, menberid },
-    waitingText: '正在加载....',
+    waitingText: LOADING_TEXT,
   }),
 };
-
-function go(id: string, extras: Record<string, string>): void {
-  openScreen(id, extras).catch((err: unknown) => console.error(err));
-}
 
 export function open(win: ScreenWindow): void {
   const gid = win.extras.text('gid') ?? '';
@@ -88,7 +86,7 @@ export function open(win: ScreenWindow): void {
     view.panes.forEach((pane, j) => { pane.hidden = i !== j; });
   }));
 
-  view.moreReviews.addEventListener('click', () => go('shop-pin', { tid: spid }));
+  view.moreReviews.addEventListener('click', () => openWindow('shop-pin', { tid: spid }));
 
   view.favourite.addEventListener('click', () => {
     const tap = tapFavourite(flag);
@@ -116,6 +114,6 @@ export function open(win: ScreenWindow): void {
     if (!product) return;
     view.sheet.close();
     const draft = productDraft({ gid, spid, title: product.title, priceCents: product.priceCents, price: product.price, cover: product.cover, spec: product.spec, quantity });
-    go('shop-buy', checkoutExtras(draft, 'shop'));
+    openWindow('shop-buy', checkoutExtras(draft, 'shop'));
   });
 }
