@@ -62,7 +62,8 @@ export function buildClient(label: string): { workDir: string; buildDir: string;
  */
 export async function startDevServer(buildDir: string, parentDir = tmpdir(), settings: Record<string, string> = {}): Promise<{ baseUrl: string; stop(): void }> {
   const dataDir = mkdtempSync(join(parentDir, 'data-'));
-  const { child, baseUrl } = await startServer({ ...settings, TAMSEL_BUILD_DIR: buildDir, TAMSEL_DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' });
+  // the demo setting: the scenarios read SMS codes from the outbox page
+  const { child, baseUrl } = await startServer({ DEMO: '1', ...settings, TAMSEL_BUILD_DIR: buildDir, TAMSEL_DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' });
   return {
     baseUrl,
     stop() {

@@ -22,7 +22,7 @@ export interface AppOptions {
   /** Where uploaded pictures are kept. */
   uploadDir?: string;
   /** Settings handed to the app in its config.json; the public origin when absent. */
-  publicSettings?: { apiServer?: string; siteServer?: string; mapKey?: string };
+  publicSettings?: { apiServer?: string; siteServer?: string; mapKey?: string; mapTiles?: string };
   /** Where members reach this server; complete addresses are built from it, never from Host. */
   publicOrigin?: string;
   /** The newest package for each phone kind; the shipped version when absent. */
@@ -31,6 +31,8 @@ export interface AppOptions {
   docs?: boolean;
   /** Clock for rules that depend on the time of day; tests pass their own. */
   now?: () => Date;
+  /** The demo setting: SMS codes are kept in an outbox page (/dev/sms) and the log instead of being sent. */
+  devOutbox?: boolean;
   /** Off when absent; tests hand in a stream to read what would be logged. */
   logger?: boolean | { level?: string; stream?: { write(line: string): void } };
 }
@@ -42,6 +44,8 @@ export interface AppContext {
   /** Set once the server knows its port, when it was not configured. */
   publicOrigin: string;
   releases: Record<PhoneKind, Release>;
+  /** The demo setting (see AppOptions.devOutbox). */
+  devOutbox?: boolean;
 }
 
 declare module 'fastify' {
@@ -63,7 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const uploadDir = resolve(options.uploadDir ?? join(here, '..', 'data', 'uploads'));
   const publicOrigin = (options.publicOrigin || options.publicSettings?.apiServer || 'http://localhost').replace(/\/+$/, '');
-  app.decorate('ctx', { db: options.db, now: options.now ?? (() => new Date()), uploadDir, publicOrigin, releases: options.releases ?? LATEST_RELEASES });
+  app.decorate('ctx', { db: options.db, now: options.now ?? (() => new Date()), uploadDir, publicOrigin, releases: options.releases ?? LATEST_RELEASES, devOutbox: options.devOutbox === true });
 
   await app.register(cookie);
   await app.register(formbody);
@@ -103,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       apiServer: s.apiServer || self,
       siteServer: s.siteServer || self,
       mapKey: s.mapKey ?? '',
+      mapTiles: s.mapTiles ?? '',
     });
   });
 

@@ -6,12 +6,15 @@ import { buildApp } from './app';
 import { openDatabase } from './db';
 import { DEMO_ACCOUNTS, seedDemo } from './seed';
 import { releaseFromSettings } from './domain/releases';
+import { OUTBOX_PAGE } from './routes/register';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(process.env.TAMSEL_DATA_DIR ?? join(root, 'data'));
 const dbFile = process.env.TAMSEL_DB ?? join(dataDir, 'tamsel.db');
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
+// the demo setup (npm start): SMS codes are listed at /dev/sms and written to the log, never sent
+const demo = process.argv.includes('--demo') || process.env.DEMO === '1';
 
 if (dbFile !== ':memory:' && !existsSync(dirname(dbFile))) mkdirSync(dirname(dbFile), { recursive: true });
 const fresh = dbFile === ':memory:' || !existsSync(dbFile);
@@ -23,10 +26,11 @@ const app = await buildApp({
   db,
   clientDir: resolve(process.env.TAMSEL_BUILD_DIR ?? join(root, 'dist')),
   uploadDir: join(dataDir, 'uploads'),
-  publicSettings: { apiServer: process.env.API_SERVER, siteServer: process.env.SITE_SERVER, mapKey: process.env.MAP_KEY },
+  publicSettings: { apiServer: process.env.API_SERVER, siteServer: process.env.SITE_SERVER, mapKey: process.env.MAP_KEY, mapTiles: process.env.MAP_TILES },
   publicOrigin: process.env.PUBLIC_URL,
   releases: releaseFromSettings(process.env),
   docs: true,
+  devOutbox: demo,
   // faults reach the log; requests themselves are not logged
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
@@ -39,6 +43,7 @@ if (!process.env.PUBLIC_URL && !process.env.API_SERVER) app.ctx.publicOrigin = `
 console.log(`Tamsel is running at http://${shown}:${boundPort}/`);
 console.log(`  VIP member:      ${DEMO_ACCOUNTS.vip.tel} / ${DEMO_ACCOUNTS.vip.password}`);
 console.log(`  ordinary member: ${DEMO_ACCOUNTS.ordinary.tel} / ${DEMO_ACCOUNTS.ordinary.password}`);
+if (demo) console.log(`  SMS codes:       http://${shown}:${boundPort}${OUTBOX_PAGE}`);
 
 const stop = () => void app.close().then(() => { db.close(); process.exit(0); });
 process.on('SIGINT', stop);

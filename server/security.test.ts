@@ -11,7 +11,7 @@ import { ok, receivePicture, send, SESSION_COOKIE } from './http';
 import { insertOffer } from './repos/rewards';
 import { offerDay } from './domain/rewards';
 import { seedDemo } from './seed';
-import { DEMO_ACCOUNTS, registeredApiRoutes as declaredRoutes, testApp, type TestApp } from './test-kit';
+import { DEMO_ACCOUNTS, registeredApiRoutes as declaredRoutes, sentCode, testApp, type TestApp } from './test-kit';
 import { DEMO_SECOND_PASSWORD } from './seed/wallet';
 
 // the operator API; the demo goods pages and update packages are plain pages and files
@@ -41,7 +41,13 @@ interface ApiRoute {
 interface Setup {
   /** An unopened red packet offered to the VIP member. */
   packetId: number;
+  /** SMS codes sent to NEW_TEL and to the ordinary member's number; without them registration and reset are refused. */
+  registerCode?: string;
+  resetCode?: string;
 }
+
+/** A number no member has, for registration. */
+const NEW_TEL = '13900000021';
 
 type Body = Record<string, unknown> & { code: unknown; msg: unknown; data: unknown };
 const list = (data: unknown) => data as Array<Record<string, unknown>>;
@@ -150,6 +156,19 @@ const API_ROUTES: ApiRoute[] = [
     works: (b) => expect(b).toMatchObject({ code: 0, data: { id: 1, cpsl: 4 } }) },
   { path: '/index/Home/delgwc', member: 'session', form: () => ({ id: '1,2' }),
     works: (b) => expect(b).toMatchObject({ code: 0, msg: '删除成功', data: 2 }) },
+  { path: '/index/zhuce/yanzhengma', member: 'public', form: () => ({ tel: '13900000022' }),
+    works: (b) => expect(b).toMatchObject({ code: 1, msg: '发送成功' }) },
+  { path: '/index/zhuce/zhuce', member: 'public', form: (s) => ({ username: 'newcomer', pass: 'secret99', yqrid: 'TM8K2Q', tel: NEW_TEL, yzms: s.registerCode ?? '' }),
+    works: (b) => expect(b).toMatchObject({ code: 1, msg: '注册成功' }) },
+  // the ordinary member's own password again: later sign-ins in a shared app still work
+  { path: '/index/zhuce/zhmms', member: 'public', form: (s) => ({ tel: ordinary.tel, pass: ordinary.password, yzms: s.resetCode ?? '' }),
+    works: (b) => expect(b).toMatchObject({ code: 1 }) },
+  { path: '/index/Video/selectshaddress', member: 'public', form: () => ({ shadminid: '1' }),
+    works: (b) => expect(list(b.data)[0]).toMatchObject({ name: expect.any(String), jd: expect.any(String), wd: expect.any(String) }) },
+  { path: '/index/menber/selectfxjf', member: 'public', form: () => ({}),
+    works: (b) => expect(b.data).toEqual(expect.stringContaining('<p>')) },
+  { path: '/index/menber/selectfxtg', member: 'named', form: () => ({ id: String(vip.id) }),
+    works: (b) => expect(b.data).toBe('TM8K2Q') },
 ];
 
 const byMember = (...kinds: ApiRoute['member'][]) => API_ROUTES.filter((r) => kinds.includes(r.member)).map((r) => [r.path, r] as const);
@@ -261,15 +280,17 @@ describe('every route as the app calls it', () => {
   let t: TestApp;
   let cookie: string;
   let token: string;
+  let codes: Pick<Setup, 'registerCode' | 'resetCode'>;
   beforeAll(async () => {
     t = await testApp({ now: () => NOW });
     cookie = await t.signIn('vip');
     token = cookie.split('=')[1];
+    codes = { registerCode: await sentCode(t, NEW_TEL), resetCode: await sentCode(t, ordinary.tel) };
   });
   afterAll(async () => t.app.close());
 
   it.each(API_ROUTES.map((r) => [r.path, r] as const))('%s answers without passwords, hashes or the session token', async (_path, route) => {
-    const res = await call(t, route, route.form({ packetId: offerPacket(t, vip.id) }), cookie);
+    const res = await call(t, route, route.form({ packetId: offerPacket(t, vip.id), ...codes }), cookie);
     expect(res.status).toBe(200);
     route.works(res.body);
     const text = JSON.stringify(res.body);

@@ -23,7 +23,7 @@ export interface TestApp {
 export async function testApp(options: Pick<AppOptions, 'now' | 'releases' | 'publicOrigin'> = {}): Promise<TestApp> {
   const db = openDatabase(':memory:');
   await seedDemo(db);
-  const app = await buildApp({ ...options, db, uploadDir: join(tmpdir(), 'tamsel-test-uploads') });
+  const app = await buildApp({ ...options, db, uploadDir: join(tmpdir(), 'tamsel-test-uploads'), devOutbox: true });
   const call = async (opts: InjectOptions) => {
     const res = await app.inject(opts);
     let body: Record<string, unknown> & { code: unknown; msg: unknown; data: unknown };
@@ -80,4 +80,14 @@ export function registeredApiRoutes(): DeclaredRoute[] {
   for (const register of routeModules) register(recorder as FastifyInstance);
   ctx.db.close();
   return found;
+}
+
+/** Asks for an SMS code for the number, as the app does, and reads it from the demo outbox. */
+export async function sentCode(t: TestApp, tel: string): Promise<string> {
+  const { body } = await t.post('/index/zhuce/yanzhengma', { tel });
+  if (body.code !== 1) throw new Error(`no code sent to ${tel}: ${String(body.msg)}`);
+  const row = t.db.prepare('SELECT text FROM sms_outbox WHERE tel = ? ORDER BY id DESC LIMIT 1').get(tel) as { text: string } | undefined;
+  const code = /\d{6}/.exec(row?.text ?? '')?.[0];
+  if (!code) throw new Error(`no code in the outbox for ${tel}`);
+  return code;
 }

@@ -5,7 +5,8 @@ import { Type } from '@sinclair/typebox';
 import { envelope, ok, origin, requireMember, SESSION_COOKIE, send } from '../http';
 import { Form, MemberParam, Text } from '../schemas';
 import { hashPassword, verifyPassword } from '../passwords';
-import { createSession, findMemberById, findMemberByTel, SESSION_DAYS, type MemberRow } from '../repos/members';
+import { createSession, findMemberById, SESSION_DAYS, type MemberRow } from '../repos/members';
+import { findMemberByAccount } from '../repos/registration';
 import { sexText } from '../domain/members';
 import { isNewer } from '../domain/releases';
 import { SERVICE_QR_PATH } from '../seed/core';
@@ -42,7 +43,7 @@ export function accountRoutes(app: FastifyInstance): void {
     const { username = '', pass = '' } = req.body as { username?: string; pass?: string };
     if (!username.trim()) return send(reply, envelope(1, '请输入您的账号', ''));
     if (!pass) return send(reply, envelope(1, '请输入您的密码', ''));
-    const member = findMemberByTel(db, username.trim());
+    const member = findMemberByAccount(db, username.trim());
     const valid = await verifyPassword(pass, member?.password_hash ?? await standInHash());
     if (!member || !valid) return send(reply, envelope(1, '账号或密码错误', ''));
     const token = createSession(db, member.id);

@@ -11,9 +11,13 @@ import { walletRoutes } from './wallet';
 import { bankRoutes } from './bank';
 import { productRoutes } from './product';
 import { cartRoutes } from './cart';
+import { registerRoutes } from './register';
+import { storeRoutes } from './stores';
+import { promotionRoutes } from './promotion';
 
 export type RouteModule = (app: FastifyInstance) => void;
 
 export const routeModules: RouteModule[] = [
   accountRoutes, messageRoutes, shopRoutes, videoRoutes, rewardRoutes, goodsRoutes, downloadRoutes, profileRoutes, walletRoutes, bankRoutes, productRoutes, cartRoutes,
+  registerRoutes, storeRoutes, promotionRoutes,
 ];

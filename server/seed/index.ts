@@ -6,6 +6,7 @@ import { seedVideo } from './video';
 import { seedRewards } from './rewards';
 import { seedWallet } from './wallet';
 import { seedShop } from './shop';
+import { seedPromotion } from './promotion';
 
 export { DEMO_ACCOUNTS } from './core';
 
@@ -18,4 +19,5 @@ export async function seedDemo(db: Db): Promise<void> {
   seedRewards(db);
   await seedWallet(db);
   seedShop(db);
+  seedPromotion(db);
 }
