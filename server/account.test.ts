@@ -78,7 +78,7 @@ describe('bad requests', () => {
     t = await testApp();
     // the request's Host header is anyone's to set: the configured address is answered instead
     const res = await t.app.inject({ method: 'GET', url: '/config.json', headers: { host: 'evil.example' } });
-    expect(res.json()).toEqual({ apiServer: 'http://localhost', siteServer: 'http://localhost', mapKey: '' });
+    expect(res.json()).toEqual({ apiServer: 'http://localhost', siteServer: 'http://localhost', mapKey: '', mapTiles: '' });
   });
 });
 
