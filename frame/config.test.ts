@@ -10,7 +10,17 @@ describe('runtime settings', () => {
 
   it('takes the servers and the map key from the config file, without a trailing slash', async () => {
     serveConfig(200, JSON.stringify({ apiServer: 'https://api.example.cn/', siteServer: 'https://www.example.cn', mapKey: 'k1' }));
-    expect(await loadSettings()).toEqual({ apiServer: 'https://api.example.cn', siteServer: 'https://www.example.cn', mapKey: 'k1' });
+    expect(await loadSettings()).toEqual({ apiServer: 'https://api.example.cn', siteServer: 'https://www.example.cn', mapKey: 'k1', mapTiles: '' });
+  });
+
+  it.each([
+    ['an https tile address', 'https://t{s}.tiles.example.cn/{z}/{x}/{y}.png?tk={key}', 'https://t{s}.tiles.example.cn/{z}/{x}/{y}.png?tk={key}'],
+    ['a script address', 'javascript:alert(1)//{z}', ''],
+    ['a page-relative address', '/tiles/{z}/{x}/{y}.png', ''],
+    ['no text', 42, ''],
+  ])('takes %s as the tile address, or none', async (_name, mapTiles, expected) => {
+    serveConfig(200, JSON.stringify({ apiServer: 'https://api.example.cn', mapTiles }));
+    expect((await loadSettings()).mapTiles).toBe(expected);
   });
 
   it.each([

@@ -4,9 +4,14 @@ export interface Settings {
   apiServer: string;
   siteServer: string;
   mapKey: string;
+  /** The map's tile address, with {z}/{x}/{y} (and {key} for mapKey); empty: a map without tiles. */
+  mapTiles: string;
 }
 
-let current: Settings = { apiServer: '', siteServer: '', mapKey: '' };
+let current: Settings = { apiServer: '', siteServer: '', mapKey: '', mapTiles: '' };
+
+// tiles come over http(s) only: a setting is no way to make the page load anything else
+const tileAddress = (s: unknown) => (typeof s === 'string' && /^https?:\/\/[^\s]+$/i.test(s.trim()) ? s.trim() : '');
 
 const trimSlash = (s: unknown) => (typeof s === 'string' ? s.replace(/\/+$/, '') : '');
 
@@ -15,6 +20,7 @@ export function applySettings(raw: Partial<Record<keyof Settings, unknown>>): Se
     apiServer: trimSlash(raw.apiServer),
     siteServer: trimSlash(raw.siteServer),
     mapKey: typeof raw.mapKey === 'string' ? raw.mapKey : '',
+    mapTiles: tileAddress(raw.mapTiles),
   };
   return current;
 }
@@ -25,13 +31,13 @@ export function settings(): Settings {
 
 /** Reads config.json beside the page; a missing or unreadable file, or an empty server, leaves the page's own origin. */
 export async function loadSettings(url = 'config.json'): Promise<Settings> {
-  const own = { apiServer: location.origin, siteServer: location.origin, mapKey: '' };
+  const own = { apiServer: location.origin, siteServer: location.origin, mapKey: '', mapTiles: '' };
   try {
     const res = await fetch(url, { cache: 'no-store' });
     if (!res.ok) return applySettings(own);
     const raw = asRecord(await res.json());
     const given = (name: keyof Settings) => (typeof raw[name] === 'string' && raw[name] !== '' ? raw[name] : own[name]);
-    return applySettings({ apiServer: given('apiServer'), siteServer: given('siteServer'), mapKey: given('mapKey') });
+    return applySettings({ apiServer: given('apiServer'), siteServer: given('siteServer'), mapKey: given('mapKey'), mapTiles: given('mapTiles') });
   } catch {
     return applySettings(own);
   }

@@ -110,14 +110,15 @@ export function alert(text: string, options: { title?: string; button?: string }
   }, () => resolve()));
 }
 
-/** Resolves true for the confirming button, false for the other. */
-export function confirm(options: { title: string; text: string; ok?: string; cancel?: string }): Promise<boolean> {
+/** Resolves true for the confirming button, false for the other. The cancel button comes first unless okFirst. */
+export function confirm(options: { title: string; text: string; ok?: string; cancel?: string; okFirst?: boolean }): Promise<boolean> {
   return new Promise((resolve) => modal((box, close) => {
     dialogText(box, options.title, options.text);
     const row = document.createElement('div');
     row.className = 'pf-dialog__buttons';
-    dialogButton(row, options.cancel ?? '取消', false, () => { close(); resolve(false); });
-    dialogButton(row, options.ok ?? '确定', true, () => { close(); resolve(true); });
+    const cancel = () => dialogButton(row, options.cancel ?? '取消', false, () => { close(); resolve(false); });
+    const ok = () => dialogButton(row, options.ok ?? '确定', true, () => { close(); resolve(true); });
+    if (options.okFirst) { ok(); cancel(); } else { cancel(); ok(); }
     box.append(row);
   }, () => resolve(false)));
 }

@@ -17,8 +17,8 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
   // before sign-in
   login: { what: 'sign-in', load: () => import('./login') },
   guide: { what: 'launch guide', load: () => import('./guid') },
-  register: { what: 'registration with an SMS code', title: '注册' },
-  forget: { what: 'password reset with an SMS code', title: '忘记密码' },
+  register: { what: 'registration with an SMS code', load: () => import('./register') },
+  forget: { what: 'password reset with an SMS code', load: () => import('./forget') },
 
   // tab shell and its tabs
   main: { what: 'tab shell', load: () => import('./models/main') },
@@ -32,7 +32,7 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
   'login-up': { what: 'change login password', load: () => import('./models/login-up') },
   'to-up': { what: 'set second password', load: () => import('./models/to-up') },
   to: { what: 'enter second password for a withdrawal', load: () => import('./models/to') },
-  ewm: { what: 'promotion code', title: '推广二维码' },
+  ewm: { what: 'promotion code', load: () => import('./models/ewm') },
 
   // messages and pages
   link: { what: 'in-app web page', load: () => import('./models/link') },
@@ -63,7 +63,7 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
   'address/addresslist': { what: 'delivery addresses', title: '收货地址' },
   'address/address-add': { what: 'add a delivery address', title: '新增地址' },
   'address/address-up': { what: 'edit a delivery address', title: '编辑地址' },
-  addresslist: { what: 'store information with map', title: '门店信息' },
+  addresslist: { what: 'store information with map', load: () => import('./models/addresslist') },
 
   // points
   wallect: { what: 'points wallet', load: () => import('./models/wallect') },
