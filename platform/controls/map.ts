@@ -5,9 +5,10 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
-import markerIcon from 'leaflet/dist/images/marker-icon.png';
-import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
-import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+// files of their own, not inlined: a content security policy may keep data: pictures out
+import markerIcon from 'leaflet/dist/images/marker-icon.png?no-inline';
+import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png?no-inline';
+import markerShadow from 'leaflet/dist/images/marker-shadow.png?no-inline';
 import { convertPoint, type CoordinateSystem, type GeoPoint } from '../geo';
 
 export interface MapOptions {
