@@ -1,7 +1,7 @@
 // An interactive map over Leaflet: navigation (zoom), scale and overview controls, one marker.
 // Imported only by the screens that show a map, so Leaflet travels in their chunks. The tiles
 // come from a configured address; without one, or when it cannot be reached, the map still
-// shows its marker and controls over a plain ground.
+// shows its marker and controls over a plain grid.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
@@ -44,6 +44,16 @@ const markerPicture = L.icon({
 
 const OVERVIEW_ZOOM_STEP = 5;
 
+/** A quiet grid under the tiles that moves with the map: without a tile server it still reads as a map. */
+const Ground = L.GridLayer.extend({
+  createTile(): HTMLElement {
+    const tile = document.createElement('div');
+    tile.className = 'pf-map__ground';
+    return tile;
+  },
+});
+const ground = (tileSize: number): L.GridLayer => new (Ground as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ tileSize, zIndex: 0, keepBuffer: 1 });
+
 function tileLayer(options: MapOptions): L.TileLayer | null {
   if (!options.tiles) return null;
   // {key} in the address is filled from the option of that name
@@ -62,6 +72,7 @@ function addOverview(main: L.Map, options: MapOptions, centre: L.LatLng): void {
     attributionControl: false, zoomControl: false, dragging: false, scrollWheelZoom: false, doubleClickZoom: false,
     boxZoom: false, keyboard: false, touchZoom: false, inertia: false,
   });
+  ground(32).addTo(mini);
   tileLayer(options)?.addTo(mini);
   const zoomOf = () => Math.max(0, main.getZoom() - OVERVIEW_ZOOM_STEP);
   mini.setView(main.getCenter(), zoomOf(), { animate: false });
@@ -79,11 +90,12 @@ function addOverview(main: L.Map, options: MapOptions, centre: L.LatLng): void {
 /** Builds the map inside the host: centred on the point at the zoom, one marker, three controls. */
 export function createMap(host: HTMLElement, options: MapOptions): MapControl {
   const element = document.createElement('div');
-  element.className = options.tiles ? 'pf-map' : 'pf-map pf-map--plain';
+  element.className = 'pf-map';
   host.append(element);
   const point = convertPoint(options.centre, options.coordinates, 'wgs84');
   const centre = L.latLng(point.lat, point.lng);
   const map = L.map(element, { attributionControl: false, zoomControl: false, tapHold: false } as L.MapOptions);
+  ground(64).addTo(map);
   tileLayer(options)?.addTo(map);
   map.setView(centre, options.zoom, { animate: false });
   L.control.zoom({ position: 'topleft', zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(map);
