@@ -3,9 +3,10 @@
 import './styles/account-form.css';
 import { ApiClient, type ApiRequest } from '../frame/api';
 import { h } from '../frame/dom';
-import { goBack, openScreen, type ScreenWindow } from '../frame/windows';
+import { goBack, type ScreenWindow } from '../frame/windows';
 import { toast } from '../platform/dialogs';
 import { screenHeader } from './header';
+import { openWindow } from './open-window';
 import { wireCodeButton } from './account/code-button';
 import { clearButton, codeButton, input, row, signInLine, valueOf } from './account/form-view';
 import { registerProblem, type RegisterForm } from './account/sms-rules';
@@ -28,7 +29,7 @@ export function open(win: ScreenWindow): void {
     row('invite', input({ name: 'yqrid', placeholder: '请输入邀请码' })),
     h('button', { class: 'sms-form__submit', type: 'submit' }, '立即注册'),
     signInLine(goBack));
-  const link = (label: string, path: string) => h('button', { class: 'sms-form__doc', type: 'button', on: { click: () => void openScreen('link', { url: ApiClient.siteUrl(path) }) } }, label);
+  const link = (label: string, path: string) => h('button', { class: 'sms-form__doc', type: 'button', on: { click: () => openWindow('link', { url: ApiClient.siteUrl(path) }) } }, label);
   win.root.append(
     screenHeader('注册账号', goBack),
     h('div', { class: 'screen-body sms-form' },

@@ -10,13 +10,12 @@ import { dial } from '../../platform/device';
 import { confirm, toast } from '../../platform/dialogs';
 import { readPoint } from '../../platform/geo';
 import { screenHeader } from '../header';
+import { CONNECTION_FAILED_TEXT, LOADING_TEXT } from '../texts';
 import { CALL_TEXTS, callQuestion, firstStore, LICENCE_PLACEHOLDER, MAP_ZOOM, PLACEHOLDER, type StoreInfo } from './addresslist/store-info';
 
 export const requests = {
-  store: (shadminid: string): ApiRequest => ({ path: '/index/Video/selectshaddress', params: { shadminid }, timeout: 10000, waitingText: '正在加载....' }),
+  store: (shadminid: string): ApiRequest => ({ path: '/index/Video/selectshaddress', params: { shadminid }, timeout: 10000, waitingText: LOADING_TEXT }),
 };
-
-const FAILED_TEXT = '服务器连接异常，请稍后重试';
 
 function render(root: HTMLElement, onCall: () => void) {
   const name = h('h2', { class: 'store__name', 'data-field': 'name' }, PLACEHOLDER);
@@ -74,5 +73,5 @@ export function open(win: ScreenWindow): void {
       console.error(err);
       view.mapArea.replaceChildren();
     }
-  }, () => toast(FAILED_TEXT));
+  }, () => toast(CONNECTION_FAILED_TEXT));
 }

@@ -7,6 +7,7 @@ import { copyText } from '../../platform/device';
 import { toast } from '../../platform/dialogs';
 import { renderRichText } from '../../platform/rich-text';
 import { screenHeader } from '../header';
+import { CONNECTION_FAILED_TEXT } from '../texts';
 
 export const requests = {
   rewards: (): ApiRequest => ({ path: '/index/menber/selectfxjf' }),
@@ -17,7 +18,6 @@ export const EWM_TEXTS = {
   pending: '正在生成...',
   copied: '已成功复制到剪贴板',
   copyFailed: '复制失败，请长按邀请码手动复制',
-  failed: '服务器连接异常，请稍后重试',
 } as const;
 
 export function open(win: ScreenWindow): void {
@@ -35,11 +35,11 @@ export function open(win: ScreenWindow): void {
   // both at once: neither waits for the other
   win.send(requests.rewards(), (reply) => {
     renderRichText(rewards, asText(reply.data), { resolveImage: (src) => ApiClient.mediaUrl(src) });
-  }, () => toast(EWM_TEXTS.failed));
+  }, () => toast(CONNECTION_FAILED_TEXT));
   win.send(requests.code(win.member()), (reply) => {
     const code = asText(reply.data);
     if (code) codeLine.textContent = code;
-  }, () => toast(EWM_TEXTS.failed));
+  }, () => toast(CONNECTION_FAILED_TEXT));
 
   // copies what the line shows at the tap, the waiting text too
   win.listen(copy, 'click', () => {

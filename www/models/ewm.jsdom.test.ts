@@ -52,7 +52,7 @@ describe('promotion code', () => {
     expect(clipboard.copied).toEqual(['正在生成...', 'TM8K2Q']);
   });
 
-  it('shows the code whichever reply comes first, and renders the explanation as rich text', async () => {
+  it('shows the code whichever reply comes first, and renders the explanation as rich text without its scripts', async () => {
     await mount('ewm');
     server.reply('/index/menber/selectfxtg', { code: 0, data: 'TM8K2Q' });
     server.reply('/index/menber/selectfxjf', { code: 0, data: '<p>邀请好友<strong>得积分</strong></p><script>alert(1)</script>' });
@@ -60,6 +60,7 @@ describe('promotion code', () => {
     expect(codeLine()).toBe('TM8K2Q');
     const rewards = find(screen(), '[data-area="rewards"]');
     expect(rewards.querySelector('strong')?.textContent).toBe('得积分');
+    expect(rewards.querySelector('script')).toBeNull();
   });
 
   it('toasts twice when both requests fail, and keeps "正在生成..." and an empty explanation', async () => {
