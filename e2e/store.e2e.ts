@@ -55,12 +55,14 @@ describe('store information', () => {
     for (const control of ['.leaflet-control-zoom-in', '.leaflet-control-zoom-out', '.leaflet-control-scale-line', '.pf-map__overview']) {
       expect(await map.locator(control).isVisible(), control).toBe(true);
     }
-    const area = (await map.boundingBox())!;
-    const pin = (await map.locator('.leaflet-marker-icon').boundingBox())!;
-    expect(area.height).toBe(200);
-    // the pin's tip stands on the centre of the map
-    expect(Math.abs(pin.x + pin.width / 2 - (area.x + area.width / 2))).toBeLessThan(2);
-    expect(Math.abs(pin.y + pin.height - (area.y + area.height / 2))).toBeLessThan(2);
+    expect((await map.boundingBox())!.height).toBe(200);
+    // the pin's tip stands on the centre of the map, once the window has slid in and laid out
+    const offCentre = async () => {
+      const area = (await map.boundingBox())!;
+      const pin = (await map.locator('.leaflet-marker-icon').boundingBox())!;
+      return [pin.x + pin.width / 2 - (area.x + area.width / 2), pin.y + pin.height - (area.y + area.height / 2)].map((d) => Math.abs(d) < 2);
+    };
+    await expect.poll(offCentre, { timeout: 3000 }).toEqual([true, true]);
     await page.waitForTimeout(400);
     await p.shot('store-map');
 
@@ -80,6 +82,7 @@ describe('store information', () => {
     expect(await dialog.locator('.pf-dialog__title').textContent()).toBe('提示');
     expect(await dialog.locator('.pf-dialog__text').textContent()).toBe(`是否拨打${stored.tel}?`);
     expect(await dialog.locator('.pf-dialog__btn').allTextContents()).toEqual(['拨打', '取消']);
+    await page.waitForTimeout(250); // the dialog has popped up
     await p.shot('store-call');
     await dialog.locator('.pf-dialog__btn', { hasText: '取消' }).tap();
     await dialog.waitFor({ state: 'detached' });
