@@ -36,8 +36,8 @@ export function accountRoutes(app: FastifyInstance): void {
 
   app.post('/index/login/login', {
     schema: {
-      summary: 'Sign in with the account (mobile number) and password; sets the session cookie',
-      body: Form({ username: Type.Optional(Text(64, 'account: the mobile number')), pass: Type.Optional(Text(128)) }),
+      summary: 'Sign in with the mobile number or registered account and the password; sets the session cookie',
+      body: Form({ username: Type.Optional(Text(64, 'account: the mobile number, or the account registered')), pass: Type.Optional(Text(128)) }),
     },
   }, async (req, reply) => {
     const { username = '', pass = '' } = req.body as { username?: string; pass?: string };
