@@ -37,7 +37,7 @@ export function open(win: ScreenWindow): void {
     win.send(requests.reset(values), (reply) => {
       sending = false;
       toast(reply.msg ?? '');
-      if (reply.code === 1) goBack();
+      if (reply.code === 1) win.close();
     }, () => { sending = false; });
   });
 }

@@ -145,6 +145,20 @@ describe('registration', () => {
     expect(toasts()).toEqual(['注册成功']);
   });
 
+  it('closes its own window on success, also when the member has opened a page above it meanwhile', async () => {
+    server.on('/index/zhuce/zhuce', () => undefined);
+    await mount('register');
+    await fill(full);
+    await submit();
+    const privacy = [...screen('register').querySelectorAll('button')].find((b) => b.textContent === '《隐私条款》')!;
+    await tap(privacy);
+    await advance(0);
+    server.reply('/index/zhuce/zhuce', { code: 1, msg: '注册成功' });
+    await advance(0);
+    expect(isScreenOpen('register')).toBe(false);
+    expect(currentScreen()?.id).toBe('link');
+  });
+
   it('on a refusal toasts msg and keeps the form', async () => {
     server.on('/index/zhuce/zhuce', { code: 0, msg: '邀请码不存在' });
     await mount('register');

@@ -51,8 +51,8 @@ export function open(win: ScreenWindow): void {
     sending = true;
     win.send(requests.register(values), (reply) => {
       sending = false;
-      // back at the login screen first, so the message shows over it
-      if (reply.code === 1) goBack();
+      // back at the login screen first, so the message shows over it; this window, whatever is in front
+      if (reply.code === 1) win.close();
       toast(reply.msg ?? '');
     }, () => { sending = false; });
   });
