@@ -131,3 +131,18 @@ describe('password reset', () => {
     expect((await memberRecord()).tel).toBe(TEL);
   });
 });
+
+describe('the inviter', () => {
+  it('finds the new member in the invitation details', async () => {
+    await toLoginForm();
+    await signIn('13800000001', 'demo1234');
+    await page.locator(shown('main')).waitFor({ timeout: 10_000 });
+    await page.locator('[data-window="main"] .tabbar__item[data-tab="my"]').tap();
+    await page.locator('[data-window="main"] .shell__page[data-tab="my"] [data-entry="wallect"]').tap();
+    await page.locator(shown('wallect')).getByText('邀请明细').tap();
+    const invitee = page.locator(`${shown('take-record')} .record-row`, { hasText: `${TEL.slice(0, 3)}****${TEL.slice(-4)}` });
+    await invitee.waitFor({ timeout: 10_000 });
+    await slidIn();
+    await p.shot('register-invitation-details');
+  });
+});

@@ -31,9 +31,3 @@ export function insertRegisteredMember(db: Db, m: NewMember): number {
   db.prepare('UPDATE members SET username = ?, inviter_id = ? WHERE id = ?').run(m.username, m.inviter_id, id);
   return id;
 }
-
-/** A new login password; every session of the member ends with the old one. */
-export function replacePassword(db: Db, memberId: number, passwordHash: string): void {
-  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
-  db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
-}

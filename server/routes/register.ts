@@ -6,11 +6,10 @@ import { Type } from '@sinclair/typebox';
 import { envelope, send } from '../http';
 import { Form, Text } from '../schemas';
 import { hashPassword } from '../passwords';
-import { findMemberByTel } from '../repos/members';
+import { endOtherSessions, findMemberByTel } from '../repos/members';
 import { addToOutbox, countWrongTry, findCode, outbox, saveCode, useUpCode, type OutboxMessage } from '../repos/sms-codes';
-import {
-  findMemberByInvitationCode, findMemberByUsername, insertRegisteredMember, invitationCodeTaken, replacePassword,
-} from '../repos/registration';
+import { findMemberByInvitationCode, findMemberByUsername, insertRegisteredMember, invitationCodeTaken } from '../repos/registration';
+import { setPasswordHash } from '../repos/profile';
 import { checkCode, CODE_TEXTS, codeHash, isMobileNumber, newCode, secondsToWait, smsText } from '../domain/sms-codes';
 import { accountProblem, newInvitationCode, passwordProblem, readInvitationCode } from '../domain/registration';
 
@@ -125,7 +124,9 @@ export function registerRoutes(app: FastifyInstance): void {
       if (!stillRight(tel, code)) return CODE_TEXTS.none;
       const member = findMemberByTel(db, tel);
       if (!member) return '该手机号未注册';
-      replacePassword(db, member.id, passwordHash);
+      setPasswordHash(db, member.id, passwordHash);
+      // whoever was signed in with the old password is signed out: the reset keeps no session
+      endOtherSessions(db, member.id, undefined);
       useUpCode(db, tel);
       return null;
     })();
