@@ -1,20 +1,17 @@
 // A merchant's store information, opened from a task item of the feed.
 import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
-import { ok, send } from '../http';
-import { Form } from '../schemas';
+import { idParam, ok, send } from '../http';
+import { Form, IdText } from '../schemas';
 import { findMerchant } from '../repos/merchants';
-
-const asId = (text: string | undefined): number | null => (text !== undefined && /^\s*\d{1,12}\s*$/.test(text) && Number(text) > 0 ? Number(text) : null);
 
 export function storeRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
 
   // store details are public: the shop front every visitor of the merchant sees
   app.post('/index/Video/selectshaddress', {
-    schema: { summary: 'A store by its merchant id, as a list of one (coordinates in GCJ-02)', body: Form({ shadminid: Type.Optional(Type.String({ maxLength: 12 })) }) },
+    schema: { summary: 'A store by its merchant id, as a list of one (coordinates in GCJ-02)', body: Form({ shadminid: IdText('the merchant (the feed item\'s shadminid)') }) },
   }, (req, reply) => {
-    const id = asId((req.body as { shadminid?: string }).shadminid);
+    const id = idParam((req.body as { shadminid?: string }).shadminid);
     const store = id === null ? null : findMerchant(db, id);
     if (!store) return send(reply, ok([]));
     // every field as text, the way the app reads them
