@@ -10,6 +10,8 @@ import { openDatabase } from './db';
 import { ok, receivePicture, send, SESSION_COOKIE } from './http';
 import { insertOffer } from './repos/rewards';
 import { offerDay } from './domain/rewards';
+import { defaultAddress, insertAddress } from './repos/addresses';
+import { orderableProduct, placeOrders } from './repos/checkout';
 import { seedDemo } from './seed';
 import { DEMO_ACCOUNTS, registeredApiRoutes as declaredRoutes, sentCode, testApp, type TestApp } from './test-kit';
 import { DEMO_SECOND_PASSWORD } from './seed/wallet';
@@ -44,6 +46,15 @@ interface Setup {
   /** SMS codes sent to NEW_TEL and to the ordinary member's number; without them registration and reset are refused. */
   registerCode?: string;
   resetCode?: string;
+  /** The VIP member's default address, a cart line and an order awaiting payment. */
+  shop?: ShopSetup;
+}
+
+interface ShopSetup {
+  addressId: string;
+  cartLineId: string;
+  payRef: string;
+  product: { id: string; spid: string; price: string };
 }
 
 /** A number no member has, for registration. */
@@ -169,7 +180,47 @@ const API_ROUTES: ApiRoute[] = [
     works: (b) => expect(b.data).toEqual(expect.stringContaining('<p>')) },
   { path: '/index/menber/selectfxtg', member: 'named', form: () => ({ id: String(vip.id) }),
     works: (b) => expect(b.data).toBe('TM8K2Q') },
+  { path: '/index/Home/selectdzgl', member: 'named', memberKey: 'menberid', form: () => ({ menberid: String(vip.id) }),
+    works: (b) => expect(list(b.data).length).toBeGreaterThan(0) },
+  { path: '/index/home/selectmenberdzgl', member: 'named', memberKey: 'menberid', form: () => ({ menberid: String(vip.id) }),
+    works: (b) => expect(b).toMatchObject({ code: 0, data: { type: '1' } }) },
+  { path: '/index/Home/insertdzgl', member: 'named', memberKey: 'menberid',
+    form: () => ({ menberid: String(vip.id), lxr: '林晓雨', tel: '13800000001', szdz: '浙江省 杭州市 西湖区', xxdz: '文三路 90 号', type: '0' }),
+    works: (b) => expect(b).toMatchObject({ code: 1, msg: '添加成功' }) },
+  { path: '/index/home/updatedzgl', member: 'session',
+    form: (s) => ({ id: s.shop?.addressId ?? '0', lxr: '林晓雨', tel: '13800000001', szdz: '浙江省 杭州市 西湖区', xxdz: '文三路 91 号', type: '1' }),
+    works: (b) => expect(b).toMatchObject({ code: 1, msg: '修改成功' }) },
+  { path: '/index/home/updatedzglmrgl', member: 'named', memberKey: 'menberid', form: (s) => ({ menberid: String(vip.id), id: s.shop?.addressId ?? '0' }),
+    works: (b) => expect(b).toMatchObject({ code: 1, msg: '设置成功' }) },
+  { path: '/index/Home/deletedzgl', member: 'session', form: (s) => ({ id: s.shop?.addressId ?? '0' }),
+    works: (b) => expect(b).toMatchObject({ code: 1, msg: '删除成功' }) },
+  { path: '/index/home/insertirders', member: 'named', memberKey: 'menberid',
+    form: (s) => ({ menberid: String(vip.id), productid: s.shop?.product.id ?? '0', spid: s.shop?.product.spid ?? '0', sl: '1', price: s.shop?.product.price ?? '0', paytype: '3' }),
+    works: (b) => expect(b).toMatchObject({ code: 0, orderid: expect.any(String), data: expect.stringContaining('/payment/') }) },
+  { path: '/index/home/selectgwckc', member: 'named', memberKey: 'menberid', form: (s) => ({ menberid: String(vip.id), gwcid: s.shop?.cartLineId ?? '0' }),
+    works: (b) => expect(b).toMatchObject({ code: 0 }) },
+  { path: '/index/home/insertirdersgwc', member: 'named', memberKey: 'menberid', form: (s) => ({ menberid: String(vip.id), gwcid: s.shop?.cartLineId ?? '0', paytype: '3' }),
+    works: (b) => expect(b).toMatchObject({ code: 0, orderid: expect.any(String) }) },
+  { path: '/index/home/selectpays', member: 'session', form: (s) => ({ merOrderId: s.shop?.payRef ?? '' }),
+    works: (b) => expect(b).toMatchObject({ msg: '订单未支付' }) },
 ];
+
+/** Gives the VIP member a default address (when none), a new cart line and an order awaiting payment. */
+function shopSetup(t: TestApp): ShopSetup {
+  const now = NOW.toISOString();
+  const fields = { lxr: '林晓雨', tel: '13800000001', szdz: '浙江省 杭州市 西湖区', xxdz: '文三路 90 号' };
+  if (!defaultAddress(t.db, vip.id)) insertAddress(t.db, vip.id, fields, true, now);
+  const address = defaultAddress(t.db, vip.id)!;
+  const product = orderableProduct(t.db, 3)!;
+  const cartLineId = String(t.db.prepare('INSERT INTO cart_lines (member_id, product_id, quantity, unit_price, created_at) VALUES (?, 3, 1, ?, ?)')
+    .run(vip.id, product.price, now).lastInsertRowid);
+  const placed = placeOrders(t.db, { memberId: vip.id, lines: [{ product, quantity: 1 }], postage: 0, address, paytype: '3', now });
+  if (placed.kind !== 'placed') throw new Error('no order for the setup');
+  return {
+    addressId: String(address.id), cartLineId, payRef: placed.payRef,
+    product: { id: String(product.id), spid: String(product.spid), price: (product.price / 100).toFixed(2) },
+  };
+}
 
 const byMember = (...kinds: ApiRoute['member'][]) => API_ROUTES.filter((r) => kinds.includes(r.member)).map((r) => [r.path, r] as const);
 
@@ -221,7 +272,7 @@ describe('routes that act for a member', () => {
   let setup: Setup;
   beforeEach(async () => {
     t = await testApp({ now: () => NOW });
-    setup = { packetId: offerPacket(t, vip.id) };
+    setup = { packetId: offerPacket(t, vip.id), shop: shopSetup(t) };
   });
   afterEach(async () => t.app.close());
 
@@ -290,7 +341,7 @@ describe('every route as the app calls it', () => {
   afterAll(async () => t.app.close());
 
   it.each(API_ROUTES.map((r) => [r.path, r] as const))('%s answers without passwords, hashes or the session token', async (_path, route) => {
-    const res = await call(t, route, route.form({ packetId: offerPacket(t, vip.id), ...codes }), cookie);
+    const res = await call(t, route, route.form({ packetId: offerPacket(t, vip.id), ...codes, shop: shopSetup(t) }), cookie);
     expect(res.status).toBe(200);
     route.works(res.body);
     const text = JSON.stringify(res.body);

@@ -14,10 +14,14 @@ import { cartRoutes } from './cart';
 import { registerRoutes } from './register';
 import { storeRoutes } from './stores';
 import { promotionRoutes } from './promotion';
+import { addressRoutes } from './addresses';
+import { checkoutRoutes } from './checkout';
+import { paymentPageRoutes } from './payment-page';
 
 export type RouteModule = (app: FastifyInstance) => void;
 
 export const routeModules: RouteModule[] = [
   accountRoutes, messageRoutes, shopRoutes, videoRoutes, rewardRoutes, goodsRoutes, downloadRoutes, profileRoutes, walletRoutes, bankRoutes, productRoutes, cartRoutes,
   registerRoutes, storeRoutes, promotionRoutes,
+  addressRoutes, checkoutRoutes, paymentPageRoutes,
 ];
