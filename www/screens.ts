@@ -45,8 +45,8 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
   shop1: { what: 'product list', load: () => import('./models/shop1') },
   'shop-details': { what: 'product details', load: () => import('./models/shop-details') },
   'shop-pin': { what: 'product reviews', title: '商品评价' },
-  'shop-buy': { what: 'checkout', title: '确认订单' },
-  link1: { what: 'payment page', title: '支付' },
+  'shop-buy': { what: 'checkout', load: () => import('./models/shop-buy') },
+  link1: { what: 'payment page', load: () => import('./models/link1') },
   cart: { what: 'shopping cart', load: () => import('./models/cart') },
   collect: { what: 'favourites', load: () => import('./models/collect') },
 
@@ -60,9 +60,9 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
   'exit-details': { what: 'refund progress', title: '退款进度' },
 
   // addresses and stores
-  'address/addresslist': { what: 'delivery addresses', title: '收货地址' },
-  'address/address-add': { what: 'add a delivery address', title: '新增地址' },
-  'address/address-up': { what: 'edit a delivery address', title: '编辑地址' },
+  'address/addresslist': { what: 'delivery addresses', load: () => import('./models/address/addresslist') },
+  'address/address-add': { what: 'add a delivery address', load: () => import('./models/address/address-add') },
+  'address/address-up': { what: 'edit a delivery address', load: () => import('./models/address/address-up') },
   addresslist: { what: 'store information with map', load: () => import('./models/addresslist') },
 
   // points
