@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressBox, amounts, cartIds, parseDraft, postageCents } from './checkout-rules';
-import { centsOf, shortYuan, twoDecimals } from '../money';
+import { addressBox, amounts, cartIds, centsOf, parseDraft, postageCents, shortYuan } from './checkout-rules';
 
 describe('postage and the amount due', () => {
   it.each([
@@ -35,11 +34,9 @@ describe('money texts', () => {
     expect(centsOf(text)).toBeNull();
   });
 
-  it.each([[6570, '65.7', '65.70'], [5600, '56', '56.00'], [912, '9.12', '9.12'], [5, '0.05', '0.05'], [0, '0', '0.00']])(
-    'writes %i cents as %s, or %s with two decimals', (cents, short, two) => {
-      expect(shortYuan(cents)).toBe(short);
-      expect(twoDecimals(cents)).toBe(two);
-    });
+  it.each([[6570, '65.7'], [5600, '56'], [912, '9.12'], [5, '0.05'], [0, '0']])('writes %i cents as %s', (cents, short) => {
+    expect(shortYuan(cents)).toBe(short);
+  });
 });
 
 describe('the purchase handed to checkout', () => {

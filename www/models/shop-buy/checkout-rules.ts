@@ -1,7 +1,20 @@
 // Checkout's rules: the purchase handed over as JSON text, the postage, the amount due, the
 // payment types and what the order requests carry. Pure functions, cents throughout.
 import { asArray, asRecord, asText } from '../../../frame/api';
-import { centsOf, shortYuan } from '../money';
+
+/** "59.70", "20", "19.9" in cents; null for anything that is not a yuan amount. */
+export function centsOf(text: unknown): number | null {
+  const m = /^\s*(\d{1,10})(?:\.(\d{0,2}))?\s*$/.exec(typeof text === 'number' ? String(text) : typeof text === 'string' ? text : '');
+  if (!m) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+/** Cents in the shortest yuan form: 6570 → "65.7", 5600 → "56", 912 → "9.12". */
+export function shortYuan(cents: number): string {
+  const rest = cents % 100;
+  if (rest === 0) return String(Math.floor(cents / 100));
+  return `${Math.floor(cents / 100)}.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
+}
 
 export interface OrderDraftLine {
   cartId: string;
