@@ -51,7 +51,7 @@ async function storedAmount(ref: string): Promise<number> {
 
 async function openProduct(nth: number): Promise<{ title: string; price: number }> {
   await page.locator(`${home} [data-area="bargain"] [data-gid]`).nth(nth).tap();
-  await page.locator(`${shown('shop-details')} .details__btn--buy:not([disabled])`).waitFor({ timeout: 10_000 });
+  await page.locator(`${shown('shop-details')} .details__footer .details__btn--buy:not([disabled])`).waitFor({ timeout: 10_000 });
   const title = (await page.locator(`${shown('shop-details')} [data-area="title"]`).textContent()) ?? '';
   const price = cents((await page.locator(`${shown('shop-details')} [data-area="price"]`).textContent()) ?? '');
   return { title, price };
@@ -80,8 +80,10 @@ beforeAll(async () => {
   browser = await launch();
   p = await phone(browser);
   page = p.page;
+  page.setDefaultTimeout(10_000);
   await signInThroughForm(p, '13800000001', 'demo1234');
   await page.locator(`${home} [data-area="bargain"][data-filled]`).waitFor({ state: 'attached', timeout: 10_000 });
+  await page.locator('.pf-toast').waitFor({ state: 'detached', timeout: 10_000 });
 });
 
 afterAll(async () => {
@@ -107,6 +109,7 @@ describe('buying one product', () => {
     await page.locator(`${checkout} .checkout-bar__pay`).tap();
     const alert = page.locator('.pf-dialog', { hasText: '请添加收货地址' });
     await alert.waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
     await p.shot('checkout-no-address');
     await alert.locator('button').tap();
     expect(await page.locator(shown('link1')).count()).toBe(0);
@@ -181,6 +184,7 @@ describe('buying the cart\'s lines', () => {
       await toast('加入购物车成功');
       await back('shop-details');
     }
+    await page.locator('.pf-toast').waitFor({ state: 'detached', timeout: 10_000 });
   });
 
   it('checks out the whole cart with the default address and pays', async () => {
@@ -189,10 +193,12 @@ describe('buying the cart\'s lines', () => {
     const cart = shown('cart');
     await page.locator(`${cart} .cart-line`).nth(1).waitFor({ timeout: 10_000 });
     await page.locator(`${cart} .cart__all`).tap();
+    // the cart may hold lines from before: checkout charges what the cart shows
+    const goods = cents((await page.locator(`${cart} [data-area="total"]`).textContent()) ?? '');
     await page.locator(`${cart} .cart__go`, { hasText: '结算' }).tap();
     await page.locator(`${checkout} [data-area="address"] .checkout-address__who`).waitFor({ timeout: 10_000 });
     expect(await page.locator(`${checkout} .checkout-line__title`).allTextContents()).toEqual(expect.arrayContaining(bought.map((b) => b.title)));
-    const goods = bought.reduce((sum, b) => sum + b.price, 0);
+    expect(goods).toBeGreaterThanOrEqual(bought.reduce((sum, b) => sum + b.price, 0));
     const due = goods + postage(goods);
     expect(await page.locator(`${checkout} [data-area="due"]`).textContent()).toBe(shortYuan(due));
     await slidIn();
