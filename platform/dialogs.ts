@@ -78,6 +78,19 @@ export function dismissTopDialog(): boolean {
   return false;
 }
 
+/**
+ * A control's pop-up (a picker sheet) that the back key closes before the screen, like a
+ * dialog. Returns the release, for when the pop-up closes by itself.
+ */
+export function closeOnBack(mask: HTMLElement, dismiss: () => void): () => void {
+  const entry = { mask, dismiss };
+  openDialogs.push(entry);
+  return () => {
+    const at = openDialogs.indexOf(entry);
+    if (at >= 0) openDialogs.splice(at, 1);
+  };
+}
+
 function dialogText(box: HTMLElement, title: string | undefined, text: string): void {
   if (title) {
     const h = document.createElement('div');

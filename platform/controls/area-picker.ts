@@ -3,6 +3,7 @@
 // one column starts the columns to its right again from their first entry.
 import './area-picker.css';
 import { useCascaderAreaData } from '@vant/area-data';
+import { closeOnBack } from '../dialogs';
 
 export interface AreaNode {
   text: string;
@@ -171,7 +172,12 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
     });
   });
 
-  const close = () => { mask.hidden = true; };
+  let releaseBack: (() => void) | undefined;
+  const close = () => {
+    mask.hidden = true;
+    releaseBack?.();
+    releaseBack = undefined;
+  };
   cancel.addEventListener('click', close);
   mask.addEventListener('click', (e) => { if (e.target === mask) close(); });
   confirm.addEventListener('click', () => {
@@ -183,7 +189,9 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
 
   return {
     open() {
+      if (!mask.hidden) return;
       mask.hidden = false;
+      releaseBack = closeOnBack(mask, close);
       // a hidden list cannot hold a scroll position: put the columns where they belong now
       [0, 1, 2].forEach(scrollTo);
     },
@@ -200,6 +208,7 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
     destroy() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
+      close();
       mask.remove();
     },
   };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { goBack, isScreenOpen } from '../../../frame/windows';
+import { backKey, goBack, isScreenOpen } from '../../../frame/windows';
 import { advance, byText, find, findAll, mount, settle, signIn, tap, toasts, type, useServer, type FakeServer } from '../../../test/kit';
 import { openProbe, type Probe } from '../../../test/probe';
 
@@ -120,6 +120,18 @@ describe('adding an address', () => {
     tapItem(2, '南山区');
     await tap(document.querySelector('.pf-area__confirm'));
     expect(field(ADD_ID, 'szdz').value).toBe('广东省 深圳市 南山区');
+  });
+
+  it('closes the open picker on the back key before the screen', async () => {
+    await mount(ADD_ID);
+    await tap(find(win(ADD_ID), '.address-form__pin'));
+    backKey();
+    await settle();
+    expect(document.querySelector('.pf-area')?.hasAttribute('hidden')).toBe(true);
+    expect(isScreenOpen(ADD_ID)).toBe(true);
+    backKey();
+    await settle();
+    expect(isScreenOpen(ADD_ID)).toBe(false);
   });
 
   it('takes an area typed by hand', async () => {
