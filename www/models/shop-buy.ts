@@ -5,11 +5,13 @@
 import '../styles/shop-buy.css';
 import { h, fill } from '../../frame/dom';
 import { asText } from '../../frame/api';
-import { fireEvent, goBack, openScreen, type ScreenWindow } from '../../frame/windows';
+import { fireEvent, goBack, type ScreenWindow } from '../../frame/windows';
 import { alert, toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
+import { openWindow } from '../open-window';
+import type { OrderDraft } from './order-draft';
 import {
-  addressBox, amounts, cartIds, CHECKOUT_TEXTS, CLOSE_AFTER_RESULT_MS, FIRST_PAY_TYPE, parseDraft, PAY_TYPES, type OrderDraft,
+  addressBox, amounts, cartIds, CHECKOUT_TEXTS, CLOSE_AFTER_RESULT_MS, FIRST_PAY_TYPE, parseDraft, PAY_TYPES,
 } from './shop-buy/checkout-rules';
 
 const requests = {
@@ -89,7 +91,7 @@ export function open(win: ScreenWindow): void {
     showGoods();
     loadAddress();
   });
-  win.listen(view.address, 'click', () => void openScreen('address/addresslist'));
+  win.listen(view.address, 'click', () => openWindow('address/addresslist'));
 
   const notifyCart = () => { if (fromCart) fireEvent(win.opener, 'cart'); };
   win.beforeBack(notifyCart);
@@ -100,7 +102,7 @@ export function open(win: ScreenWindow): void {
       return;
     }
     orderId = asText(reply.orderid);
-    void openScreen('link1', { url: asText(reply.data) });
+    openWindow('link1', { url: asText(reply.data) });
   };
 
   win.listen(view.pay, 'click', () => {

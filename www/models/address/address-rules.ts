@@ -1,6 +1,7 @@
 // What the address screens show and hand on, as plain functions over the list's records.
 import { asArray, asRecord, asText } from '../../../frame/api';
 import type { ScreenExtras } from '../../../frame/windows';
+import { CONNECTION_FAILED_TEXT, LOADING_TEXT } from '../../texts';
 
 export interface DeliveryAddress {
   id: string;
@@ -12,9 +13,9 @@ export interface DeliveryAddress {
 }
 
 export const ADDRESS_TEXTS = {
-  offline: '服务器连接异常，请稍后重试',
+  offline: CONNECTION_FAILED_TEXT,
   empty: '暂无收货地址',
-  waiting: '正在加载....',
+  waiting: LOADING_TEXT,
 } as const;
 
 /** The edit screen moves its area picker this long after opening. */

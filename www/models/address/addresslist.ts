@@ -2,9 +2,10 @@
 // address the default on the server and goes back; the opener then asks for the default again.
 import '../../styles/address.css';
 import { h, fill } from '../../../frame/dom';
-import { fireEvent, goBack, openScreen, type ScreenWindow } from '../../../frame/windows';
+import { fireEvent, goBack, type ScreenWindow } from '../../../frame/windows';
 import { confirm, toast } from '../../../platform/dialogs';
 import { screenHeader } from '../../header';
+import { openWindow } from '../../open-window';
 import { ADDRESS_TEXTS, cardLines, defaultLabel, deliveryAddresses, editExtras, isDefault, type DeliveryAddress } from './address-rules';
 
 const requests = {
@@ -29,7 +30,7 @@ export function open(win: ScreenWindow): void {
     fireEvent(win.opener, 'refreshs');
     fireEvent(win.opener, 'address');
   });
-  win.listen(add, 'click', () => void openScreen('address/address-add'));
+  win.listen(add, 'click', () => openWindow('address/address-add'));
 
   let cards: Card[] = [];
   const group = `address-default-${Math.random().toString(36).slice(2)}`;
@@ -85,7 +86,7 @@ export function open(win: ScreenWindow): void {
     const card = { address, element, radio, label };
     win.listen(text, 'click', () => choose(card));
     win.listen(radio, 'change', () => { if (radio.checked) makeDefault(card); });
-    win.listen(edit, 'click', () => void openScreen('address/address-up', editExtras(address)));
+    win.listen(edit, 'click', () => openWindow('address/address-up', editExtras(address)));
     win.listen(del, 'click', () => remove(card));
     return card;
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressBox, amounts, cartIds, centsOf, parseDraft, postageCents, shortYuan } from './checkout-rules';
+import { addressBox, amounts, cartIds, parseDraft, postageCents } from './checkout-rules';
 
 describe('postage and the amount due', () => {
   it.each([
@@ -22,20 +22,6 @@ describe('postage and the amount due', () => {
 
   it.each([[4999, 800], [5000, 600], [9999, 600], [10000, 0]])('postage on %i cents is %i cents', (goods, postage) => {
     expect(postageCents(goods)).toBe(postage);
-  });
-});
-
-describe('money texts', () => {
-  it.each([['59.70', 5970], ['20', 2000], ['19.9', 1990], [' 8 ', 800], ['0.07', 7], [12.5, 1250]])('reads %j as %i cents', (text, cents) => {
-    expect(centsOf(text)).toBe(cents);
-  });
-
-  it.each(['', '1.234', '-1', '1e3', 'abc', null, '1,5'])('reads %j as no amount', (text) => {
-    expect(centsOf(text)).toBeNull();
-  });
-
-  it.each([[6570, '65.7'], [5600, '56'], [912, '9.12'], [5, '0.05'], [0, '0']])('writes %i cents as %s', (cents, short) => {
-    expect(shortYuan(cents)).toBe(short);
   });
 });
 

@@ -1,36 +1,9 @@
 // Checkout's rules: the purchase handed over as JSON text, the postage, the amount due, the
 // payment types and what the order requests carry. Pure functions, cents throughout.
 import { asArray, asRecord, asText } from '../../../frame/api';
-
-/** "59.70", "20", "19.9" in cents; null for anything that is not a yuan amount. */
-export function centsOf(text: unknown): number | null {
-  const m = /^\s*(\d{1,10})(?:\.(\d{0,2}))?\s*$/.exec(typeof text === 'number' ? String(text) : typeof text === 'string' ? text : '');
-  if (!m) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
-
-/** Cents in the shortest yuan form: 6570 → "65.7", 5600 → "56", 912 → "9.12". */
-export function shortYuan(cents: number): string {
-  const rest = cents % 100;
-  if (rest === 0) return String(Math.floor(cents / 100));
-  return `${Math.floor(cents / 100)}.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
-}
-
-export interface OrderDraftLine {
-  cartId: string;
-  goodId: string;
-  spid: string;
-  title: string;
-  price: string;
-  img: string;
-  ms: string;
-  num: string;
-}
-
-export interface OrderDraft {
-  total: string;
-  shopList: OrderDraftLine[];
-}
+import { LOADING_TEXT } from '../../texts';
+import { shortestYuan, yuanCents } from '../money';
+import type { OrderDraft } from '../order-draft';
 
 /** The `shop` extra as a purchase; text that is not one gives an empty purchase. */
 export function parseDraft(text: string | undefined): OrderDraft {
@@ -66,11 +39,12 @@ export interface Amounts {
   due: string;
 }
 
-/** What the bottom bar shows for the draft's goods total; a total that is no amount counts as 0. */
+/** What the bottom bar shows for the draft's goods total. */
 export function amounts(total: string): Amounts {
-  const goods = centsOf(total) ?? 0;
+  // a total that is no amount, or a negative one, counts as 0
+  const goods = Math.max(0, yuanCents(total));
   const postage = postageCents(goods);
-  return { postage: shortYuan(postage), due: shortYuan(goods + postage) };
+  return { postage: shortestYuan(postage), due: shortestYuan(goods + postage) };
 }
 
 export const PAY_TYPES = [
@@ -99,7 +73,7 @@ export function addressBox(data: unknown): AddressBox {
 export const CHECKOUT_TEXTS = {
   noAddress: '请选择收货地址',
   addAddress: '请添加收货地址',
-  waiting: '正在加载....',
+  waiting: LOADING_TEXT,
 } as const;
 
 /** Checkout closes this long after the payment result is shown. */
