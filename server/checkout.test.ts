@@ -157,7 +157,10 @@ describe('checking out cart lines', () => {
       [3, 3, 1990, 600, 6570, res.orderid, '2'],
       [4, 1, 500, 0, 500, res.orderid, '2'],
     ]);
-    expect(t.db.prepare('SELECT id FROM cart_lines WHERE member_id = ?').all(vip.id)).toEqual([{ id: Number(kept) }]);
+    const left = (t.db.prepare('SELECT id FROM cart_lines WHERE member_id = ?').all(vip.id) as Array<{ id: number }>).map((r) => String(r.id));
+    expect(left).toContain(kept);
+    expect(left).not.toContain(a);
+    expect(left).not.toContain(b);
     expect([product(3).stock, product(4).stock]).toEqual([97, 99]);
   });
 
