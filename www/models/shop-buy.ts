@@ -4,7 +4,7 @@
 // closes.
 import '../styles/shop-buy.css';
 import { h, fill } from '../../frame/dom';
-import { asText } from '../../frame/api';
+import { asText, type ApiResponse } from '../../frame/api';
 import { fireEvent, goBack, type ScreenWindow } from '../../frame/windows';
 import { alert, toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
@@ -96,7 +96,7 @@ export function open(win: ScreenWindow): void {
   const notifyCart = () => { if (fromCart) fireEvent(win.opener, 'cart'); };
   win.beforeBack(notifyCart);
 
-  const startPayment = (reply: { code: number; msg?: string; [k: string]: unknown }) => {
+  const startPayment = (reply: ApiResponse) => {
     if (reply.code === 2) {
       if (reply.msg) toast(reply.msg);
       return;

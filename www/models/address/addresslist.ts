@@ -33,7 +33,6 @@ export function open(win: ScreenWindow): void {
   win.listen(add, 'click', () => openWindow('address/address-add'));
 
   let cards: Card[] = [];
-  const group = `address-default-${Math.random().toString(36).slice(2)}`;
 
   /** Labels the chosen card as the default at once, before the server has answered. */
   const showDefault = (chosen: Card) => {
@@ -70,7 +69,7 @@ export function open(win: ScreenWindow): void {
 
   const cardFor = (address: DeliveryAddress): Card => {
     const [first, second] = cardLines(address);
-    const radio = h('input', { type: 'radio', name: group, class: 'address-card__radio' });
+    const radio = h('input', { type: 'radio', name: 'address-default', class: 'address-card__radio' });
     radio.checked = isDefault(address);
     const label = h('span', { class: 'address-card__label' }, defaultLabel(isDefault(address)));
     const text = h('div', { class: 'address-card__text', role: 'button' },
