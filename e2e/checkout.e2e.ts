@@ -216,6 +216,82 @@ describe('buying the cart\'s lines', () => {
     expect(await storedAmount(ref)).toBe(due);
   });
 
+});
+
+describe('managing the address book from profile settings', () => {
+  const book = shown('address/addresslist');
+  const card = (n: number) => page.locator(`${book} .address-card`).nth(n);
+  const labels = () => page.locator(`${book} .address-card__label`).allTextContents();
+
+  async function openBook(): Promise<void> {
+    await page.locator(`${shown('setting')} button`, { hasText: '管理收货地址' }).tap();
+    await card(0).waitFor({ timeout: 10_000 });
+  }
+
+  it('adds a second address typed by hand and made the default', async () => {
+    await back('cart');
+    await page.locator('[data-window="main"] [data-tab="my"] .my-head__edit').tap();
+    await page.locator(shown('setting')).waitFor({ timeout: 10_000 });
+    await openBook();
+    await page.locator(`${book} .address-list__add`).tap();
+    const form = shown('address/address-add');
+    await page.locator(form).waitFor({ timeout: 10_000 });
+    await page.locator(`${form} input[name="lxr"]`).fill('周明');
+    await page.locator(`${form} input[name="tel"]`).fill('13900000002');
+    await page.locator(`${form} input[name="szdz"]`).fill('上海市 上海市 浦东新区');
+    await page.locator(`${form} input[name="xxdz"]`).fill('世纪大道 100 号');
+    await page.locator(`${form} .address-form__switch`).tap();
+    expect(await page.locator(`${form} .address-form__switch-label`).textContent()).toBe('已设为默认');
+    await page.locator(`${form} .address-form__save`).tap();
+    await toast('添加成功');
+    await expect.poll(() => labels(), { timeout: 10_000 }).toEqual(['设为默认', '已设为默认']);
+  });
+
+  it('edits the first address, its area picker set to the saved area', async () => {
+    await card(0).locator('.address-card__edit').tap();
+    const form = shown('address/address-up');
+    await page.locator(form).waitFor({ timeout: 10_000 });
+    expect(await page.locator(`${form} input[name="szdz"]`).inputValue()).toBe('浙江省 杭州市 西湖区');
+    await page.waitForTimeout(700);
+    await page.locator(`${form} .address-form__pin`).tap();
+    const picker = page.locator('.pf-area:not([hidden])');
+    await picker.waitFor({ timeout: 5_000 });
+    expect(await picker.locator('.pf-area__item--selected').allTextContents()).toEqual(['浙江省', '杭州市', '西湖区']);
+    await page.waitForTimeout(300);
+    await p.shot('address-edit-picker');
+    await picker.locator('.pf-area__cancel').tap();
+    await page.locator(`${form} input[name="xxdz"]`).fill('文三路 100 号');
+    await page.locator(`${form} .address-form__save`).tap();
+    await toast('修改成功');
+    await expect.poll(() => card(0).locator('.address-card__where').textContent(), { timeout: 10_000 }).toBe('浙江省 杭州市 西湖区  文三路 100 号');
+    expect(await labels()).toEqual(['设为默认', '已设为默认']);
+  });
+
+  it('makes the first address the default again with its radio, and the book closes', async () => {
+    await card(0).locator('.address-card__default').tap();
+    await toast('设置成功');
+    await page.locator('[data-window="address/addresslist"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await openBook();
+    expect(await labels()).toEqual(['已设为默认', '设为默认']);
+  });
+
+  it('deletes the second address after "是"', async () => {
+    await card(1).locator('.address-card__delete').tap();
+    const dialog = page.locator('.pf-dialog', { hasText: '确认删除吗？' });
+    await dialog.waitFor({ timeout: 5_000 });
+    expect(await dialog.locator('.pf-dialog__title').textContent()).toBe('提示');
+    expect(await dialog.locator('button').allTextContents()).toEqual(['否', '是']);
+    await page.waitForTimeout(250);
+    await p.shot('address-delete');
+    await dialog.locator('button', { hasText: '是' }).tap();
+    await toast('删除成功');
+    await expect.poll(() => page.locator(`${book} .address-card`).count(), { timeout: 10_000 }).toBe(1);
+    expect(await labels()).toEqual(['已设为默认']);
+    await slidIn();
+    await p.shot('address-book-after-delete');
+    await back('address/addresslist');
+  });
+
   it('saw no page errors', () => {
     expect(p.errors.filter((e) => !e.includes('status of 401'))).toEqual([]);
   });
