@@ -17,6 +17,7 @@ import { promotionRoutes } from './promotion';
 import { addressRoutes } from './addresses';
 import { checkoutRoutes } from './checkout';
 import { paymentPageRoutes } from './payment-page';
+import { orderRoutes } from './orders';
 
 export type RouteModule = (app: FastifyInstance) => void;
 
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   accountRoutes, messageRoutes, shopRoutes, videoRoutes, rewardRoutes, goodsRoutes, downloadRoutes, profileRoutes, walletRoutes, bankRoutes, productRoutes, cartRoutes,
   registerRoutes, storeRoutes, promotionRoutes,
   addressRoutes, checkoutRoutes, paymentPageRoutes,
+  orderRoutes,
 ];

@@ -7,6 +7,7 @@ import { seedRewards } from './rewards';
 import { seedWallet } from './wallet';
 import { seedShop } from './shop';
 import { seedPromotion } from './promotion';
+import { seedOrders } from './orders';
 
 export { DEMO_ACCOUNTS } from './core';
 
@@ -20,4 +21,5 @@ export async function seedDemo(db: Db): Promise<void> {
   await seedWallet(db);
   seedShop(db);
   seedPromotion(db);
+  seedOrders(db);
 }
