@@ -15,6 +15,7 @@ import { orderableProduct, placeOrders } from './repos/checkout';
 import { seedDemo } from './seed';
 import { DEMO_ACCOUNTS, registeredApiRoutes as declaredRoutes, sentCode, testApp, type TestApp } from './test-kit';
 import { DEMO_SECOND_PASSWORD } from './seed/wallet';
+import { DEMO_ORDERS } from './seed/orders';
 
 // the operator API; the demo goods pages and update packages are plain pages and files
 const registeredApiRoutes = () => declaredRoutes().filter((r) => r.url.startsWith('/index/')).map((r) => `${r.method} ${r.url}`).sort();
@@ -32,6 +33,8 @@ interface ApiRoute {
   json?: boolean;
   /** The app sends this route a multipart upload: the form's fields and a picture under `file`. */
   upload?: boolean;
+  /** Sent as a GET with its parameters in the query string. */
+  get?: boolean;
   /** The parameter that names the member, when it is not `id`. */
   memberKey?: string;
   /** A request that works for the VIP member, as the app sends it. */
@@ -203,6 +206,24 @@ const API_ROUTES: ApiRoute[] = [
     works: (b) => expect(b).toMatchObject({ code: 0, orderid: expect.any(String) }) },
   { path: '/index/home/selectpays', member: 'session', form: (s) => ({ merOrderId: s.shop?.payRef ?? '' }),
     works: (b) => expect(b).toMatchObject({ msg: '订单未支付' }) },
+  { path: '/index/home/selectorders', get: true, member: 'named', memberKey: 'menberid', form: () => ({ menberid: String(vip.id), type: '' }),
+    works: (b) => expect(list(b.data).length).toBeGreaterThan(3) },
+  { path: '/index/home/selectlist', member: 'named', memberKey: 'menberid', form: () => ({ menberid: String(vip.id), id: String(DEMO_ORDERS.shipped) }),
+    works: (b) => expect(b.data).toMatchObject({ kddh: expect.any(String) }) },
+  { path: '/index/home/wulius', member: 'session', form: () => ({ tel: vip.tel.slice(-4), wllx: 'SF', kddh: 'SF1402765309812' }),
+    works: (b) => expect(b).toMatchObject({ Success: true, Traces: expect.any(Array) }) },
+  { path: '/index/home/orderqrsh', member: 'session', form: () => ({ id: String(DEMO_ORDERS.shipped) }),
+    works: (b) => expect(b.code).toBe(0) },
+  { path: '/index/home/deleteorders', member: 'session', form: () => ({ id: String(DEMO_ORDERS.completed) }),
+    works: (b) => expect(b.code).toBe(0) },
+  { path: '/index/Menber/updatemenbertk', member: 'session', form: () => ({ id: String(DEMO_ORDERS.toRefuse), tkyy: '买错了', tksm: '' }),
+    works: (b) => expect(b.code).toBe(0) },
+  { path: '/index/Menber/selecttk', member: 'named', memberKey: 'menberid', form: () => ({ menberid: String(vip.id) }),
+    works: (b) => expect(list(b.data).length).toBeGreaterThan(2) },
+  { path: '/index/Menber/selecttklist', member: 'named', memberKey: 'menberid', form: () => ({ menberid: String(vip.id), id: String(DEMO_ORDERS.refundRefused) }),
+    works: (b) => expect(b.data).toMatchObject({ starte: '3' }) },
+  { path: '/index/home/insertpl', member: 'named', memberKey: 'menberid', form: () => ({ menberid: String(vip.id), spid: '5026', pjxs: '5', text: '好' }),
+    works: (b) => expect(b.code).toBe(0) },
 ];
 
 /** Gives the VIP member a default address (when none), a new cart line and an order awaiting payment. */
@@ -250,8 +271,14 @@ async function uploadForm(t: TestApp, path: string, form: Form, cookie?: string)
   return { status: res.statusCode, body: res.json() as Body };
 }
 
+async function getWith(t: TestApp, path: string, query: Form, cookie?: string) {
+  const res = await t.app.inject({ method: 'GET', url: `${path}?${new URLSearchParams(query).toString()}`, headers: cookie ? { cookie } : {} });
+  return { status: res.statusCode, body: res.json() as Body };
+}
+
 const call = (t: TestApp, route: ApiRoute, form: Form, cookie?: string) =>
-  route.upload ? uploadForm(t, route.path, form, cookie) : route.json ? t.json(route.path, form, cookie) : t.post(route.path, form, cookie);
+  route.get ? getWith(t, route.path, form, cookie) : route.upload ? uploadForm(t, route.path, form, cookie)
+    : route.json ? t.json(route.path, form, cookie) : t.post(route.path, form, cookie);
 
 /** Nothing of the server's insides: no stack frames, file names, SQL errors or framework codes. */
 function expectPlainRefusal(res: { status: number; body: Body }) {
@@ -263,7 +290,7 @@ function expectPlainRefusal(res: { status: number; body: Body }) {
 
 describe('the route table', () => {
   it('holds every API route the server registers, so none is left out of these checks', () => {
-    expect(registeredApiRoutes()).toEqual(API_ROUTES.map((r) => `POST ${r.path}`).sort());
+    expect(registeredApiRoutes()).toEqual(API_ROUTES.map((r) => `${r.get ? 'GET' : 'POST'} ${r.path}`).sort());
   });
 });
 
@@ -379,8 +406,8 @@ describe('malformed requests', () => {
     ['a form over the size limit', 413, { type: form, payload: `search=${'a'.repeat(1024 * 1024 + 1)}` }],
     ['a JSON body over the size limit', 413, { type: 'application/json', payload: JSON.stringify({ search: 'a'.repeat(1024 * 1024 + 1) }) }],
   ];
-  // an upload route takes a multipart form: that case is its own tests' concern
-  const cases = API_ROUTES.flatMap((r) => BAD_BODIES.filter(([what]) => !(r.upload && what === 'a multipart form'))
+  // an upload route takes a multipart form: that case is its own tests' concern; a GET route takes no body
+  const cases = API_ROUTES.filter((r) => !r.get).flatMap((r) => BAD_BODIES.filter(([what]) => !(r.upload && what === 'a multipart form'))
     .map(([what, status, req]) => [r.path, what, status, req] as const));
 
   it.each(cases)('%s answers %s with a plain %i refusal and changes nothing', async (path, _what, status, req) => {
