@@ -44,20 +44,20 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
   // shop
   shop1: { what: 'product list', load: () => import('./models/shop1') },
   'shop-details': { what: 'product details', load: () => import('./models/shop-details') },
-  'shop-pin': { what: 'product reviews', title: '商品评价' },
+  'shop-pin': { what: 'product reviews', load: () => import('./models/shop-pin') },
   'shop-buy': { what: 'checkout', load: () => import('./models/shop-buy') },
   link1: { what: 'payment page', load: () => import('./models/link1') },
   cart: { what: 'shopping cart', load: () => import('./models/cart') },
   collect: { what: 'favourites', load: () => import('./models/collect') },
 
   // orders, refunds, reviews
-  order: { what: 'order list', title: '我的订单' },
-  'order-details': { what: 'order details', title: '订单详情' },
-  'order-logistics': { what: 'parcel tracking', title: '物流信息' },
-  'shop-pinjia': { what: 'write a review', title: '发表评价' },
-  'shop-exit': { what: 'refund request', title: '申请退款' },
-  orderAll: { what: 'refund orders', title: '退款订单' },
-  'exit-details': { what: 'refund progress', title: '退款进度' },
+  order: { what: 'order list', load: () => import('./models/order') },
+  'order-details': { what: 'order details', load: () => import('./models/order-details') },
+  'order-logistics': { what: 'parcel tracking', load: () => import('./models/order-logistics') },
+  'shop-pinjia': { what: 'write a review', load: () => import('./models/shop-pinjia') },
+  'shop-exit': { what: 'refund request', load: () => import('./models/shop-exit') },
+  orderAll: { what: 'refund orders', load: () => import('./models/orderAll') },
+  'exit-details': { what: 'refund progress', load: () => import('./models/exit-details') },
 
   // addresses and stores
   'address/addresslist': { what: 'delivery addresses', load: () => import('./models/address/addresslist') },

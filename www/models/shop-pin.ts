@@ -1,0 +1,40 @@
+// Product reviews: every review of one product, filtered by rating class with four tabs.
+import '../styles/order.css';
+import '../styles/review.css';
+import { fill, h } from '../../frame/dom';
+import { goBack, type ScreenWindow } from '../../frame/windows';
+import { screenHeader } from '../header';
+import { emptyState } from './order/views';
+import { reviewEntry, reviewRecords } from './review-entry';
+
+/** The tabs in order, with the rating class each asks for. */
+export const REVIEW_TABS = [
+  { title: '全部', pjxs: '' },
+  { title: '好评', pjxs: '5' },
+  { title: '中评', pjxs: '3' },
+  { title: '差评', pjxs: '1' },
+] as const;
+
+const requests = {
+  reviews: (productid: string, pjxs: string) => ({
+    path: '/index/home/selectpl', params: { productid, pjxs }, timeout: 10000, blocking: true, waitingText: '正在加载....',
+  }),
+};
+
+export function open(win: ScreenWindow): void {
+  const productId = win.extras.text('tid') ?? '';
+  const list = h('div', { class: 'review-list', 'data-area': 'reviews' });
+  const tabs = REVIEW_TABS.map((tab) => h('button', { class: 'review-tab', type: 'button', dataset: { pjxs: tab.pjxs } }, tab.title));
+  win.root.append(screenHeader('评价记录', goBack), h('div', { class: 'review-tabs', role: 'tablist' }, tabs), h('div', { class: 'screen-body' }, list));
+
+  const choose = (index: number) => {
+    tabs.forEach((t, i) => t.classList.toggle('review-tab--on', i === index));
+    win.send(requests.reviews(productId, REVIEW_TABS[index].pjxs), (reply) => {
+      const reviews = reviewRecords(reply.data);
+      if (!reviews.length) fill(list, emptyState('暂无内容'));
+      else fill(list, reviews.map(reviewEntry));
+    });
+  };
+  tabs.forEach((t, i) => win.listen(t, 'click', () => choose(i)));
+  choose(0);
+}
