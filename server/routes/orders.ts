@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { envelope, ok, origin, requireMember, send } from '../http';
-import { Form, Text } from '../schemas';
+import { Form, IdText, MemberParam, Text } from '../schemas';
 import { priceText } from '../repos/catalogue';
 import {
   confirmReceipt, deleteOrder, findMemberOrder, findMemberParcel, insertReview, listOrders, listRefunds, requestRefund,
@@ -13,9 +13,7 @@ import {
 import { ORDER_FILTERS, REVIEW_STARS, shownTime } from '../domain/orders';
 import { parcelHistory } from '../domain/tracking';
 
-/** The member as the app names them; requireMember tells a foreign or disguised id apart. */
-const Member = Text(20, 'the signed-in member');
-const OrderId = Text(20, 'an order of the signed-in member');
+const OrderId = IdText('an order of the signed-in member');
 const asId = (text: string | undefined): number | null => (text !== undefined && /^\s*\d{1,12}\s*$/.test(text) && Number(text) > 0 ? Number(text) : null);
 
 export const REFUND_TEXT_LIMITS = { tkyy: 20, tksm: 500 } as const;
@@ -50,10 +48,10 @@ export function orderRoutes(app: FastifyInstance): void {
   app.get('/index/home/selectorders', {
     schema: {
       summary: 'The member\'s orders: all listed ones ("") or one status (1, 2, 3)',
-      querystring: Form({ menberid: Member, type: Type.Optional(Text(5, '"", 1, 2 or 3')) }),
+      querystring: Form({ menberid: MemberParam, type: Type.Optional(Text(5, '"", 1, 2 or 3')) }),
     },
   }, (req, reply) => {
-    const q = req.query as { menberid: string; type?: string };
+    const q = req.query as { menberid?: string; type?: string };
     const memberId = requireMember(db, req, q.menberid);
     const filter = (q.type ?? '').trim();
     if (!(ORDER_FILTERS as readonly string[]).includes(filter)) return send(reply, ok([]));
@@ -62,9 +60,9 @@ export function orderRoutes(app: FastifyInstance): void {
   });
 
   app.post('/index/home/selectlist', {
-    schema: { summary: 'One order of the member, or "" when there is none', body: Form({ menberid: Member, id: OrderId }) },
+    schema: { summary: 'One order of the member, or "" when there is none', body: Form({ menberid: MemberParam, id: OrderId }) },
   }, (req, reply) => {
-    const p = body<{ menberid: string; id: string }>(req);
+    const p = body<{ menberid?: string; id?: string }>(req);
     const memberId = requireMember(db, req, p.menberid);
     const id = asId(p.id);
     const order = id === null ? null : findMemberOrder(db, memberId, id);
@@ -75,7 +73,7 @@ export function orderRoutes(app: FastifyInstance): void {
     schema: { summary: 'Confirms receipt of a shipped order (status 2 → 3)', body: Form({ id: OrderId }) },
   }, (req, reply) => {
     const memberId = requireMember(db, req);
-    const id = asId(body<{ id: string }>(req).id);
+    const id = asId(body<{ id?: string }>(req).id);
     const done = id === null ? { ok: false as const, msg: '订单不存在' } : confirmReceipt(db, memberId, id, now().toISOString());
     return send(reply, done.ok ? ok(null, '确认收货成功') : envelope(1, done.msg));
   });
@@ -84,7 +82,7 @@ export function orderRoutes(app: FastifyInstance): void {
     schema: { summary: 'Deletes a completed order from the member\'s list', body: Form({ id: OrderId }) },
   }, (req, reply) => {
     const memberId = requireMember(db, req);
-    const id = asId(body<{ id: string }>(req).id);
+    const id = asId(body<{ id?: string }>(req).id);
     const done = id === null ? { ok: false as const, msg: '订单不存在' } : deleteOrder(db, memberId, id);
     return send(reply, done.ok ? ok(null, '删除成功') : envelope(1, done.msg));
   });
@@ -118,7 +116,7 @@ export function orderRoutes(app: FastifyInstance): void {
     },
   }, (req, reply) => {
     const memberId = requireMember(db, req);
-    const p = body<{ id: string; tkyy: string; tksm?: string }>(req);
+    const p = body<{ id?: string; tkyy: string; tksm?: string }>(req);
     const id = asId(p.id);
     const done = id === null ? { ok: false as const, msg: '订单不存在' }
       : requestRefund(db, memberId, id, { tkyy: p.tkyy.trim(), tksm: (p.tksm ?? '').trim() }, now().toISOString());
@@ -126,9 +124,9 @@ export function orderRoutes(app: FastifyInstance): void {
   });
 
   app.post('/index/Menber/selecttk', {
-    schema: { summary: 'The member\'s refund requests, newest first', body: Form({ menberid: Member }) },
+    schema: { summary: 'The member\'s refund requests, newest first', body: Form({ menberid: MemberParam }) },
   }, (req, reply) => {
-    const memberId = requireMember(db, req, body<{ menberid: string }>(req).menberid);
+    const memberId = requireMember(db, req, body<{ menberid?: string }>(req).menberid);
     const base = origin(req);
     return send(reply, ok(listRefunds(db, memberId).map((o) => {
       const { tkyy: _r, tksm: _d, tksbyy: _f, ...row } = refundFields(o, base);
@@ -137,9 +135,9 @@ export function orderRoutes(app: FastifyInstance): void {
   });
 
   app.post('/index/Menber/selecttklist', {
-    schema: { summary: 'One refund request of the member, or "" when there is none', body: Form({ menberid: Member, id: OrderId }) },
+    schema: { summary: 'One refund request of the member, or "" when there is none', body: Form({ menberid: MemberParam, id: OrderId }) },
   }, (req, reply) => {
-    const p = body<{ menberid: string; id: string }>(req);
+    const p = body<{ menberid?: string; id?: string }>(req);
     const memberId = requireMember(db, req, p.menberid);
     const id = asId(p.id);
     const order = id === null ? null : findMemberOrder(db, memberId, id);
@@ -149,12 +147,12 @@ export function orderRoutes(app: FastifyInstance): void {
   app.post('/index/home/insertpl', {
     schema: {
       summary: 'Reviews a product the member has a completed order for (0-5 stars)',
-      body: Form({ menberid: Member, spid: Text(20, 'product'), pjxs: Text(3, 'stars, 0 to 5'), text: Type.Optional(Text(REVIEW_TEXT_LIMIT)) }),
+      body: Form({ menberid: MemberParam, spid: IdText('the product (spid)'), pjxs: Type.Optional(Text(3, 'stars, 0 to 5')), text: Type.Optional(Text(REVIEW_TEXT_LIMIT)) }),
     },
   }, (req, reply) => {
-    const p = body<{ menberid: string; spid: string; pjxs: string; text?: string }>(req);
+    const p = body<{ menberid?: string; spid?: string; pjxs?: string; text?: string }>(req);
     const memberId = requireMember(db, req, p.menberid);
-    const stars = p.pjxs.trim();
+    const stars = (p.pjxs ?? '').trim();
     if (!/^\d$/.test(stars) || Number(stars) < REVIEW_STARS.min || Number(stars) > REVIEW_STARS.max) return send(reply, envelope(1, '评分须为0到5的整数'));
     const spid = asId(p.spid);
     if (spid === null || !hasCompletedOrder(db, memberId, spid)) return send(reply, envelope(1, '只能评价已完成订单中的商品'));
