@@ -9,10 +9,10 @@ export const SHOTS_DIR = join(process.cwd(), '.reports', 'shots');
 
 export { chromiumPath } from './local-app';
 
-let server: Promise<{ baseUrl: string; stop(): void }> | undefined;
+let server: Promise<{ baseUrl: string; dataDir: string; stop(): void }> | undefined;
 
 /** The dev server of this scenario file: started on first use, on a fresh database, stopped after the file. */
-export function devServer(): Promise<{ baseUrl: string }> {
+export function devServer(): Promise<{ baseUrl: string; dataDir: string }> {
   return (server ??= startDevServer(inject('buildDir')));
 }
 

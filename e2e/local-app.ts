@@ -60,12 +60,13 @@ export function buildClient(label: string): { workDir: string; buildDir: string;
  * A dev server over a built client, on a fresh database of its own and a free port; `settings`
  * are more of its environment settings (a release to announce, say).
  */
-export async function startDevServer(buildDir: string, parentDir = tmpdir(), settings: Record<string, string> = {}): Promise<{ baseUrl: string; stop(): void }> {
+export async function startDevServer(buildDir: string, parentDir = tmpdir(), settings: Record<string, string> = {}): Promise<{ baseUrl: string; dataDir: string; stop(): void }> {
   const dataDir = mkdtempSync(join(parentDir, 'data-'));
   // the demo setting: the scenarios read SMS codes from the outbox page
   const { child, baseUrl } = await startServer({ DEMO: '1', ...settings, TAMSEL_BUILD_DIR: buildDir, TAMSEL_DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' });
   return {
     baseUrl,
+    dataDir,
     stop() {
       child.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
