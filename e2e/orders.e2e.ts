@@ -64,7 +64,7 @@ describe('orders', () => {
     await page.locator('.shell__page[data-tab="my"] [data-entry="order"]').tap();
     await page.locator(orderList).waitFor();
     await rowsIn(0).first().waitFor();
-    await slidIn();
+    await page.locator('.pf-toast').waitFor({ state: 'detached' });
     expect(await activeTab()).toBe('全部');
     expect(await rowsIn(0).count()).toBeGreaterThanOrEqual(6);
     await p.shot('orders-all');
@@ -81,11 +81,29 @@ describe('orders', () => {
     await p.shot('orders-shipped-tab');
   });
 
+  it('tracks a parcel on its way, newest step first', async () => {
+    await row(2, DEMO_ORDERS.shipped).tap();
+    const details = win('order-details');
+    await page.locator(`${details} .order-address__who`, { hasText: '林晓雨' }).waitFor();
+    await page.locator(`${details} .order-action`, { hasText: '查看物流' }).tap();
+    const tracking = win('order-logistics');
+    await page.locator(`${tracking} .logistics-step`).nth(4).waitFor();
+    await slidIn();
+    const times = await page.locator(`${tracking} .logistics-step__time`).allTextContents();
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(await page.locator(`${tracking} .logistics-step__station`).last().textContent()).toContain('商家已发货');
+    await p.shot('order-tracking-history');
+    await back('order-logistics');
+    await back('order-details');
+    // leaving the details reloads the list to 全部
+    expect(await activeTab()).toBe('全部');
+  });
+
   it('shows an order the operator ships under 待收货, tracks it and confirms its receipt', async () => {
     expect(operator('ship', String(DEMO_ORDERS.toShip), 'SF7788990011')).toContain(`shipped #${DEMO_ORDERS.toShip}`);
-    // settling on the tab again asks for it again
-    await swipePager('previous');
     await swipePager('next');
+    await swipePager('next');
+    expect(await activeTab()).toBe('待收货');
     await row(2, DEMO_ORDERS.toShip).waitFor();
 
     await row(2, DEMO_ORDERS.toShip).tap();
