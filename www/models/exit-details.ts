@@ -6,6 +6,7 @@ import { fill, h } from '../../frame/dom';
 import { goBack, type ScreenWindow } from '../../frame/windows';
 import { toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
+import { CONNECTION_FAILED_TEXT } from '../texts';
 import { refundBlock } from './order/status';
 import { field, line, productBlock, statusBlock } from './order/views';
 
@@ -13,8 +14,6 @@ const requests = {
   refund: (menberid: string, id: string) => ({ path: '/index/Menber/selecttklist', params: { menberid, id } }),
   serviceQr: () => ({ path: '/index/menber/selectewm' }),
 };
-
-const FAILED_TEXT = '服务器连接异常，请稍后重试';
 
 export function open(win: ScreenWindow): void {
   const status = h('div', { 'data-area': 'status' });
@@ -46,5 +45,5 @@ export function open(win: ScreenWindow): void {
   win.send(requests.serviceQr(), (reply) => {
     const src = ApiClient.mediaUrl(asText(reply.data));
     if (src) qr.src = src;
-  }, () => toast(FAILED_TEXT));
+  }, () => toast(CONNECTION_FAILED_TEXT));
 }

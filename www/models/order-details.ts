@@ -4,9 +4,10 @@
 import '../styles/order.css';
 import { asRecord, type ApiResponse } from '../../frame/api';
 import { $, fill, h } from '../../frame/dom';
-import { fireEvent, goBack, openScreen, type ScreenWindow } from '../../frame/windows';
+import { fireEvent, goBack, type ScreenWindow } from '../../frame/windows';
 import { toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
+import { openWindow } from '../open-window';
 import { ACTION_TEXTS, detailsStatus, type OrderAction } from './order/status';
 import { phoneTail } from './order/tracking';
 import { field, line, productBlock, statusBlock, type Fields } from './order/views';
@@ -66,14 +67,14 @@ export function open(win: ScreenWindow): void {
   };
 
   const run: Record<OrderAction, () => void> = {
-    track: () => void openScreen('order-logistics', {
+    track: () => openWindow('order-logistics', {
       orderId, dh: field(order, 'kddh'), tel: phoneTail(field(order, 'tel')), wllx: field(order, 'wllx'),
     }),
     confirm: () => change(requests.confirm(orderId)),
     // the review belongs to the product, not the order
-    review: () => void openScreen('shop-pinjia', { orderId: field(order, 'spid') }),
+    review: () => openWindow('shop-pinjia', { orderId: field(order, 'spid') }),
     delete: () => change(requests.remove(orderId)),
-    refund: () => void openScreen('shop-exit', { orderId }),
+    refund: () => openWindow('shop-exit', { orderId }),
   };
   for (const action of ACTION_ORDER.filter((a) => status.actions.includes(a))) {
     actions.append(h('button', { class: 'order-action', type: 'button', dataset: { action }, on: { click: run[action] } }, ACTION_TEXTS[action]));

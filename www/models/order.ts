@@ -3,15 +3,17 @@
 import '../styles/order.css';
 import { asArray, isEmptyData } from '../../frame/api';
 import { fill, h } from '../../frame/dom';
-import { goBack, openScreen, type ScreenWindow } from '../../frame/windows';
+import { goBack, type ScreenWindow } from '../../frame/windows';
 import { createTabPager } from '../../platform/controls/tab-pager';
 import { screenHeader } from '../header';
+import { LOADING_TEXT } from '../texts';
+import { openWindow } from '../open-window';
 import { isListed, orderLabel, ORDER_TABS } from './order/status';
 import { emptyState, field, orderRow } from './order/views';
 
 const requests = {
   orders: (menberid: string, type: string) => ({
-    path: '/index/home/selectorders', method: 'GET' as const, params: { menberid, type }, waitingText: '正在加载....',
+    path: '/index/home/selectorders', method: 'GET' as const, params: { menberid, type }, waitingText: LOADING_TEXT,
   }),
 };
 
@@ -33,7 +35,7 @@ export function open(win: ScreenWindow): void {
       const rows = orders
         .filter((o) => o !== null && typeof o === 'object' && isListed(field(o, 'type')))
         .map((o) => orderRow(o, orderLabel(field(o, 'type')), () => {
-          void openScreen('order-details', { orderId: field(o, 'id'), type: field(o, 'type') });
+          openWindow('order-details', { orderId: field(o, 'id'), type: field(o, 'type') });
         }));
       fill(page, h('div', { class: 'order-list' }, rows));
     });

@@ -2,8 +2,9 @@
 import '../styles/order.css';
 import { asArray } from '../../frame/api';
 import { fill, h } from '../../frame/dom';
-import { goBack, openScreen, type ScreenWindow } from '../../frame/windows';
+import { goBack, type ScreenWindow } from '../../frame/windows';
 import { screenHeader } from '../header';
+import { openWindow } from '../open-window';
 import { refundLabel } from './order/status';
 import { emptyState, field, orderRow } from './order/views';
 
@@ -21,7 +22,7 @@ export function open(win: ScreenWindow): void {
       return;
     }
     fill(list, refunds.map((r) => orderRow(r, refundLabel(field(r, 'starte')), () => {
-      void openScreen('exit-details', { orderId: field(r, 'id'), type: field(r, 'starte') });
+      openWindow('exit-details', { orderId: field(r, 'id'), type: field(r, 'starte') });
     })));
   });
 }

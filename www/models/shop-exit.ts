@@ -8,6 +8,7 @@ import { goBack, type ScreenWindow } from '../../frame/windows';
 import { openPicker } from '../../platform/controls/picker';
 import { toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
+import { CONNECTION_FAILED_TEXT } from '../texts';
 import { NO_REASON, REFUND_REASONS } from './order/status';
 import { field, line, productBlock } from './order/views';
 
@@ -15,8 +16,6 @@ const requests = {
   order: (menberid: string, id: string) => ({ path: '/index/home/selectlist', params: { menberid, id } }),
   refund: (id: string, tkyy: string, tksm: string) => ({ path: '/index/Menber/updatemenbertk', params: { id, tkyy, tksm } }),
 };
-
-const FAILED_TEXT = '服务器连接异常，请稍后重试';
 
 export function open(win: ScreenWindow): void {
   const orderId = win.extras.text('orderId') ?? '';
@@ -53,7 +52,7 @@ export function open(win: ScreenWindow): void {
       goBack();
     }, () => {
       done();
-      toast(FAILED_TEXT);
+      toast(CONNECTION_FAILED_TEXT);
     });
   });
 

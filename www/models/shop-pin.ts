@@ -4,6 +4,7 @@ import '../styles/review.css';
 import { fill, h } from '../../frame/dom';
 import { goBack, type ScreenWindow } from '../../frame/windows';
 import { screenHeader } from '../header';
+import { LOADING_TEXT } from '../texts';
 import { emptyState } from './order/views';
 import { reviewEntry, reviewRecords } from './review-entry';
 
@@ -17,7 +18,7 @@ export const REVIEW_TABS = [
 
 const requests = {
   reviews: (productid: string, pjxs: string) => ({
-    path: '/index/home/selectpl', params: { productid, pjxs }, timeout: 10000, blocking: true, waitingText: '正在加载....',
+    path: '/index/home/selectpl', params: { productid, pjxs }, timeout: 10000, blocking: true, waitingText: LOADING_TEXT,
   }),
 };
 

@@ -6,13 +6,12 @@ import { h } from '../../frame/dom';
 import { goBack, type ScreenWindow } from '../../frame/windows';
 import { toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
+import { CONNECTION_FAILED_TEXT } from '../texts';
 import { filledStars, ratingWord, STAR_COUNT } from './order/stars';
 
 const requests = {
   review: (menberid: string, spid: string, pjxs: number, text: string) => ({ path: '/index/home/insertpl', params: { menberid, spid, pjxs, text } }),
 };
-
-const FAILED_TEXT = '服务器连接异常，请稍后重试';
 
 export function open(win: ScreenWindow): void {
   let rating = 0;
@@ -50,7 +49,7 @@ export function open(win: ScreenWindow): void {
       goBack();
     }, () => {
       sending = false;
-      toast(FAILED_TEXT);
+      toast(CONNECTION_FAILED_TEXT);
     });
   });
 }
