@@ -174,7 +174,7 @@ describe('orders', () => {
       const form = win('shop-exit');
       await page.locator(`${form} [data-area="amount"]`, { hasText: '退款金额' }).waitFor();
       await page.locator(`${form} .refund-form__row`).first().tap();
-      await page.locator('.pf-picker__option', { hasText: reason }).tap();
+      await page.locator('.pf-picker__item', { hasText: reason }).tap();
       await page.locator('.pf-picker__ok').tap();
       expect(await page.locator(`${form} [data-area="reason"]`).textContent()).toBe(reason);
       await page.locator(`${form} textarea`).fill(text);

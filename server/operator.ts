@@ -1,10 +1,11 @@
 // The operator's desk for the dev server: ships orders and decides refunds in the running
 // server's database, so a member's whole order flow can be played end to end.
 //
-//   npm run operator                                   what waits: orders to ship, refunds to decide
+//   npm run operator                                   what waits: orders to ship, refunds and withdrawals to decide
 //   npm run operator -- ship <order> <tracking> [carrier]
 //   npm run operator -- refund approve <order>
 //   npm run operator -- refund refuse <order> [reason]
+//   npm run operator -- withdrawal approve|refuse <id> [reason]
 //
 // <order> is an order id or order number. The database is the one server/main.ts opens:
 // TAMSEL_DB, or tamsel.db in TAMSEL_DATA_DIR (data/ by default).
@@ -15,6 +16,9 @@ import { openDatabase, type Db } from './db';
 import { priceText } from './repos/catalogue';
 import { decideRefund, findOrderByRef, operatorQueue, shipOrder, type OrderRow } from './repos/orders';
 import { shownTime } from './domain/orders';
+import { pointsText } from './repos/members';
+import { waitingWithdrawals } from './repos/wallet';
+import { withdrawalCommand, WITHDRAWAL_USAGE } from './commands/withdrawal';
 
 export const DEFAULT_CARRIER = 'SF';
 export const DEFAULT_REFUSAL = '不符合退款条件';
@@ -32,6 +36,7 @@ const USAGE = [
   '  npm run operator -- ship <order> <tracking> [carrier]',
   '  npm run operator -- refund approve <order>',
   '  npm run operator -- refund refuse <order> [reason]',
+  `  npm run operator -- ${WITHDRAWAL_USAGE}`,
 ].join('\n');
 
 const fail = (text: string): OperatorResult => ({ ok: false, text });
@@ -41,6 +46,9 @@ function listing(db: Db): OperatorResult {
   const { toShip, refunds } = operatorQueue(db);
   const out = [`Orders to ship (${toShip.length}):`, ...toShip.map((o) => `${line(o)}  paid ${shownTime(o.paid_at ?? o.created_at)}`)];
   out.push(`Refunds to decide (${refunds.length}):`, ...refunds.map((o) => `${line(o)}  ${o.tkyy ?? ''}${o.tksm ? `: ${o.tksm}` : ''}`));
+  const withdrawals = waitingWithdrawals(db);
+  out.push(`Withdrawals to review (${withdrawals.length}):`,
+    ...withdrawals.map((w) => `  #${w.id}  member ${w.member_id}  ${pointsText(w.amount)} points to ${w.bank_title} card ending ${w.kh.slice(-4)}`));
   return { ok: true, text: out.join('\n') };
 }
 
@@ -71,6 +79,13 @@ export function runOperator(db: Db, args: string[], now: Date = new Date()): Ope
     const done = decideRefund(db, order, decision === 'approve', reason);
     if (!done.ok) return fail(`cannot ${decision} the refund of #${order.id}: ${done.msg}`);
     return { ok: true, text: decision === 'approve' ? `refund of #${order.id} approved: ￥${priceText(order.amount)} back to the member` : `refund of #${order.id} refused: ${reason}` };
+  }
+  if (command === 'withdrawal') {
+    try {
+      return { ok: true, text: withdrawalCommand(db, rest, now) };
+    } catch (err) {
+      return fail((err as Error).message);
+    }
   }
   return fail(`unknown command: ${command}\n${USAGE}`);
 }

@@ -3,6 +3,7 @@ import { testApp, type TestApp } from './test-kit';
 import { DEMO_ORDERS } from './seed/orders';
 import { parcelHistory } from './domain/tracking';
 import { runOperator } from './operator';
+import { requestWithdrawal } from './repos/wallet';
 
 let t: TestApp;
 afterEach(async () => t?.app.close());
@@ -254,6 +255,18 @@ describe('operator command', () => {
     expect(ok).toBe(true);
     expect(text).toMatch(new RegExp(`Orders to ship \\(2\\)[\\s\\S]*#${DEMO_ORDERS.toShip} `));
     expect(text).toMatch(new RegExp(`Refunds to decide \\(1\\)[\\s\\S]*#${DEMO_ORDERS.refundWaiting} `));
+  });
+
+  it('lists a withdrawal waiting for review and decides it from the same desk', async () => {
+    t = await testApp();
+    const w = requestWithdrawal(t.db, {
+      member_id: 1, card_id: 1, bank_title: '招商银行', yhklogo: 'media/banks/5-logo.png', name: '林晓雨', kh: '6225880212345678',
+      amount: 100_00, fee: 10_00, created_at: new Date().toISOString(),
+    })!;
+    expect(runOperator(t.db, []).text).toMatch(new RegExp(`Withdrawals to review \\(1\\):\\n  #${w.id}  member 1  100.00 points to 招商银行 card ending 5678`));
+    expect(runOperator(t.db, ['withdrawal', 'refuse', String(w.id), '户名不符'])).toEqual({ ok: true, text: `withdrawal ${w.id} refused: 100.00 points returned to member 1` });
+    expect(runOperator(t.db, ['withdrawal', 'approve', String(w.id)])).toMatchObject({ ok: false, text: `withdrawal ${w.id} was already refused` });
+    expect(runOperator(t.db, []).text).toContain('Withdrawals to review (0)');
   });
 
   it('ships an order by its number, which the member then tracks', async () => {

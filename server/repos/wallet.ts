@@ -93,6 +93,11 @@ export function findWithdrawal(db: Db, id: number): WithdrawalRow | null {
   return (db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined) ?? null;
 }
 
+/** Withdrawals waiting for the operator's review, oldest first. */
+export function waitingWithdrawals(db: Db): WithdrawalRow[] {
+  return db.prepare('SELECT * FROM withdrawals WHERE status = 1 ORDER BY id').all() as WithdrawalRow[];
+}
+
 export function memberWithdrawals(db: Db, memberId: number, offset: number, limit: number): { rows: WithdrawalRow[]; count: number } {
   const rows = db.prepare('SELECT * FROM withdrawals WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(memberId, limit, offset) as WithdrawalRow[];

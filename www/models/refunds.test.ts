@@ -48,8 +48,8 @@ describe('refund request', () => {
   it('picks a reason from the four in order and sends it with the description; code 0 says 待商家审核... and goes back', async () => {
     await openForm();
     await tap(find(form(), '.refund-form__row'));
-    expect(findAll(document.body, '.pf-picker__option').map((o) => o.textContent)).toEqual(['不想买了', '买错了', '申请退款', '其他原因']);
-    await tap(findAll(document.body, '.pf-picker__option')[1]);
+    expect(findAll(document.body, '.pf-picker__item').map((o) => o.textContent)).toEqual(['不想买了', '买错了', '申请退款', '其他原因']);
+    await tap(findAll(document.body, '.pf-picker__item')[1]);
     await tap(find(document.body, '.pf-picker__ok'));
     expect(find(form(), '[data-area="reason"]').textContent).toBe('买错了');
     await typeInto(find<HTMLTextAreaElement>(form(), 'textarea'), '颜色选错了');
@@ -64,7 +64,7 @@ describe('refund request', () => {
   it('keeps the old reason when the picker is cancelled', async () => {
     await openForm();
     await tap(find(form(), '.refund-form__row'));
-    await tap(findAll(document.body, '.pf-picker__option')[3]);
+    await tap(findAll(document.body, '.pf-picker__item')[3]);
     await tap(find(document.body, '.pf-picker__cancel'));
     expect(find(form(), '[data-area="reason"]').textContent).toBe('请选择');
     expect(document.querySelector('.pf-picker')).toBeNull();

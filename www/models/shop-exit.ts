@@ -5,7 +5,7 @@ import '../styles/order.css';
 import { asRecord } from '../../frame/api';
 import { fill, h } from '../../frame/dom';
 import { goBack, type ScreenWindow } from '../../frame/windows';
-import { openPicker } from '../../platform/controls/picker';
+import { openListPicker } from '../../platform/controls/list-picker';
 import { toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
 import { CONNECTION_FAILED_TEXT } from '../texts';
@@ -35,7 +35,11 @@ export function open(win: ScreenWindow): void {
   );
 
   win.listen(reasonRow, 'click', () => {
-    const picker = openPicker(REFUND_REASONS, (choice) => { reason.textContent = choice; }, { selected: reason.textContent ?? '' });
+    const picker = openListPicker({
+      items: REFUND_REASONS.map((text) => ({ value: text, text })),
+      selected: reason.textContent ?? '',
+      onConfirm: (choice) => { reason.textContent = choice.value; },
+    });
     win.onClose(() => picker.close());
   });
 
