@@ -24,6 +24,7 @@ const rowsIn = (tab: number) => page.locator(`${orderList} .pf-tab-pager__page[d
 const row = (tab: number, id: number) => page.locator(`${orderList} .pf-tab-pager__page[data-index="${tab}"] .order-row[data-id="${id}"]`);
 const toast = (text: string) => page.locator('.pf-toast', { hasText: text }).waitFor();
 const slidIn = () => page.waitForTimeout(400);
+const REVIEW_TEXT = '充电很快，发热也不明显，出差带着很方便。';
 
 /** The operator command, on this scenario's server database, as the merchant runs it. */
 function operator(...args: string[]): string {
@@ -150,7 +151,7 @@ describe('orders', () => {
     expect(await page.locator(`${form} [data-area="word"]`).textContent()).toBe('差评');
     await page.locator(`${form} [data-star="5"]`).tap();
     expect(await page.locator(`${form} [data-area="word"]`).textContent()).toBe('好评');
-    await page.locator(`${form} textarea`).fill('充电很快，发热也不明显，出差带着很方便。');
+    await page.locator(`${form} textarea`).fill(REVIEW_TEXT);
     await slidIn();
     await p.shot('review-form');
     await page.locator(`${form} .review-form__submit`).tap();
@@ -160,7 +161,7 @@ describe('orders', () => {
     const stored = db.prepare(`SELECT r.pjxs, r.text FROM reviews r JOIN orders o ON o.product_id = r.product_id
       WHERE o.id = ? AND r.member_id = 1`).all(DEMO_ORDERS.toShip);
     db.close();
-    expect(stored).toEqual([{ pjxs: 5, text: '充电很快，发热也不明显，出差带着很方便。' }]);
+    expect(stored).toEqual([{ pjxs: 5, text: REVIEW_TEXT }]);
     await back('order-details');
   });
 
@@ -223,6 +224,37 @@ describe('orders', () => {
     expect(await page.locator(`${progress} .order-status__heading`).textContent()).toBe('退款成功');
     expect(await page.locator(`${progress} .order-status__line`).textContent()).toBe('退款成功，金额原路返回');
     await p.shot('refund-approved');
+    await back('exit-details');
+    await back('orderAll');
+  });
+
+  it('shows the new review on the product and in its review list', async () => {
+    const home = '[data-window="main"] [data-tab="index"]';
+    await page.locator(`${win('main')} .tabbar__item[data-tab="index"]`).tap();
+    const input = page.locator(`${home} .search__input`);
+    await input.tap();
+    await input.fill('65W');
+    await input.press('Enter');
+    await page.locator(`${win('shop1')} [data-gid="3"]`).tap();
+    const details = win('shop-details');
+    await page.locator(`${details} .details__tab`, { hasText: '评价' }).tap();
+    const first = page.locator(`${details} [data-area="review"] .review`).first();
+    await first.locator('.review__text', { hasText: REVIEW_TEXT }).waitFor();
+    expect(await first.locator('.review__name').textContent()).toBe('林晓雨');
+    await page.locator(`${details} .details__more`).tap();
+
+    const reviews = win('shop-pin');
+    await page.locator(`${reviews} .review__text`, { hasText: REVIEW_TEXT }).waitFor();
+    await page.locator(`${reviews} .review-tab`, { hasText: '好评' }).tap();
+    await page.locator(`${reviews} .review-tab--on`, { hasText: '好评' }).waitFor();
+    await page.locator(`${reviews} .review__text`, { hasText: REVIEW_TEXT }).waitFor();
+    await page.locator(`${reviews} .review-tab`, { hasText: '差评' }).tap();
+    await page.locator(`${reviews} .review-tab--on`, { hasText: '差评' }).waitFor();
+    await page.waitForFunction((sel) => !document.querySelector('.pf-waiting') && ![...document.querySelectorAll(`${sel} .review__text`)].some((t) => t.textContent?.includes('出差')), reviews);
+    await page.locator(`${reviews} .review-tab`, { hasText: '好评' }).tap();
+    await page.locator(`${reviews} .review__text`, { hasText: REVIEW_TEXT }).waitFor();
+    await slidIn();
+    await p.shot('product-reviews-good');
     expect(orderFailures).toEqual([]);
     expect(p.errors.filter((e) => !e.includes('status of 401'))).toEqual([]);
   });

@@ -62,8 +62,6 @@ export function reviewRefundVerdict(o: OrderState): Verdict {
 /** An approved refund closes the order; a refused one leaves it where it was. */
 export const statusAfterRefund = (approved: boolean, status: number): number => (approved ? ORDER_STATUS.closed : status);
 
-export const REVIEW_STARS = { min: 0, max: 5 } as const;
-
 /** Times as the app shows them: China time, "YYYY-MM-DD HH:mm:ss". */
 export function shownTime(iso: string | null | undefined): string {
   if (!iso) return '';

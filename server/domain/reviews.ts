@@ -2,6 +2,17 @@
 
 export interface StarRange { min: number; max: number }
 
+/** The stars a review may give: 0 (none tapped) to 5, whole numbers only. */
+export const REVIEW_STARS = { min: 0, max: 5 } as const;
+
+/** The stars of a review form's `pjxs`, or null when it is not 0 to 5. */
+export function reviewStars(pjxs: string | undefined): number | null {
+  const value = (pjxs ?? '').trim();
+  if (!/^\d$/.test(value)) return null;
+  const n = Number(value);
+  return n >= REVIEW_STARS.min && n <= REVIEW_STARS.max ? n : null;
+}
+
 /**
  * The list's rating classes: "" all, 5 good (4-5 stars), 3 middling (3), 1 poor (0-2) — the
  * same words the review form shows beside its stars. undefined for a class that does not exist.

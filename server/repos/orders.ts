@@ -135,9 +135,3 @@ export function unreviewedCompletedOrder(db: Db, memberId: number, spid: number)
 export function hasCompletedOrder(db: Db, memberId: number, spid: number): boolean {
   return db.prepare('SELECT 1 FROM orders WHERE member_id = ? AND spid = ? AND status = ? LIMIT 1').get(memberId, spid, ORDER_STATUS.completed) !== undefined;
 }
-
-export function insertReview(db: Db, r: { product_id: number; member_id: number; order_id: number; pjxs: number; text: string; created_at: string }): number {
-  const info = db.prepare(`INSERT INTO reviews (product_id, member_id, order_id, pjxs, text, created_at)
-    VALUES (@product_id, @member_id, @order_id, @pjxs, @text, @created_at)`).run(r);
-  return Number(info.lastInsertRowid);
-}

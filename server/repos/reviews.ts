@@ -25,8 +25,9 @@ export function reviewsOfProduct(db: Db, productId: number, stars: StarRange | n
     WHERE ${where.join(' AND ')} ORDER BY r.created_at DESC, r.id DESC LIMIT 500`).all(...args) as ReviewRow[];
 }
 
-export function insertReview(db: Db, review: { productId: number; memberId: number | null; pjxs: number; text: string; images: string; at: string }): number {
-  const result = db.prepare('INSERT INTO reviews (product_id, member_id, pjxs, text, images, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(review.productId, review.memberId, review.pjxs, review.text, review.images, review.at);
+/** Stores a review; `orderId` is the order it was written from, when there is one. */
+export function insertReview(db: Db, review: { productId: number; memberId: number | null; orderId?: number; pjxs: number; text: string; images: string; at: string }): number {
+  const result = db.prepare('INSERT INTO reviews (product_id, member_id, order_id, pjxs, text, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(review.productId, review.memberId, review.orderId ?? null, review.pjxs, review.text, review.images, review.at);
   return Number(result.lastInsertRowid);
 }

@@ -7,10 +7,12 @@ import { envelope, ok, origin, requireMember, send } from '../http';
 import { Form, IdText, MemberParam, Text } from '../schemas';
 import { priceText } from '../repos/catalogue';
 import {
-  confirmReceipt, deleteOrder, findMemberOrder, findMemberParcel, insertReview, listOrders, listRefunds, requestRefund,
+  confirmReceipt, deleteOrder, findMemberOrder, findMemberParcel, listOrders, listRefunds, requestRefund,
   unreviewedCompletedOrder, hasCompletedOrder, type OrderRow,
 } from '../repos/orders';
-import { ORDER_FILTERS, REVIEW_STARS, shownTime } from '../domain/orders';
+import { insertReview } from '../repos/reviews';
+import { ORDER_FILTERS, shownTime } from '../domain/orders';
+import { reviewStars } from '../domain/reviews';
 import { parcelHistory } from '../domain/tracking';
 
 const OrderId = IdText('an order of the signed-in member');
@@ -152,14 +154,14 @@ export function orderRoutes(app: FastifyInstance): void {
   }, (req, reply) => {
     const p = body<{ menberid?: string; spid?: string; pjxs?: string; text?: string }>(req);
     const memberId = requireMember(db, req, p.menberid);
-    const stars = (p.pjxs ?? '').trim();
-    if (!/^\d$/.test(stars) || Number(stars) < REVIEW_STARS.min || Number(stars) > REVIEW_STARS.max) return send(reply, envelope(1, '评分须为0到5的整数'));
+    const stars = reviewStars(p.pjxs);
+    if (stars === null) return send(reply, envelope(1, '评分须为0到5的整数'));
     const spid = asId(p.spid);
     if (spid === null || !hasCompletedOrder(db, memberId, spid)) return send(reply, envelope(1, '只能评价已完成订单中的商品'));
     const order = unreviewedCompletedOrder(db, memberId, spid);
     if (!order) return send(reply, envelope(1, '您已评价过该商品'));
     insertReview(db, {
-      product_id: order.product_id, member_id: memberId, order_id: order.id, pjxs: Number(stars), text: (p.text ?? '').trim(), created_at: now().toISOString(),
+      productId: order.product_id, memberId, orderId: order.id, pjxs: stars, text: (p.text ?? '').trim(), images: '', at: now().toISOString(),
     });
     return send(reply, ok(null, '评价成功'));
   });

@@ -103,11 +103,11 @@ describe('product reviews', () => {
 
   it('shows each review with avatar, name, time, text and pictures; 匿名用户 for an empty name', async () => {
     await openList({ code: 0, data: [review(1, { images: 'media/r/a.png,media/r/b.png' }), review(2, { nick: '' }), review(3, { nick: null, images: null })] });
-    const entries = findAll(list(), '.review-entry');
-    expect(entries.map((e) => find(e, '.review-entry__nick').textContent)).toEqual(['会员1', '匿名用户', '匿名用户']);
-    expect(find<HTMLImageElement>(entries[0], '.review-entry__avatar').getAttribute('src')).toBe('http://api.test/media/avatars/1.png');
-    expect(findAll<HTMLImageElement>(entries[0], '.review-entry__picture').map((i) => i.getAttribute('src'))).toEqual(['http://api.test/media/r/a.png', 'http://api.test/media/r/b.png']);
-    expect(findAll(entries[1], '.review-entry__picture')).toHaveLength(0);
+    const entries = findAll(list(), '.review');
+    expect(entries.map((e) => find(e, '.review__name').textContent)).toEqual(['会员1', '匿名用户', '匿名用户']);
+    expect(find<HTMLImageElement>(entries[0], '.review__avatar').getAttribute('src')).toBe('http://api.test/media/avatars/1.png');
+    expect(findAll<HTMLImageElement>(entries[0], '.review__picture').map((i) => i.getAttribute('src'))).toEqual(['http://api.test/media/r/a.png', 'http://api.test/media/r/b.png']);
+    expect(findAll(entries[1], '.review__picture')).toHaveLength(0);
     expect(visibleText(entries[0])).toBe('会员12026-12-01 10:00:00评价1');
   });
 
@@ -128,7 +128,7 @@ describe('product reviews', () => {
     await settle();
     answer = 'offline';
     await tap(tabs()[1]);
-    expect(findAll(list(), '.review-entry')).toHaveLength(1);
+    expect(findAll(list(), '.review')).toHaveLength(1);
     answer = { code: 0, data: [] };
     await tap(tabs()[2]);
     expect(visibleText(find(list(), '[data-area="reviews"]'))).toBe('暂无内容');
