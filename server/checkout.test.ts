@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, testApp, type TestApp } from './test-kit';
 import { postageCents } from './domain/postage';
+import { DEMO_ORDERS } from './seed/orders';
 
 const { vip, ordinary } = DEMO_ACCOUNTS;
 let t: TestApp;
@@ -17,7 +18,8 @@ type Product = { id: number; spid: number; title: string; price: number; stock: 
 type OrderRow = { id: number; member_id: number; nums: string; pay_ref: string; product_id: number; unit_price: number; quantity: number; postage: number; amount: number; paytype: string; status: number; lxr: string; tel: string; szdz: string; xxdz: string };
 
 const product = (id: number) => t.db.prepare('SELECT id, spid, title, price, stock FROM products WHERE id = ?').get(id) as Product;
-const orders = () => t.db.prepare('SELECT * FROM orders ORDER BY id').all() as OrderRow[];
+/** The orders the test placed: the demo orders of the seed are not its business. */
+const orders = () => t.db.prepare(`SELECT * FROM orders WHERE id NOT IN (${Object.values(DEMO_ORDERS).join(',')}) ORDER BY id`).all() as OrderRow[];
 const everything = () => JSON.stringify(['orders', 'products', 'cart_lines'].map((n) => t.db.prepare(`SELECT * FROM ${n} ORDER BY rowid`).all()));
 const yuan = (cents: number) => (cents / 100).toFixed(2);
 /** A product whose price is the given cents, with plenty of stock. */
