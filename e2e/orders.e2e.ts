@@ -1,6 +1,6 @@
 // Orders in Chromium against the dev server, played with the operator command the way the
-// merchant would: the order list's tabs, details, shipping, tracking, receipt, a review, and
-// refunds that are approved and refused.
+// merchant would: a product bought and paid, the order list's tabs, details, shipping,
+// tracking, receipt, a review that shows on the product, and refunds approved and refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
@@ -24,6 +24,9 @@ const rowsIn = (tab: number) => page.locator(`${orderList} .pf-tab-pager__page[d
 const row = (tab: number, id: number) => page.locator(`${orderList} .pf-tab-pager__page[data-index="${tab}"] .order-row[data-id="${id}"]`);
 const toast = (text: string) => page.locator('.pf-toast', { hasText: text }).waitFor();
 const slidIn = () => page.waitForTimeout(400);
+const home = '[data-window="main"] [data-tab="index"]';
+/** The order this scenario buys, and its product. */
+const bought = { id: 0, title: '' };
 const REVIEW_TEXT = '充电很快，发热也不明显，出差带着很方便。';
 
 /** The operator command, on this scenario's server database, as the merchant runs it. */
@@ -60,6 +63,34 @@ afterAll(async () => {
 });
 
 describe('orders', () => {
+  it('buys a product from the home tab and pays for it', async () => {
+    // the member's delivery address, as the address book would have stored it
+    const added = await page.evaluate(async () => {
+      const res = await fetch('/index/Home/insertdzgl', {
+        method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ menberid: '1', lxr: '林晓雨', tel: '13800000001', szdz: '广东省 深圳市 南山区', xxdz: '粤海街道科技园南区高新南七道18号', type: '1' }).toString(),
+      });
+      return (await res.json()) as { code: number };
+    });
+    expect(added.code).toBe(1);
+    await page.locator(`${home} [data-area="bargain"] [data-gid]`).first().tap();
+    const details = win('shop-details');
+    await page.locator(`${details} .details__footer .details__btn--buy:not([disabled])`).waitFor();
+    bought.title = (await page.locator(`${details} [data-area="title"]`).textContent()) ?? '';
+    await page.locator(`${details} .details__footer .details__btn--buy`).tap();
+    await page.locator('.details__sheet .details__btn--buy').tap();
+    const checkout = win('shop-buy');
+    await page.locator(`${checkout} [data-area="address"] .checkout-address__who`).waitFor();
+    await page.locator(`${checkout} .checkout-bar__pay`).tap();
+    const pay = page.frameLocator(`${win('link1')} iframe`);
+    await pay.locator('button', { hasText: '确认支付' }).tap();
+    await pay.locator('[data-result="paid"]').waitFor();
+    await back('link1');
+    await toast('支付成功');
+    await page.locator('[data-window="shop-buy"]').waitFor({ state: 'detached' });
+    await back('shop-details');
+  });
+
   it('opens 我的订单 from the member centre on 全部, and the tabs swipe', async () => {
     await page.locator(`${win('main')} .tabbar__item[data-tab="my"]`).tap();
     await page.locator('.shell__page[data-tab="my"] [data-entry="order"]').tap();
@@ -73,12 +104,18 @@ describe('orders', () => {
     await swipePager('next');
     expect(await activeTab()).toBe('待发货');
     await row(1, DEMO_ORDERS.toShip).waitFor();
+    // the order just paid for comes first, awaiting shipment
+    const newest = rowsIn(1).first();
+    expect(await newest.locator('.order-product__title').textContent()).toBe(bought.title);
+    bought.id = Number(await newest.getAttribute('data-id'));
+    expect(Object.values(DEMO_ORDERS)).not.toContain(bought.id);
+    await p.shot('orders-awaiting-shipment');
     expect(await rowsIn(1).locator('.order-row__status').allTextContents()).toEqual(expect.arrayContaining(['待发货']));
     expect(new Set(await rowsIn(1).locator('.order-row__status').allTextContents())).toEqual(new Set(['待发货']));
     await swipePager('next');
     expect(await activeTab()).toBe('待收货');
     await row(2, DEMO_ORDERS.shipped).waitFor();
-    expect(await row(2, DEMO_ORDERS.toShip).count()).toBe(0);
+    expect(await row(2, bought.id).count()).toBe(0);
     await p.shot('orders-shipped-tab');
   });
 
@@ -101,13 +138,13 @@ describe('orders', () => {
   });
 
   it('shows an order the operator ships under 待收货, tracks it and confirms its receipt', async () => {
-    expect(operator('ship', String(DEMO_ORDERS.toShip), 'SF7788990011')).toContain(`shipped #${DEMO_ORDERS.toShip}`);
+    expect(operator('ship', String(bought.id), 'SF7788990011')).toContain(`shipped #${bought.id}`);
     await swipePager('next');
     await swipePager('next');
     expect(await activeTab()).toBe('待收货');
-    await row(2, DEMO_ORDERS.toShip).waitFor();
+    await row(2, bought.id).waitFor();
 
-    await row(2, DEMO_ORDERS.toShip).tap();
+    await row(2, bought.id).tap();
     const details = win('order-details');
     await page.locator(`${details} .order-address__who`, { hasText: '林晓雨' }).waitFor();
     await slidIn();
@@ -129,16 +166,16 @@ describe('orders', () => {
     await toast('确认收货成功');
     await page.locator('[data-window="order-details"]').waitFor({ state: 'detached' });
     // back on the list, which reloaded to 全部
-    await row(0, DEMO_ORDERS.toShip).locator('.order-row__status', { hasText: '已完成' }).waitFor();
+    await row(0, bought.id).locator('.order-row__status', { hasText: '已完成' }).waitFor();
     expect(await activeTab()).toBe('全部');
     await page.locator(`${orderList} .pf-tab-pager__tab`, { hasText: '已完成' }).tap();
-    await row(3, DEMO_ORDERS.toShip).waitFor();
+    await row(3, bought.id).waitFor();
     await page.waitForTimeout(400);
     await p.shot('orders-completed-tab');
   });
 
   it('writes a review of the completed order, stored against its product', async () => {
-    await row(3, DEMO_ORDERS.toShip).tap();
+    await row(3, bought.id).tap();
     const details = win('order-details');
     await page.locator(`${details} .order-status__heading`, { hasText: '已完成' }).waitFor();
     await page.locator(`${details} .order-address__who`, { hasText: '林晓雨' }).waitFor();
@@ -158,10 +195,10 @@ describe('orders', () => {
     await page.locator('[data-window="shop-pinjia"]').waitFor({ state: 'detached' });
 
     const db = new Database(join(dataDir, 'tamsel.db'), { readonly: true });
-    const stored = db.prepare(`SELECT r.pjxs, r.text FROM reviews r JOIN orders o ON o.product_id = r.product_id
-      WHERE o.id = ? AND r.member_id = 1`).all(DEMO_ORDERS.toShip);
+    const stored = db.prepare(`SELECT r.pjxs, r.text, r.member_id FROM reviews r JOIN orders o ON o.product_id = r.product_id AND o.id = r.order_id
+      WHERE o.id = ?`).all(bought.id);
     db.close();
-    expect(stored).toEqual([{ pjxs: 5, text: REVIEW_TEXT }]);
+    expect(stored).toEqual([{ pjxs: 5, text: REVIEW_TEXT, member_id: 1 }]);
     await back('order-details');
   });
 
@@ -189,7 +226,7 @@ describe('orders', () => {
     await request(3, DEMO_ORDERS.toRefund, '不想买了', '家里已经有一个了');
     await request(1, DEMO_ORDERS.toRefuse, '买错了', '型号选错了');
 
-    expect(operator()).toMatch(new RegExp(`Refunds to decide \\(3\\)`));
+    expect(operator()).toMatch(/Refunds to decide \(3\)/);
     expect(operator('refund', 'approve', String(DEMO_ORDERS.toRefund))).toContain('approved');
     expect(operator('refund', 'refuse', String(DEMO_ORDERS.toRefuse), '商品已打包出库，无法退款')).toContain('refused');
     expect(() => operator('refund', 'approve', String(DEMO_ORDERS.toRefund))).toThrow();
@@ -229,14 +266,10 @@ describe('orders', () => {
   });
 
   it('shows the new review on the product and in its review list', async () => {
-    const home = '[data-window="main"] [data-tab="index"]';
     await page.locator(`${win('main')} .tabbar__item[data-tab="index"]`).tap();
-    const input = page.locator(`${home} .search__input`);
-    await input.tap();
-    await input.fill('65W');
-    await input.press('Enter');
-    await page.locator(`${win('shop1')} [data-gid="3"]`).tap();
+    await page.locator(`${home} [data-area="bargain"] [data-gid]`).first().tap();
     const details = win('shop-details');
+    await page.locator(`${details} [data-area="title"]`, { hasText: bought.title }).waitFor();
     await page.locator(`${details} .details__tab`, { hasText: '评价' }).tap();
     const first = page.locator(`${details} [data-area="review"] .review`).first();
     await first.locator('.review__text', { hasText: REVIEW_TEXT }).waitFor();

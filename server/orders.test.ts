@@ -73,7 +73,7 @@ describe('order details', () => {
     const { body } = await t.post('/index/home/selectlist', { menberid: '1', id: DEMO_ORDERS.shipped }, cookie);
     expect(body.data).toMatchObject({
       id: String(DEMO_ORDERS.shipped), type: '2', lxr: '林晓雨', tel: '13800000001', szdz: '广东省 深圳市 南山区',
-      nums: expect.stringMatching(/^TM\d{14}$/), kddh: 'SF1402765309812', wllx: 'SF', spid: expect.stringMatching(/^\d+$/),
+      nums: expect.stringMatching(/^\d{20}$/), kddh: 'SF1402765309812', wllx: 'SF', spid: expect.stringMatching(/^\d+$/),
     });
   });
 

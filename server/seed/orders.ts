@@ -71,9 +71,9 @@ const ORDERS: SeedOrder[] = [
   },
 ];
 
-/** "TM" and the day the order was placed, China time, then its id. */
+/** The moment the order was placed to the second, then its id, as checkout numbers its orders. */
 function orderNumber(placed: Date, id: number): string {
-  return `TM${new Date(placed.getTime() + 8 * HOUR).toISOString().slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`;
+  return `${placed.toISOString().replace(/\D/g, '').slice(0, 14)}${String(id).padStart(6, '0')}`;
 }
 
 export function seedOrders(db: Db, now = new Date()): void {
