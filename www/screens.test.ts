@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { isScreen, loadScreenModule, screens } from './screens';
 import { mount, settle, visibleText } from '../test/kit';
 import { setScreenLoader } from '../frame/windows';
@@ -15,18 +17,35 @@ describe('the screen table', () => {
     },
   );
 
-  it('names every screen with a few words and gives those still to come a title', () => {
-    for (const [id, entry] of Object.entries(screens)) {
-      expect(entry.what.length, id).toBeGreaterThan(2);
-      if (!entry.load) expect(entry.title, id).toBeTruthy();
-    }
+  it('names every screen with a few words', () => {
+    for (const [id, entry] of Object.entries(screens)) expect(entry.what.length, id).toBeGreaterThan(2);
   });
 
-  it('loads a module with an open function for every screen that is built', async () => {
+  it('loads a module with an open function for every screen', async () => {
     for (const [id, entry] of Object.entries(screens)) {
-      if (!entry.load) continue;
       const mod = await entry.load();
       expect(typeof mod.open, id).toBe('function');
     }
+  });
+});
+
+/** Every source file of the screens and the frame, tests left out. */
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sources(path);
+    return e.name.endsWith('.ts') && !e.name.includes('.test.') ? [path] : [];
+  });
+}
+
+describe('the window ids the app opens', () => {
+  it('are all in the screen table', () => {
+    const opened = new Set<string>();
+    const call = /\b(?:openScreen|openWindow|preloadScreen|reloadScreen|closeScreen|embed)\(\s*'([^']+)'/g;
+    for (const file of [...sources('www'), ...sources('frame')]) {
+      for (const m of readFileSync(file, 'utf8').matchAll(call)) opened.add(m[1]!);
+    }
+    expect(opened.size).toBeGreaterThan(30);
+    expect([...opened].filter((id) => !isScreen(id))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The screen table: every window id the app opens, the module that shows it and what it is.
-// Only ids in this table open a screen; an id without a module yet, or an unknown id, shows
-// the placeholder. Each module is its own chunk, fetched when its window first opens.
+// Only ids in this table open a screen; an unknown id shows the placeholder, a header with its
+// back arrow. Each module is its own chunk, fetched when its window first opens.
 import type { ScreenModule } from '../frame/windows';
 
 type Load = () => Promise<ScreenModule>;
@@ -8,9 +8,7 @@ type Load = () => Promise<ScreenModule>;
 export interface ScreenEntry {
   /** What the member knows the screen as, in a few words. */
   what: string;
-  /** The header title shown while the screen is still to come. */
-  title?: string;
-  load?: Load;
+  load: Load;
 }
 
 export const screens: Readonly<Record<string, ScreenEntry>> = {
@@ -87,7 +85,6 @@ export function isScreen(kind: string): boolean {
 }
 
 export function loadScreenModule(kind: string): Promise<ScreenModule> {
-  const entry = isScreen(kind) ? screens[kind] : undefined;
-  if (!entry?.load) return import('./models/placeholder').then((m) => m.placeholderFor(entry?.title ?? ''));
-  return entry.load();
+  if (!isScreen(kind)) return import('./models/placeholder').then((m) => m.placeholderFor(''));
+  return screens[kind]!.load();
 }

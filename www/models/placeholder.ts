@@ -1,10 +1,10 @@
-// A window whose screen has not been built yet, or whose id is unknown: its header and back
-// arrow, nothing more, so the member always has a way back.
+// A window whose id is in no screen table line: its header and back arrow, nothing more, so the
+// member always has a way back.
 import { h } from '../../frame/dom';
 import { goBack, type ScreenModule } from '../../frame/windows';
 import { screenHeader } from '../header';
 
-/** The title comes from the screen table, or from a `title` extra the opener gave. */
+/** The title comes from a `title` extra the opener gave, if any. */
 export function placeholderFor(title: string): ScreenModule {
   return {
     open(win) {
