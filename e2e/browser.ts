@@ -46,6 +46,8 @@ export interface PhoneOptions {
   /** Another dev server than the run's own. */
   baseUrl?: string;
   userAgent?: string;
+  /** Ignore the content security policy: for proving a defence that must hold on its own. */
+  bypassCSP?: boolean;
 }
 
 export async function phone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
@@ -53,6 +55,7 @@ export async function phone(browser: Browser, options: PhoneOptions = {}): Promi
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: baseUrl,
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    bypassCSP: options.bypassCSP ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];

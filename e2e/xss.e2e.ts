@@ -80,7 +80,9 @@ const details = '[data-window="news_details"]:not(.pf-window--hidden)';
 
 beforeAll(async () => {
   browser = await launch();
-  p = await phone(browser);
+  // the sanitiser must hold on its own: the content security policy, which would stop inline
+  // handlers as a second line, is set aside here (e2e/sign-out.e2e.ts shows it in force)
+  p = await phone(browser, { bypassCSP: true });
   await p.page.addInitScript(() => { (window as unknown as { __pwned: number }).__pwned = 0; });
   p.page.on('dialog', (d) => { dialogs++; void d.dismiss(); });
   p.page.on('framenavigated', (f) => { if (f === p.page.mainFrame() && current && f.url() !== current) navigations++; });

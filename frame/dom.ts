@@ -21,6 +21,8 @@ export function h<K extends keyof HTMLElementTagNameMap>(tag: K, props?: Props |
   for (const [name, value] of Object.entries(props ?? {})) {
     if (value === undefined || value === null || value === false) continue;
     if (name === 'class') el.className = String(value);
+    // through the style object: the content security policy refuses style attributes
+    else if (name === 'style') el.style.cssText = String(value);
     else if (name === 'dataset') Object.assign(el.dataset, value);
     else if (name === 'on') for (const [type, f] of Object.entries(value as Record<string, Handler>)) el.addEventListener(type, f);
     else el.setAttribute(name, value === true ? '' : String(value));

@@ -12,6 +12,10 @@ import swaggerUi from '@fastify/swagger-ui';
 import { envelope, params, Refusal, validationMessage, type ValidationIssue } from './http';
 import { routeModules } from './routes';
 import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
+import { SignInLimiter } from './domain/sign-in-limits';
+import { originOf, registerGuards } from './guards';
+import { HashingBusy, setHasherLimits } from './passwords';
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -33,6 +37,8 @@ export interface AppOptions {
   now?: () => Date;
   /** The demo setting: SMS codes are kept in an outbox page (/dev/sms) and the log instead of being sent. */
   devOutbox?: boolean;
+  /** Limits and time-outs; the defaults when absent (main.ts reads them from the environment). */
+  settings?: Partial<ServerSettings>;
   /** Off when absent; tests hand in a stream to read what would be logged. */
   logger?: boolean | { level?: string; stream?: { write(line: string): void } };
 }
@@ -46,6 +52,9 @@ export interface AppContext {
   releases: Record<PhoneKind, Release>;
   /** The demo setting (see AppOptions.devOutbox). */
   devOutbox?: boolean;
+  settings: ServerSettings;
+  /** Failed sign-ins, per account and per client address. */
+  signInLimits: SignInLimiter;
 }
 
 declare module 'fastify' {
@@ -54,12 +63,24 @@ declare module 'fastify' {
   }
 }
 
+/** What a member is told while password hashing is too busy to take a sign-in. */
+export const BUSY_TEXT = '登录人较多，请稍后重试';
+
 export const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 1 } as const;
 
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: settings.bodyLimitBytes,
+    // a number is how many proxies stand in front: that many forwarded hops are believed
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    http: { headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs), connectionsCheckingInterval: settings.timeoutCheckMs },
     // an address that cannot be decoded: answered like any other bad request, without echoing it
     frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).status(400).send(envelope(400, '请求无效')),
     // form parameters arrive as text: declared numbers are read from it
@@ -67,9 +88,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const uploadDir = resolve(options.uploadDir ?? join(here, '..', 'data', 'uploads'));
   const publicOrigin = (options.publicOrigin || options.publicSettings?.apiServer || 'http://localhost').replace(/\/+$/, '');
-  app.decorate('ctx', { db: options.db, now: options.now ?? (() => new Date()), uploadDir, publicOrigin, releases: options.releases ?? LATEST_RELEASES, devOutbox: options.devOutbox === true });
+  app.server.maxConnections = settings.maxConnections;
+  setHasherLimits({ queue: settings.hashQueue, maxWaitMs: settings.hashMaxWaitMs });
+  app.decorate('ctx', {
+    db: options.db, now: options.now ?? (() => new Date()), uploadDir, publicOrigin, releases: options.releases ?? LATEST_RELEASES, devOutbox: options.devOutbox === true, settings, signInLimits: new SignInLimiter(settings.signIn),
+  });
 
   await app.register(cookie);
+  await registerGuards(app, settings, {
+    media: () => [originOf(app.ctx.publicOrigin), originOf(options.publicSettings?.apiServer)],
+    api: () => [originOf(options.publicSettings?.apiServer || app.ctx.publicOrigin)],
+    extraImages: settings.extraImageSources,
+  });
   await app.register(formbody);
   await app.register(multipart, { limits: UPLOAD_LIMITS });
 
@@ -83,13 +113,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: ValidationIssue[] }, _req, reply) => {
     if (err instanceof Refusal) return reply.status(err.status).send(err.body);
+    // the phone reads any failed sign-in transport as "登录人较多，请稍后重试"; the envelope says the same
+    if (err instanceof HashingBusy) return reply.status(503).header('Retry-After', '5').send(envelope(503, BUSY_TEXT));
     if (err.validation) return reply.status(400).send(envelope(400, validationMessage(err.validation)));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) app.log.error(err);
     return reply.status(status).send(envelope(status, status === 500 ? '服务器异常' : '请求无效'));
-  });
-  app.addHook('onRequest', async (_req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
   });
   // Every API route refuses what it cannot read as plain-text parameters, whether it reads them
   // or not; a multipart body only reaches a route declared for uploads.

@@ -1,7 +1,7 @@
 // What every route shares: the reply envelope, the request's parameters, the signed-in member.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { memberIdForSession } from './repos/members';
+import { memberIdForSession, SESSION_DAYS } from './repos/sessions';
 
 export const SESSION_COOKIE = 'tamsel_session';
 
@@ -151,6 +151,15 @@ export async function receivePicture(req: FastifyRequest, key = 'file'): Promise
   const kind = data ? pictureKind(data) : null;
   if (!data || !kind) throw new Refusal(415, envelope(415, '请上传图片'));
   return { data, kind, fields };
+}
+
+/** The session cookie: HttpOnly, same-site, and Secure whenever the member reached us over TLS. */
+export function setSessionCookie(req: FastifyRequest, reply: FastifyReply, token: string): void {
+  reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'lax', secure: req.protocol === 'https', maxAge: 60 * 60 * 24 * SESSION_DAYS });
+}
+
+export function clearSessionCookie(req: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure: req.protocol === 'https' });
 }
 
 export function send(reply: FastifyReply, body: Envelope): FastifyReply {

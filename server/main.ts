@@ -7,6 +7,7 @@ import { openDatabase } from './db';
 import { DEMO_ACCOUNTS, seedDemo } from './seed';
 import { releaseFromSettings } from './domain/releases';
 import { OUTBOX_PAGE } from './routes/register';
+import { readSettings } from './settings';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(process.env.TAMSEL_DATA_DIR ?? join(root, 'data'));
@@ -31,6 +32,7 @@ const app = await buildApp({
   releases: releaseFromSettings(process.env),
   docs: true,
   devOutbox: demo,
+  settings: readSettings(process.env),
   // faults reach the log; requests themselves are not logged
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });

@@ -224,6 +224,9 @@ const API_ROUTES: ApiRoute[] = [
     works: (b) => expect(b.data).toMatchObject({ starte: '3' }) },
   { path: '/index/home/insertpl', member: 'named', memberKey: 'menberid', form: () => ({ menberid: String(vip.id), spid: '5026', pjxs: '5', text: '好' }),
     works: (b) => expect(b.code).toBe(0) },
+  // last: it ends the session the shared checks below sign in with
+  { path: '/index/login/logout', member: 'public', form: () => ({}),
+    works: (b) => expect(b).toMatchObject({ code: 0, msg: '已退出登录' }) },
 ];
 
 /** Gives the VIP member a default address (when none), a new cart line and an order awaiting payment. */

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createTicker } from './ticker';
 
 afterEach(() => vi.useRealTimers());
@@ -11,7 +13,7 @@ describe('ticker', () => {
     ticker.setContent([document.createTextNode('first')]);
     ticker.setContent([document.createTextNode('second'), document.createTextNode(' entry')]);
     expect(host.querySelector('.pf-ticker__track')?.textContent).toBe('second entry');
-    expect(document.getElementById('pf-ticker-style')?.textContent).toContain('translateX(-100%)');
+    expect(readFileSync(join(import.meta.dirname, 'ticker.css'), 'utf8')).toContain('translateX(-100%)');
   });
 
   it('sets a duration that grows with the content once it is measured', () => {

@@ -1,5 +1,7 @@
 // A one-line ticker: its content scrolls continuously from right to left, entering at the
 // right edge and leaving at the left, then starting again.
+// Its rules are a stylesheet: the content security policy refuses style elements made by script.
+import './ticker.css';
 export interface TickerOptions {
   /** Scroll speed in CSS pixels per second. */
   speed?: number;
@@ -12,26 +14,7 @@ export interface Ticker {
   destroy(): void;
 }
 
-const STYLE_ID = 'pf-ticker-style';
-const CSS = `
-.pf-ticker { position: relative; overflow: hidden; white-space: nowrap; }
-.pf-ticker__track { display: inline-block; padding-left: 100%; white-space: nowrap; will-change: transform;
-  animation: pf-ticker-scroll var(--pf-ticker-duration, 20s) linear infinite; }
-.pf-ticker__track:empty { animation: none; }
-@keyframes pf-ticker-scroll { from { transform: translateX(0); } to { transform: translateX(-100%); } }
-@media (prefers-reduced-motion: reduce) { .pf-ticker__track { animation-duration: calc(var(--pf-ticker-duration, 20s) * 2); } }
-`;
-
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.append(style);
-}
-
 export function createTicker(host: HTMLElement, options: TickerOptions = {}): Ticker {
-  ensureStyle();
   const speed = options.speed ?? 60;
   const element = document.createElement('div');
   element.className = 'pf-ticker';

@@ -28,10 +28,18 @@ export function findMessage(db: Db, id: number): MessageRow | null {
   return (db.prepare(`SELECT ${columns} FROM messages WHERE id = ?`).get(id) as MessageRow | undefined) ?? null;
 }
 
-/** Counts one view and answers the message as it now stands; null when there is no such message. */
-export function readMessage(db: Db, id: number): MessageRow | null {
-  const info = db.prepare('UPDATE messages SET llcs = llcs + 1 WHERE id = ?').run(id);
-  return info.changes ? findMessage(db, id) : null;
+/**
+ * Answers the message as it now stands, counting a view the first time the session (its stored
+ * key) reads it; a reader without a session counts none. Null when there is no such message.
+ */
+export function readMessage(db: Db, id: number, sessionKey: string | null = null): MessageRow | null {
+  return db.transaction(() => {
+    if (!db.prepare('SELECT 1 FROM messages WHERE id = ?').get(id)) return null;
+    const first = sessionKey !== null
+      && db.prepare('INSERT OR IGNORE INTO message_views (session_hash, message_id) VALUES (?, ?)').run(sessionKey, id).changes > 0;
+    if (first) db.prepare('UPDATE messages SET llcs = llcs + 1 WHERE id = ?').run(id);
+    return findMessage(db, id);
+  })();
 }
 
 export function insertMessage(db: Db, m: NewMessage): number {

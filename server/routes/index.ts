@@ -18,6 +18,7 @@ import { addressRoutes } from './addresses';
 import { checkoutRoutes } from './checkout';
 import { paymentPageRoutes } from './payment-page';
 import { orderRoutes } from './orders';
+import { sessionRoutes } from './sessions';
 
 export type RouteModule = (app: FastifyInstance) => void;
 
@@ -25,5 +26,5 @@ export const routeModules: RouteModule[] = [
   accountRoutes, messageRoutes, shopRoutes, videoRoutes, rewardRoutes, goodsRoutes, downloadRoutes, profileRoutes, walletRoutes, bankRoutes, productRoutes, cartRoutes,
   registerRoutes, storeRoutes, promotionRoutes,
   addressRoutes, checkoutRoutes, paymentPageRoutes,
-  orderRoutes,
+  orderRoutes, sessionRoutes,
 ];

@@ -3,6 +3,7 @@ import { CredentialStore, LocalStore } from '../../frame/stores';
 import { currentScreen, fireEvent, isScreenOpen } from '../../frame/windows';
 import { byText, find, mount, settle, signIn, tap, toasts, useServer, type FakeServer } from '../../test/kit';
 import { loadScreenModule } from '../screens';
+import { SIGN_OUT_WAIT_MS } from './my';
 
 let server: FakeServer;
 
@@ -162,8 +163,10 @@ describe('sign-out', () => {
     await CredentialStore.set('tel', '13800000001');
     await CredentialStore.set('password', 'demo1234');
     const reload = vi.spyOn(window.location, 'replace').mockImplementation(() => {});
+    server.on('/index/login/logout', { code: 0, msg: '已退出登录', data: null });
     await openCentre(vipMember);
     await tap(byText(centre(), '退出登录'));
+    await settle();
     expect(LocalStore.get('userid')).toBe('null');
     expect(isScreenOpen('my')).toBe(false);
     expect(reload).toHaveBeenCalledTimes(1);
@@ -171,5 +174,42 @@ describe('sign-out', () => {
     expect(LocalStore.get('vip')).toBe('2');
     expect(await CredentialStore.get('tel')).toBe('13800000001');
     expect(await CredentialStore.get('password')).toBe('demo1234');
+  });
+
+  it('asks the server to end the session first, and leaves only once it has answered', async () => {
+    const reload = vi.spyOn(window.location, 'replace').mockImplementation(() => {});
+    await openCentre(vipMember);
+    await tap(byText(centre(), '退出登录'));
+    expect(server.last('/index/login/logout')?.params).toEqual({});
+    expect(server.last('/index/login/logout')?.raw.timeoutMs).toBe(SIGN_OUT_WAIT_MS);
+    expect(LocalStore.get('userid')).toBe('1');
+    expect(reload).not.toHaveBeenCalled();
+    server.reply('/index/login/logout', { code: 0, msg: '已退出登录', data: null });
+    await settle();
+    expect(LocalStore.get('userid')).toBe('null');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the server does not know the request', { status: 404, text: '{"code":404,"msg":"未找到","data":null}' }],
+    ['the server cannot be reached', 'offline' as const],
+    ['the server does not answer in time', 'timeout' as const],
+  ])('signs out all the same when %s, and shows nothing', async (_case, answer) => {
+    const reload = vi.spyOn(window.location, 'replace').mockImplementation(() => {});
+    server.on('/index/login/logout', answer);
+    await openCentre(vipMember);
+    await tap(byText(centre(), '退出登录'));
+    await settle();
+    expect(LocalStore.get('userid')).toBe('null');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('sends one sign-out for two quick taps', async () => {
+    vi.spyOn(window.location, 'replace').mockImplementation(() => {});
+    await openCentre(vipMember);
+    await tap(byText(centre(), '退出登录'));
+    await tap(byText(centre(), '退出登录'));
+    expect(server.sent('/index/login/logout')).toHaveLength(1);
   });
 });

@@ -12,7 +12,13 @@ import { DEFAULT_AVATAR, renderCentre, type CentreView } from './my-view';
 export const requests = {
   member: (userid: string): ApiRequest => memberRequest(userid),
   serviceQr: (): ApiRequest => ({ path: '/index/menber/selectewm' }),
+  // a request of our own: the server ends the session; a server that does not know it answers
+  // with an error, which changes nothing
+  signOut: (): ApiRequest => ({ path: '/index/login/logout', timeout: SIGN_OUT_WAIT_MS }),
 };
+
+/** How long sign-out waits for the server before it goes ahead anyway. */
+export const SIGN_OUT_WAIT_MS = 5000;
 
 /** Entries that simply open the screen of the same window id. */
 const SCREEN_ENTRIES = ['wallect', 'integral1', 'collect', 'ewm', 'order', 'orderAll', 'cart', 'notice'] as const;
@@ -60,9 +66,16 @@ export function open(win: ScreenWindow): void {
   tapOn(view.entries.get('service')!, () => { view.overlay.hidden = false; });
   tapOn(view.closeOverlay, () => { view.overlay.hidden = true; });
 
+  let signingOut = false;
   tapOn(view.signOut, () => {
-    LocalStore.set('userid', 'null');
-    restart();
+    if (signingOut) return;
+    signingOut = true;
+    // the restart would cut the request off, so it goes once the server has answered (or not)
+    const leave = () => {
+      LocalStore.set('userid', 'null');
+      restart();
+    };
+    win.send(requests.signOut(), leave, leave);
   });
   tapOn(view.privacy, () => void openScreen('link', { url: ApiClient.siteUrl('/yinsi/') }));
   tapOn(view.terms, () => void openScreen('link', { url: ApiClient.siteUrl('/yonghu/') }));

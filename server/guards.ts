@@ -1,0 +1,127 @@
+// What stands in front of every route: security headers with a content security policy that fits
+// the app, a body limit per route, and rate limits answered with the envelope. Routes added by
+// any module get them through the route hook; a route may declare its own `bodyLimit` or
+// `config.rateLimit`.
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import { envelope, Refusal, SESSION_COOKIE } from './http';
+import { findSession } from './repos/sessions';
+import type { ServerSettings } from './settings';
+
+/** Routes that check a secret or send a code: limited per address, far below the others. */
+export const SECRET_ROUTES = new Set([
+  '/index/login/login',
+  '/index/zhuce/yanzhengma',
+  '/index/zhuce/zhuce',
+  '/index/zhuce/zhmms',
+  '/index/menber/updatepass',
+  '/index/menber/erjimima',
+  '/index/menber/selecttxsq',
+]);
+
+export const RATE_LIMIT_TEXT = '请求过于频繁，请稍后再试';
+
+/** Site pages the in-app browser frames from this server; everything else refuses any framing. */
+const FRAMED_PREFIXES = ['/site/', '/yinsi/', '/yonghu/'];
+/** Files other origins may embed: pictures for an app served elsewhere, the site pages' own files. */
+const SHARED_PREFIXES = ['/media/', '/uploads/', '/site/'];
+
+export function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface PolicySources {
+  /** Where pictures come from besides the app itself: the public address and the media host. */
+  media: () => Array<string | null>;
+  /** Where the app sends its requests besides itself: the API server. */
+  api: () => Array<string | null>;
+  extraImages: string[];
+}
+
+const unique = (list: Array<string | null>) => [...new Set(list.filter((s): s is string => !!s))];
+
+type Directive = Array<string | (() => string)>;
+
+/** The policy, with the configured sources read when each answer goes out. */
+function policyDirectives(sources: PolicySources, frameAncestors: string): Record<string, Directive> {
+  const list = (read: () => Array<string | null>) => () => unique(read()).join(' ');
+  const media = list(sources.media);
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'"],
+    'img-src': ["'self'", 'data:', 'blob:', media, ...sources.extraImages],
+    'media-src': ["'self'", media],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", list(sources.api)],
+    // the in-app browser shows outside pages, the site pages and the payment page
+    'frame-src': ['http:', 'https:'],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': [frameAncestors],
+  };
+}
+
+/** The policy as a header value. */
+export function contentSecurityPolicy(sources: PolicySources, frameAncestors = "'none'"): string {
+  return Object.entries(policyDirectives(sources, frameAncestors))
+    .map(([name, values]) => [name, ...values.map((v) => (typeof v === 'function' ? v() : v))].filter(Boolean).join(' '))
+    .join('; ');
+}
+
+/** The rate-limit bucket of a request: the signed-in member, or else the client's address. */
+function rateKey(app: FastifyInstance, req: FastifyRequest): string {
+  const session = findSession(app.ctx.db, req.cookies?.[SESSION_COOKIE]);
+  return session ? `member:${session.memberId}` : `address:${req.ip}`;
+}
+
+export async function registerGuards(app: FastifyInstance, settings: ServerSettings, sources: PolicySources): Promise<void> {
+  app.addHook('onRoute', (route: RouteOptions) => {
+    const upload = route.config?.upload === true;
+    // an upload is bounded by its multipart limits; every other body by the setting
+    if (route.bodyLimit === undefined && !upload) route.bodyLimit = settings.bodyLimitBytes;
+    if (!route.url.startsWith('/index/') || route.config?.rateLimit !== undefined) return;
+    const secret = SECRET_ROUTES.has(route.url);
+    route.config = {
+      ...route.config,
+      rateLimit: secret
+        ? { max: settings.signInRateLimitPerMinute, timeWindow: 60_000, keyGenerator: (req: FastifyRequest) => `address:${req.ip}` }
+        : { max: settings.rateLimitPerMinute, timeWindow: 60_000 },
+    };
+  });
+
+  await app.register(rateLimit, {
+    global: false,
+    keyGenerator: (req) => rateKey(app, req),
+    errorResponseBuilder: () => new Refusal(429, envelope(429, RATE_LIMIT_TEXT)),
+  });
+
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(sources, "'none'") },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // the policy above decides what the app embeds; the in-app browser's pages are outside ones
+    crossOriginEmbedderPolicy: false,
+  });
+
+  const framedPolicy = () => contentSecurityPolicy(sources, "'self'");
+  app.addHook('onSend', async (req, reply) => {
+    const path = req.url;
+    if (FRAMED_PREFIXES.some((p) => path.startsWith(p))) {
+      reply.header('Content-Security-Policy', framedPolicy());
+      reply.header('X-Frame-Options', 'SAMEORIGIN');
+    }
+    if (SHARED_PREFIXES.some((p) => path.startsWith(p))) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
+}
