@@ -14,7 +14,7 @@ import { routeModules } from './routes';
 import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
 import { SignInLimiter } from './domain/sign-in-limits';
 import { originOf, registerGuards } from './guards';
-import { HashingBusy, setHasherLimits } from './passwords';
+import { DEFAULT_HASHER_LIMITS, HashingBusy, setHasherLimits } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -89,7 +89,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const uploadDir = resolve(options.uploadDir ?? join(here, '..', 'data', 'uploads'));
   const publicOrigin = (options.publicOrigin || options.publicSettings?.apiServer || 'http://localhost').replace(/\/+$/, '');
   app.server.maxConnections = settings.maxConnections;
+  // the hashing worker serves the whole process: its bounds are this app's while it runs
   setHasherLimits({ queue: settings.hashQueue, maxWaitMs: settings.hashMaxWaitMs });
+  app.addHook('onClose', async () => setHasherLimits(DEFAULT_HASHER_LIMITS));
   app.decorate('ctx', {
     db: options.db, now: options.now ?? (() => new Date()), uploadDir, publicOrigin, releases: options.releases ?? LATEST_RELEASES, devOutbox: options.devOutbox === true, settings, signInLimits: new SignInLimiter(settings.signIn),
   });

@@ -9,15 +9,16 @@ import { envelope, Refusal, SESSION_COOKIE } from './http';
 import { findSession } from './repos/sessions';
 import type { ServerSettings } from './settings';
 
-/** Routes that check a secret or send a code: limited per address, far below the others. */
+/**
+ * Routes that check a password or send a code: limited per address, far below the others. (The
+ * withdrawal's second password has a lock of its own per member.)
+ */
 export const SECRET_ROUTES = new Set([
   '/index/login/login',
   '/index/zhuce/yanzhengma',
   '/index/zhuce/zhuce',
   '/index/zhuce/zhmms',
   '/index/menber/updatepass',
-  '/index/menber/erjimima',
-  '/index/menber/selecttxsq',
 ]);
 
 export const RATE_LIMIT_TEXT = '请求过于频繁，请稍后再试';
@@ -81,7 +82,7 @@ export function contentSecurityPolicy(sources: PolicySources, frameAncestors = "
 
 /** The rate-limit bucket of a request: the signed-in member, or else the client's address. */
 function rateKey(app: FastifyInstance, req: FastifyRequest): string {
-  const session = findSession(app.ctx.db, req.cookies?.[SESSION_COOKIE]);
+  const session = findSession(app.ctx.db, req.cookies?.[SESSION_COOKIE], app.ctx.now().getTime());
   return session ? `member:${session.memberId}` : `address:${req.ip}`;
 }
 

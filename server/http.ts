@@ -77,7 +77,7 @@ export function paging(p: Record<string, string>): { page: number; limit: number
 }
 
 export function sessionMember(db: Db, req: FastifyRequest): number | null {
-  return memberIdForSession(db, req.cookies?.[SESSION_COOKIE]);
+  return memberIdForSession(db, req.cookies?.[SESSION_COOKIE], req.server.ctx.now().getTime());
 }
 
 /**

@@ -70,14 +70,34 @@ describe('message list', () => {
 });
 
 describe('message details', () => {
-  it('answers title, time and text and counts one view each time it is read', async () => {
+  it('answers title, time and text, and counts one view per session however often it is read', async () => {
     t = await testApp();
     const first = list((await t.post('/index/menber/selectnews', { page: 1, limit: 1 })).body)[0];
-    const { body } = await t.post('/index/menber/selectnewslist', { id: first.id });
+    const phone = await t.signIn('vip');
+    const { body } = await t.post('/index/menber/selectnewslist', { id: first.id }, phone);
     expect(body.data).toEqual({ title: first.title, time: first.time, text: first.text });
-    await t.post('/index/menber/selectnewslist', { id: first.id });
-    const again = list((await t.post('/index/menber/selectnews', { page: 1, limit: 1 })).body)[0];
-    expect(again.llcs).toBe(first.llcs + 2);
+    for (let i = 0; i < 5; i++) await t.post('/index/menber/selectnewslist', { id: first.id }, phone);
+    const views = async () => list((await t.post('/index/menber/selectnews', { page: 1, limit: 1 })).body)[0].llcs;
+    expect(await views()).toBe(first.llcs + 1);
+    await t.post('/index/menber/selectnewslist', { id: first.id }, await t.signIn('ordinary'));
+    expect(await views()).toBe(first.llcs + 2);
+  });
+
+  it('counts no view for a reader without a session, and still answers the message', async () => {
+    t = await testApp();
+    const first = list((await t.post('/index/menber/selectnews', { page: 1, limit: 1 })).body)[0];
+    for (let i = 0; i < 3; i++) expect((await t.post('/index/menber/selectnewslist', { id: first.id })).body.data).toMatchObject({ title: first.title });
+    expect(list((await t.post('/index/menber/selectnews', { page: 1, limit: 1 })).body)[0].llcs).toBe(first.llcs);
+  });
+
+  it('counts a session\'s view of each message on its own', async () => {
+    t = await testApp();
+    const [a, b] = list((await t.post('/index/menber/selectnews', { page: 1, limit: 2 })).body);
+    const cookie = await t.signIn('vip');
+    await t.post('/index/menber/selectnewslist', { id: a.id }, cookie);
+    await t.post('/index/menber/selectnewslist', { id: b.id }, cookie);
+    const [a2, b2] = list((await t.post('/index/menber/selectnews', { page: 1, limit: 2 })).body);
+    expect([a2.llcs, b2.llcs]).toEqual([a.llcs + 1, b.llcs + 1]);
   });
 
   it.each([

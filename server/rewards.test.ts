@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, testApp, type TestApp } from './test-kit';
 import { RED_PACKETS_PER_DAY } from './domain/rewards';
+import { mayOffer, RED_PACKET_PERIOD_MS } from './domain/reward-pacing';
 
 let t: TestApp;
 afterEach(async () => t?.app.close());
@@ -75,12 +76,78 @@ describe('red packet offer', () => {
       const o = await offer(cookie);
       expect(o.data).not.toBe(0);
       await t.post('/index/video/lqhb', { id: vip.id, hbid: String(o.code), lqje: '0' }, cookie);
+      now = new Date(now.getTime() + RED_PACKET_PERIOD_MS); // the feed asks every five minutes
     }
     const over = await offer(cookie);
     expect(over.data).toBe(0);
     expect(over.msg).toBe('今日红包已发完，明天再来');
     now = new Date('2026-10-09T16:30:00Z'); // past midnight in China
     expect((await offer(cookie)).data).not.toBe(0);
+  });
+});
+
+describe('red packets paced by the server', () => {
+  /** Packets offered since the test began (the demo data has older ones). */
+  const packets = () => (t.db.prepare("SELECT COUNT(*) AS n FROM red_packets WHERE member_id = ? AND offered_at >= '2026-10-09T02:00:00.000Z'").get(vip.id) as { n: number }).n;
+
+  it('offers a new packet at most once per five minutes, whatever the phone asks, and says so', async () => {
+    let now = new Date('2026-10-09T02:00:00Z');
+    t = await testApp({ now: () => now });
+    const cookie = await t.signIn('vip');
+    const first = await offer(cookie);
+    await t.post('/index/video/lqhb', { id: vip.id, hbid: String(first.code), lqje: '0' }, cookie);
+    const burst = await Promise.all(Array.from({ length: 12 }, () => offer(cookie)));
+    for (const o of burst) expect(o).toEqual({ code: 0, msg: '红包每5分钟才有一个，请稍后再来', data: 0 });
+    expect(packets()).toBe(1);
+    now = new Date(now.getTime() + RED_PACKET_PERIOD_MS - 1000);
+    expect((await offer(cookie)).data).toBe(0);
+    now = new Date(now.getTime() + 1000);
+    expect((await offer(cookie)).data).not.toBe(0);
+    expect(packets()).toBe(2);
+  });
+
+  it('lets twelve claims in a row credit one packet only', async () => {
+    t = await testApp({ now: () => new Date('2026-10-09T02:00:00Z') });
+    const cookie = await t.signIn('vip');
+    const before = await balance(cookie, vip.id);
+    let credited = 0;
+    for (let i = 0; i < 12; i++) {
+      const o = await offer(cookie);
+      if (o.data === 0) continue;
+      const claim = await t.post('/index/video/lqhb', { id: vip.id, hbid: String(o.code), lqje: '0' }, cookie);
+      if (claim.body.code === 0) credited += Number(o.data.sub_arr);
+    }
+    expect(packets()).toBe(1);
+    expect(await balance(cookie, vip.id)).toBeCloseTo(before + credited, 2);
+  });
+
+  it('lets an unclaimed packet expire at the end of its day: a later claim changes nothing', async () => {
+    let now = new Date('2026-10-09T15:50:00Z'); // ten minutes before midnight in China
+    t = await testApp({ now: () => now });
+    const cookie = await t.signIn('vip');
+    const o = await offer(cookie);
+    const before = await balance(cookie, vip.id);
+    now = new Date('2026-10-09T16:00:00Z');
+    const late = await t.post('/index/video/lqhb', { id: vip.id, hbid: String(o.code), lqje: '0' }, cookie);
+    expect(late.body).toMatchObject({ code: 1, msg: '红包已过期' });
+    expect(await balance(cookie, vip.id)).toBe(before);
+    expect(t.db.prepare('SELECT claimed_at FROM red_packets WHERE id = ?').get(o.code)).toEqual({ claimed_at: null });
+    // the new day's offer is a new packet, not yesterday's
+    expect((await offer(cookie)).code).not.toBe(o.code);
+  });
+
+  it('answers the same unopened packet again within the five minutes, rather than refusing it', async () => {
+    let now = new Date('2026-10-09T02:00:00Z');
+    t = await testApp({ now: () => now });
+    const cookie = await t.signIn('vip');
+    const first = await offer(cookie);
+    now = new Date(now.getTime() + 60_000);
+    expect(await offer(cookie)).toEqual(first);
+  });
+
+  it('paces offers by five minutes by default', () => {
+    expect(RED_PACKET_PERIOD_MS).toBe(5 * 60_000);
+    expect(mayOffer(null, new Date(0))).toBe(true);
   });
 });
 

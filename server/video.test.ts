@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, testApp, type TestApp } from './test-kit';
+import { COMPLETION_PERIOD_MS, mayCountCompletion } from './domain/reward-pacing';
 
 let t: TestApp;
 afterEach(async () => t?.app.close());
@@ -80,11 +81,15 @@ describe('completions', () => {
   });
 
   it('credits the task\'s points once, with the completion that reaches rwsl, and never counts beyond it', async () => {
-    t = await testApp();
+    let now = Date.parse('2026-10-09T04:00:00Z');
+    t = await testApp({ now: () => new Date(now) });
     const cookie = await t.signIn('ordinary');
     const start = balance(ordinaryId);
     const codes: unknown[] = [];
-    for (let i = 0; i < 5; i++) codes.push((await t.post('/index/Video/insertwcrw', { menberrwglid: 6, id: ordinaryId }, cookie)).body.code);
+    for (let i = 0; i < 5; i++) {
+      codes.push((await t.post('/index/Video/insertwcrw', { menberrwglid: 6, id: ordinaryId }, cookie)).body.code);
+      now += COMPLETION_PERIOD_MS; // one countdown per item, as the feed holds the member
+    }
     // the task needs 5, the assignment had 2: three count, the rest do not
     expect(codes).toEqual([1, 1, 1, 0, 0]);
     expect(balance(ordinaryId)).toBe(start + 200);
@@ -92,6 +97,37 @@ describe('completions', () => {
     expect(task).toMatchObject({ wcnums: 5, rwsl: 5, type: 1 });
     const credits = t.db.prepare('SELECT title, points FROM task_credits WHERE member_task_id = 6').all();
     expect(credits).toEqual([{ title: '新人见面礼', points: 200 }]);
+  });
+
+  it('counts a burst of completions for one assignment once per countdown period, refusing the rest with a clear msg', async () => {
+    let now = Date.parse('2026-10-09T04:00:00Z');
+    t = await testApp({ now: () => new Date(now) });
+    const cookie = await t.signIn('vip');
+    const wcnums = () => (t.db.prepare('SELECT wcnums FROM member_tasks WHERE id = 2').get() as { wcnums: number }).wcnums;
+    const burst = await Promise.all(Array.from({ length: 20 }, () => t.post('/index/Video/insertwcrw', { menberrwglid: 2, id: vipId }, cookie)));
+    expect(burst.filter((r) => r.body.code === 1)).toHaveLength(1);
+    expect(burst.find((r) => r.body.code !== 1)!.body).toEqual({ code: 3, msg: '请看完倒计时再继续', data: { wcnums: 1, rwsl: 20 } });
+    expect(wcnums()).toBe(1);
+    now += COMPLETION_PERIOD_MS - 1;
+    expect((await t.post('/index/Video/insertwcrw', { menberrwglid: 2, id: vipId }, cookie)).body.code).toBe(3);
+    now += 1;
+    expect((await t.post('/index/Video/insertwcrw', { menberrwglid: 2, id: vipId }, cookie)).body.code).toBe(1);
+    expect(wcnums()).toBe(2);
+  });
+
+  it('paces each assignment on its own', async () => {
+    t = await testApp({ now: () => new Date('2026-10-09T04:00:00Z') });
+    const cookie = await t.signIn('vip');
+    const first = await t.post('/index/Video/insertwcrw', { menberrwglid: 1, id: vipId }, cookie);
+    const second = await t.post('/index/Video/insertwcrw', { menberrwglid: 2, id: vipId }, cookie);
+    expect([first.body.code, second.body.code]).toEqual([1, 1]);
+  });
+
+  it('counts a completion at most once per three-second countdown by default', () => {
+    expect(COMPLETION_PERIOD_MS).toBe(3000);
+    expect(mayCountCompletion(null, new Date(0))).toBe(true);
+    expect(mayCountCompletion('2026-10-09T04:00:00.000Z', new Date('2026-10-09T04:00:02.999Z'))).toBe(false);
+    expect(mayCountCompletion('2026-10-09T04:00:00.000Z', new Date('2026-10-09T04:00:03.000Z'))).toBe(true);
   });
 
   it('refuses a completion for another member\'s assignment and counts nothing', async () => {

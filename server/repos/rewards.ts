@@ -28,6 +28,13 @@ export function countOffers(db: Db, memberId: number, day: string): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM red_packets WHERE member_id = ? AND offer_day = ?').get(memberId, day) as { n: number }).n;
 }
 
+/** When the member's newest offer was made, or null when they never had one. */
+export function lastOfferedAt(db: Db, memberId: number): string | null {
+  const row = db.prepare('SELECT offered_at FROM red_packets WHERE member_id = ? ORDER BY offer_day DESC, id DESC LIMIT 1').get(memberId) as
+    { offered_at: string } | undefined;
+  return row?.offered_at ?? null;
+}
+
 export function insertOffer(db: Db, offer: Omit<RedPacketRow, 'id' | 'claimed_at'>): RedPacketRow {
   const info = db.prepare(`INSERT INTO red_packets (member_id, amount, images, offer_day, offered_at)
     VALUES (@member_id, @amount, @images, @offer_day, @offered_at)`).run(offer);

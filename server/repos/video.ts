@@ -1,6 +1,7 @@
 // Task items, likes and the members' task assignments.
 import type { Db } from '../db';
 import { creditPoints } from './members';
+import { COMPLETION_PERIOD_MS, mayCountCompletion } from '../domain/reward-pacing';
 
 export interface VideoItemRow {
   id: number;
@@ -64,10 +65,12 @@ export interface MemberTaskRow {
   rwsl: number;
   points: number;
   videoclassid: number | null;
+  /** When the last completion was counted; completions are paced by the countdown period. */
+  last_counted_at: string | null;
 }
 
 const memberTaskSelect = `
-  SELECT mt.id AS menberrwglid, mt.member_id, mt.task_id, t.title, t.ms, mt.wcnums, t.rwsl, t.points, t.videoclassid
+  SELECT mt.id AS menberrwglid, mt.member_id, mt.task_id, t.title, t.ms, mt.wcnums, t.rwsl, t.points, t.videoclassid, mt.last_counted_at
   FROM member_tasks mt JOIN tasks t ON t.id = mt.task_id`;
 
 export function findMemberTask(db: Db, assignmentId: number): MemberTaskRow | null {
@@ -82,20 +85,24 @@ export function memberTasks(db: Db, memberId: number, taskClass: number): Member
 export type CompletionResult =
   | { kind: 'counted'; wcnums: number; rwsl: number; completed: boolean; points: number }
   | { kind: 'done'; wcnums: number; rwsl: number }
+  | { kind: 'tooSoon'; wcnums: number; rwsl: number }
   | { kind: 'missing' }
   | { kind: 'foreign' };
 
 /**
  * Counts one completion towards the member's own assignment, never beyond the task's rwsl.
- * The completion that reaches rwsl credits the task's points, once.
+ * The completion that reaches rwsl credits the task's points, once. One counts at most once per
+ * countdown period: the feed holds each item that long, so a burst of page changes counts once.
  */
-export function countCompletion(db: Db, memberId: number, assignmentId: number, now: Date): CompletionResult {
+export function countCompletion(db: Db, memberId: number, assignmentId: number, now: Date, periodMs = COMPLETION_PERIOD_MS): CompletionResult {
   return db.transaction((): CompletionResult => {
     const task = findMemberTask(db, assignmentId);
     if (!task) return { kind: 'missing' };
     if (task.member_id !== memberId) return { kind: 'foreign' };
-    const counted = db.prepare(`UPDATE member_tasks SET wcnums = wcnums + 1
-      WHERE id = ? AND wcnums < (SELECT rwsl FROM tasks WHERE tasks.id = member_tasks.task_id)`).run(assignmentId);
+    if (task.wcnums >= task.rwsl) return { kind: 'done', wcnums: task.wcnums, rwsl: task.rwsl };
+    if (!mayCountCompletion(task.last_counted_at, now, periodMs)) return { kind: 'tooSoon', wcnums: task.wcnums, rwsl: task.rwsl };
+    const counted = db.prepare(`UPDATE member_tasks SET wcnums = wcnums + 1, last_counted_at = ?
+      WHERE id = ? AND wcnums < (SELECT rwsl FROM tasks WHERE tasks.id = member_tasks.task_id)`).run(now.toISOString(), assignmentId);
     if (counted.changes === 0) return { kind: 'done', wcnums: task.wcnums, rwsl: task.rwsl };
     const wcnums = task.wcnums + 1;
     const completed = wcnums >= task.rwsl;

@@ -2,11 +2,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { envelope, ok, origin, requireMember, SESSION_COOKIE, send } from '../http';
+import { envelope, ok, origin, requireMember, send, setSessionCookie } from '../http';
 import { Form, MemberParam, Text } from '../schemas';
-import { hashPassword, verifyPassword } from '../passwords';
-import { createSession, findMemberById, SESSION_DAYS, type MemberRow } from '../repos/members';
+import { HashingBusy, hashPassword, needsRehash, verifyPassword } from '../passwords';
+import { refusalText } from '../domain/sign-in-limits';
+import { findMemberById, type MemberRow } from '../repos/members';
 import { findMemberByAccount } from '../repos/registration';
+import { setPasswordHash } from '../repos/profile';
+import { createSession } from '../repos/sessions';
 import { sexText } from '../domain/members';
 import { isNewer } from '../domain/releases';
 import { SERVICE_QR_PATH } from '../seed/core';
@@ -32,7 +35,16 @@ let standIn: Promise<string> | undefined;
 const standInHash = () => (standIn ??= hashPassword(randomBytes(16).toString('hex')));
 
 export function accountRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { db, now, settings, signInLimits } = app.ctx;
+
+  // a hash made at an older cost is made again at today's, now that the password is known
+  const renewHash = async (memberId: number, password: string) => {
+    try {
+      setPasswordHash(db, memberId, await hashPassword(password));
+    } catch (err) {
+      if (!(err instanceof HashingBusy)) throw err;
+    }
+  };
 
   app.post('/index/login/login', {
     schema: {
@@ -43,11 +55,25 @@ export function accountRoutes(app: FastifyInstance): void {
     const { username = '', pass = '' } = req.body as { username?: string; pass?: string };
     if (!username.trim()) return send(reply, envelope(1, '请输入您的账号', ''));
     if (!pass) return send(reply, envelope(1, '请输入您的密码', ''));
-    const member = findMemberByAccount(db, username.trim());
-    const valid = await verifyPassword(pass, member?.password_hash ?? await standInHash());
-    if (!member || !valid) return send(reply, envelope(1, '账号或密码错误', ''));
-    const token = createSession(db, member.id);
-    reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'lax', secure: req.protocol === 'https', maxAge: 60 * 60 * 24 * SESSION_DAYS });
+    // counted by the typed account whether or not it exists, so the answers cannot tell them apart
+    const attempt = { account: username.trim(), client: req.ip };
+    const verdict = signInLimits.check(attempt, now().getTime());
+    if (verdict.kind !== 'try') return send(reply, envelope(1, refusalText(verdict, now().getTime()), ''));
+    const member = findMemberByAccount(db, attempt.account);
+    let valid: boolean;
+    try {
+      valid = await verifyPassword(pass, member?.password_hash ?? await standInHash());
+    } catch (err) {
+      signInLimits.withdrawn(attempt);
+      throw err;
+    }
+    if (!member || !valid) {
+      signInLimits.failed(attempt, now().getTime());
+      return send(reply, envelope(1, '账号或密码错误', ''));
+    }
+    signInLimits.succeeded(attempt);
+    if (needsRehash(member.password_hash)) await renewHash(member.id, pass);
+    setSessionCookie(req, reply, createSession(db, member.id, now().getTime(), settings.sessionsPerMember));
     return send(reply, ok(String(member.id), '登录成功'));
   });
 

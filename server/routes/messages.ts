@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { idParam, ok, paging, send } from '../http';
+import { idParam, ok, paging, send, SESSION_COOKIE } from '../http';
+import { findSession } from '../repos/sessions';
 import { Form, IdText, Paging } from '../schemas';
 import { listMessages, readMessage } from '../repos/messages';
 
-// Messages are the operator's public announcements: neither request names a member.
+// Messages are the operator's public announcements: neither request names a member; the
+// session only decides whether a reading counts as a new view.
 export function messageRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
 
@@ -19,7 +21,9 @@ export function messageRoutes(app: FastifyInstance): void {
     schema: { summary: 'One message with its rich-text body', body: Form({ id: IdText('message id') }) },
   }, (req, reply) => {
     const id = idParam((req.body as { id?: string }).id);
-    const message = id === null ? null : readMessage(db, id);
+    // a view counts once per session: reading it again, or refreshing, adds nothing
+    const viewer = findSession(db, req.cookies?.[SESSION_COOKIE], app.ctx.now().getTime())?.key ?? null;
+    const message = id === null ? null : readMessage(db, id, viewer);
     return send(reply, ok(message && { title: message.title, time: message.time, text: message.text }));
   });
 }

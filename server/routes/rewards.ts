@@ -5,7 +5,8 @@ import { Form, IdText, MemberParam } from '../schemas';
 import { drawOffer, offerDay, RED_PACKETS_PER_DAY, WINNERS_SHOWN, winnerName } from '../domain/rewards';
 import { findMemberById, pointsText } from '../repos/members';
 import { isVipLevel } from '../domain/members';
-import { claimPacket, countOffers, findOpenOffer, findPacket, insertOffer, recentWinners } from '../repos/rewards';
+import { claimPacket, countOffers, findOpenOffer, findPacket, insertOffer, lastOfferedAt, recentWinners } from '../repos/rewards';
+import { mayOffer, PACING_TEXTS, packetExpired } from '../domain/reward-pacing';
 
 export function rewardRoutes(app: FastifyInstance): void {
   const { db, now } = app.ctx;
@@ -18,16 +19,14 @@ export function rewardRoutes(app: FastifyInstance): void {
     const member = findMemberById(db, requireMember(db, req));
     if (!member || !isVipLevel(member.dj)) return send(reply, envelope(0, '', 0));
     const day = offerDay(now());
-    // an offer closed without opening is offered again rather than piling up
-    const packet = findOpenOffer(db, member.id, day) ?? (countOffers(db, member.id, day) < RED_PACKETS_PER_DAY
-      ? insertOffer(db, {
-        member_id: member.id,
-        ...drawOffer(),
-        offer_day: day,
-        offered_at: now().toISOString(),
-      })
-      : null);
-    if (!packet) return send(reply, envelope(0, '今日红包已发完，明天再来', 0));
+    // an offer closed without opening is offered again rather than piling up; a new one waits
+    // its five minutes after the last, whatever the phone's timer says
+    let packet = findOpenOffer(db, member.id, day);
+    if (!packet) {
+      if (countOffers(db, member.id, day) >= RED_PACKETS_PER_DAY) return send(reply, envelope(0, '今日红包已发完，明天再来', 0));
+      if (!mayOffer(lastOfferedAt(db, member.id), now())) return send(reply, envelope(0, PACING_TEXTS.offerTooSoon, 0));
+      packet = insertOffer(db, { member_id: member.id, ...drawOffer(), offer_day: day, offered_at: now().toISOString() });
+    }
     return send(reply, envelope(packet.id, '', { images: packet.images, sub_arr: pointsText(packet.amount) }));
   });
 
@@ -44,6 +43,7 @@ export function rewardRoutes(app: FastifyInstance): void {
     const packet = id === null ? null : findPacket(db, id);
     if (!packet || packet.member_id !== memberId) return send(reply, envelope(1, '红包不存在'));
     if (packet.claimed_at) return send(reply, envelope(1, '红包已领取过了'));
+    if (packetExpired(packet.offer_day, offerDay(now()))) return send(reply, envelope(1, PACING_TEXTS.packetExpired));
     const member = findMemberById(db, memberId)!;
     const claimed = claimPacket(db, packet.id, memberId, now().toISOString(), winnerName(member.tel));
     if (!claimed) return send(reply, envelope(1, '红包已领取过了'));

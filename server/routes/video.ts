@@ -6,6 +6,7 @@ import { completeAddress, envelope, idParam, ok, origin, Refusal, requireMember,
 import { Form, IdText, MemberParam } from '../schemas';
 import { pointsText } from '../repos/members';
 import { countCompletion, memberTasks, toggleLike, videoBatch } from '../repos/video';
+import { PACING_TEXTS } from '../domain/reward-pacing';
 
 const SEARCH_MAX = 50;
 
@@ -56,6 +57,8 @@ export function videoRoutes(app: FastifyInstance): void {
         throw new Refusal(403, envelope(403, '无权访问'));
       case 'done':
         return send(reply, envelope(0, '任务已完成', { wcnums: result.wcnums, rwsl: result.rwsl }));
+      case 'tooSoon':
+        return send(reply, envelope(3, PACING_TEXTS.completionTooSoon, { wcnums: result.wcnums, rwsl: result.rwsl }));
       case 'counted':
         return send(reply, envelope(1, result.completed ? `任务完成，获得${pointsText(result.points)}积分` : '完成+1', {
           wcnums: result.wcnums, rwsl: result.rwsl,
