@@ -59,6 +59,8 @@ describe('sign-out', () => {
     const answer = await signOut;
     expect(answer.status()).toBe(200);
     await expect(answer.json()).resolves.toMatchObject({ code: 0, msg: '已退出登录' });
+    // the restart runs the launch sequence again: the guide comes, then goes
+    await page.locator('[data-window="guide"]').waitFor({ state: 'attached', timeout: 10_000 });
     await page.locator('[data-window="guide"]').waitFor({ state: 'detached', timeout: 10_000 });
     await page.locator('[data-window="login"] .login__submit').waitFor();
     await expect(page.evaluate(() => localStorage.getItem('tamsel.userid'))).resolves.toBe('null');

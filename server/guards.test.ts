@@ -45,9 +45,9 @@ describe('security headers', () => {
     });
   });
 
-  it('let the app frame the site pages it shows, and only the app', async () => {
+  it('let the app frame the site and goods pages it shows, and only the app', async () => {
     t = await testApp();
-    for (const url of ['/yinsi/', '/yonghu/', '/site/page.css']) {
+    for (const url of ['/yinsi/', '/yonghu/', '/site/page.css', '/goods/101']) {
       const res = await t.app.inject({ method: 'GET', url });
       expect(res.statusCode, url).toBe(200);
       expect(directives(res.headers['content-security-policy'])['frame-ancestors'], url).toEqual(["'self'"]);
