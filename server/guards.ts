@@ -23,8 +23,8 @@ export const SECRET_ROUTES = new Set([
 
 export const RATE_LIMIT_TEXT = '请求过于频繁，请稍后再试';
 
-/** Pages of this server that the in-app browser shows (site pages, demo goods pages); everything else refuses any framing. */
-const FRAMED_PREFIXES = ['/site/', '/yinsi/', '/yonghu/', '/goods/'];
+/** Pages of this server that the in-app browser shows (site pages, demo goods and payment pages); everything else refuses any framing. */
+const FRAMED_PREFIXES = ['/site/', '/yinsi/', '/yonghu/', '/goods/', '/payment/'];
 /** Files other origins may embed: pictures for an app served elsewhere, the site pages' own files. */
 const SHARED_PREFIXES = ['/media/', '/uploads/', '/site/'];
 
