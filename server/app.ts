@@ -101,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     media: () => [originOf(app.ctx.publicOrigin), originOf(options.publicSettings?.apiServer)],
     api: () => [originOf(options.publicSettings?.apiServer || app.ctx.publicOrigin)],
     extraImages: settings.extraImageSources,
+    app: () => [originOf(app.ctx.publicOrigin)],
   });
   await app.register(formbody);
   await app.register(multipart, { limits: UPLOAD_LIMITS });

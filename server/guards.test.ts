@@ -50,9 +50,17 @@ describe('security headers', () => {
     for (const url of ['/yinsi/', '/yonghu/', '/site/page.css', '/goods/101']) {
       const res = await t.app.inject({ method: 'GET', url });
       expect(res.statusCode, url).toBe(200);
-      expect(directives(res.headers['content-security-policy'])['frame-ancestors'], url).toEqual(["'self'"]);
+      expect(directives(res.headers['content-security-policy'])['frame-ancestors'], url).toEqual(["'self'", 'http://localhost']);
       expect(res.headers['x-frame-options'], url).toBe('SAMEORIGIN');
     }
+  });
+
+  it('keep a policy a page sets for itself, letting the app frame it', async () => {
+    t = await testApp();
+    t.app.get('/payment/test', (_req, reply) => reply.header('Content-Security-Policy', "default-src 'none'").type('text/html').send('<p>pay</p>'));
+    const res = await t.app.inject({ method: 'GET', url: '/payment/test' });
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'self' http://localhost");
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
   it('let pictures be shown by an app served from another address', async () => {

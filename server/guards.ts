@@ -44,6 +44,8 @@ export interface PolicySources {
   /** Where the app sends its requests besides itself: the API server. */
   api: () => Array<string | null>;
   extraImages: string[];
+  /** Where the app itself is served: the public address, named besides 'self' for framed pages. */
+  app: () => Array<string | null>;
 }
 
 const unique = (list: Array<string | null>) => [...new Set(list.filter((s): s is string => !!s))];
@@ -116,11 +118,19 @@ export async function registerGuards(app: FastifyInstance, settings: ServerSetti
     crossOriginEmbedderPolicy: false,
   });
 
-  const framedPolicy = () => contentSecurityPolicy(sources, "'self'");
+  const framedBy = () => unique(["'self'", ...sources.app()]).join(' ');
+  const framedPolicy = () => contentSecurityPolicy(sources, framedBy());
+  // the policy every answer starts with; a route that sets a policy of its own keeps it
+  const startingPolicy = new WeakMap<FastifyRequest, unknown>();
+  app.addHook('onRequest', async (req, reply) => {
+    startingPolicy.set(req, reply.getHeader('Content-Security-Policy'));
+  });
   app.addHook('onSend', async (req, reply) => {
     const path = req.url;
     if (FRAMED_PREFIXES.some((p) => path.startsWith(p))) {
-      reply.header('Content-Security-Policy', framedPolicy());
+      const policy = reply.getHeader('Content-Security-Policy');
+      if (policy === startingPolicy.get(req)) reply.header('Content-Security-Policy', framedPolicy());
+      else if (typeof policy === 'string' && !/frame-ancestors/.test(policy)) reply.header('Content-Security-Policy', `${policy}; frame-ancestors ${framedBy()}`);
       reply.header('X-Frame-Options', 'SAMEORIGIN');
     }
     if (SHARED_PREFIXES.some((p) => path.startsWith(p))) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
