@@ -86,10 +86,11 @@ describe('customer-service QR code', () => {
   it('answers a server-relative picture that the server serves', async () => {
     t = await testApp();
     const { body } = await t.post('/index/menber/selectewm');
-    expect(body.data).toMatch(/^media\/.+\.png$/);
+    // lossless, so the code scans
+    expect(body.data).toMatch(/^media\/service\/.+@\d+w\.webp$/);
     const picture = await t.app.inject({ method: 'GET', url: `/${String(body.data)}` });
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toMatch(/image\/png/);
+    expect(picture.headers['content-type']).toMatch(/image\/webp/);
   });
 });
 

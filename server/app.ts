@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db';
 import swagger from '@fastify/swagger';
@@ -66,6 +68,18 @@ declare module 'fastify' {
 /** What a member is told while password hashing is too busy to take a sign-in. */
 export const BUSY_TEXT = '登录人较多，请稍后重试';
 
+/**
+ * How long a browser may keep a file of the built client: files named by their content for a
+ * year; the document, the worker and the manifest are asked again every time, so a new build
+ * is found at the next launch; our pictures, whose names stay, for a day.
+ */
+export function clientCacheControl(file: string): string {
+  const path = file.split(sep).join('/');
+  if (path.startsWith('assets/')) return 'public, max-age=31536000, immutable';
+  if (path.startsWith('images/')) return 'public, max-age=86400';
+  return 'no-cache';
+}
+
 export const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 1 } as const;
 
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
@@ -96,6 +110,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db: options.db, now: options.now ?? (() => new Date()), uploadDir, publicOrigin, releases: options.releases ?? LATEST_RELEASES, devOutbox: options.devOutbox === true, settings, signInLimits: new SignInLimiter(settings.signIn),
   });
 
+  // before the static folders, so their files are compressed too; pictures are sent as they are
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(cookie);
   await registerGuards(app, settings, {
     media: () => [originOf(app.ctx.publicOrigin), originOf(options.publicSettings?.apiServer)],
@@ -132,15 +148,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(envelope(404, '未找到')));
 
-  app.get('/config.json', { schema: { hide: true } }, (_req, reply) => {
+  // asked again at every launch, answered 304 while the settings stay the same
+  app.get('/config.json', { schema: { hide: true } }, (req, reply) => {
     const self = app.ctx.publicOrigin;
     const s = options.publicSettings ?? {};
-    reply.header('Cache-Control', 'no-store').send({
-      apiServer: s.apiServer || self,
-      siteServer: s.siteServer || self,
-      mapKey: s.mapKey ?? '',
-      mapTiles: s.mapTiles ?? '',
-    });
+    const body = JSON.stringify({ apiServer: s.apiServer || self, siteServer: s.siteServer || self, mapKey: s.mapKey ?? '', mapTiles: s.mapTiles ?? '' });
+    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+    reply.header('Cache-Control', 'no-cache').header('ETag', etag);
+    if (req.headers['if-none-match'] === etag) return reply.status(304).send();
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   await app.register(fastifyStatic, { root: join(here, 'site'), prefix: '/site/' });
@@ -150,7 +166,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (!existsSync(uploadDir)) mkdirSync(uploadDir, { recursive: true });
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, maxAge: '1h' });
   if (options.clientDir && existsSync(options.clientDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.clientDir), prefix: '/', decorateReply: false, maxAge: 0 });
+    const clientDir = resolve(options.clientDir);
+    await app.register(fastifyStatic, {
+      root: clientDir, prefix: '/', decorateReply: false, cacheControl: false,
+      setHeaders: (res, path) => { res.setHeader('Cache-Control', clientCacheControl(relative(clientDir, path))); },
+    });
   }
 
   for (const register of routeModules) register(app);

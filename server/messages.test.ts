@@ -60,12 +60,14 @@ describe('message list', () => {
 
   it('has pictures of our own in the rich text of its messages', async () => {
     t = await testApp();
-    const withPictures = DEMO_MESSAGES.filter((m) => /<img src="media\/messages\/\w+\.png"/.test(m.text));
+    const withPictures = DEMO_MESSAGES.filter((m) => /<img src="media\/messages\/\w+@\d+w\.(webp|avif)"/.test(m.text));
     expect(withPictures.length).toBeGreaterThanOrEqual(5);
-    const src = /<img src="([^"]+)"/.exec(withPictures[0].text)![1];
-    const res = await t.app.inject({ method: 'GET', url: `/${src}` });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('image/png');
+    for (const m of withPictures) {
+      const src = /<img src="([^"]+)"/.exec(m.text)![1];
+      const res = await t.app.inject({ method: 'GET', url: `/${src}` });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe(src.endsWith('.avif') ? 'image/avif' : 'image/webp');
+    }
   });
 });
 

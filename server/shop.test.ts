@@ -17,7 +17,7 @@ describe('banners', () => {
     const { body } = await t.post('/index/home/banner', { wz });
     const banners = (body.data as Record<string, Array<{ images: string }>>)[key];
     expect(banners).toHaveLength(n);
-    for (const b of banners) expect(b.images).toMatch(/^media\/banners\/[\w-]+\.png$/);
+    for (const b of banners) expect(b.images).toMatch(/^media\/banners\/[\w-]+@\d+w\.(webp|avif)$/);
   });
 
   it('answers an unknown position without banner groups', async () => {
@@ -35,7 +35,7 @@ describe('recommendation groups', () => {
     const items = list(body.data);
     expect(items.length).toBeGreaterThanOrEqual(2);
     for (const item of items) {
-      expect(item.cover).toMatch(/^http:\/\/localhost(:\d+)?\/media\/products\/p\d+\.png$/);
+      expect(item.cover).toMatch(/^http:\/\/localhost(:\d+)?\/media\/products\/p\d+@\d+w\.(webp|avif)$/);
       expect(item.guide_price).toMatch(/^\d+\.\d\d$/);
       expect(item.spid).toBeGreaterThan(0);
     }
@@ -83,7 +83,7 @@ describe('category tree', () => {
     const { body } = await t.post('/index/Video/videoclass', { videomaxclassid: tops[0].id });
     const subs = body.data as Array<{ id: number; title: string; images: string }>;
     expect(subs.map((s) => s.title)).toContain('手机通讯');
-    for (const s of subs) expect(s.images).toMatch(/^media\/categories\/c\d+\.png$/);
+    for (const s of subs) expect(s.images).toMatch(/^media\/categories\/c\d+@\d+w\.(webp|avif)$/);
   });
 
   it.each(['', 'x', "1'--"])('refuses the category %j with an empty list', async (id) => {

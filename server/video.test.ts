@@ -27,7 +27,7 @@ describe('feed batches', () => {
     expect(Object.keys(items[0]).sort()).toEqual(['dz', 'id', 'ms', 'shadminid', 'title', 'url', 'video']);
     const types = t.db.prepare('SELECT DISTINCT v.types FROM video_items v WHERE v.id IN (' + items.map(() => '?').join(',') + ')').all(...items.map((i) => i.id));
     expect(types).toEqual([{ types: 2 }]);
-    expect(String(items[0].video)).toMatch(/^media\/video\/item-\d+\.png$/);
+    expect(String(items[0].video)).toMatch(/^media\/video\/item-\d+@\d+w\.(webp|avif)$/);
   });
 
   it('narrows a batch to the video category', async () => {

@@ -4,6 +4,7 @@ import { h } from '../frame/dom';
 import { fireEvent, type ScreenWindow } from '../frame/windows';
 import { LocalStore } from '../frame/stores';
 import { fullScreen, phoneKind } from '../platform/device';
+import { pictureAttributes } from '../platform/pictures';
 import { GUIDE_CLOSED, GUIDE_START, GUIDE_TICK_MS, guideTick } from './launch/guide-countdown';
 
 export function open(win: ScreenWindow): void {
@@ -13,7 +14,7 @@ export function open(win: ScreenWindow): void {
   win.root.classList.add('guide');
   win.root.append(
     h('div', { class: 'guide__brand' },
-      h('img', { class: 'guide__logo', src: 'images/logo.png', alt: 'Tamsel' }),
+      h('img', { class: 'guide__logo', ...pictureAttributes('images/logo@104w.webp'), alt: 'Tamsel', width: 104, height: 104 }),
       h('div', { class: 'guide__name' }, 'Tamsel'),
       h('div', { class: 'guide__slogan' }, '好物 · 任务 · 积分')),
     h('div', { class: 'guide__foot' }, 'Velmora旗下新消费平台'),

@@ -6,6 +6,7 @@ import { ApiClient, type ApiRequest } from '../frame/api';
 import { CredentialStore, LocalStore } from '../frame/stores';
 import { fireEvent, openScreen, preloadScreen, type ScreenWindow } from '../frame/windows';
 import { confirm, toast } from '../platform/dialogs';
+import { pictureAttributes } from '../platform/pictures';
 import { appVersion, phoneKind } from '../platform/device';
 import { checkValue, remembers, SHELL_DELAY_MS, SIGN_IN_TEXTS, signInOutcome } from './launch/sign-in';
 import { UPDATE_TEXTS, updateOutcome, updatePath } from './launch/update-check';
@@ -23,7 +24,7 @@ export const requests = {
 function renderForm(): HTMLElement {
   return h('div', { class: 'login' },
     h('div', { class: 'login__hero' },
-      h('img', { class: 'login__logo', src: 'images/logo.png', alt: '' }),
+      h('img', { class: 'login__logo', ...pictureAttributes('images/logo@76w.webp'), alt: '', width: 76, height: 76 }),
       h('h1', { class: 'login__title' }, '欢迎登陆TamselAPP'),
       h('p', { class: 'login__lead' }, '购好物 · 做任务 · 攒积分')),
     h('form', { class: 'login__card', novalidate: true, autocomplete: 'on' },

@@ -5,6 +5,7 @@ import { h } from '../frame/dom';
 import type { ScreenWindow } from '../frame/windows';
 import { openWindow } from './open-window';
 import { isSearchKey, SEARCH_DELAY_MS, searchExtras } from './models/shop-rules';
+import { pictureAttributes } from '../platform/pictures';
 
 export interface SearchBarOptions {
   /** The class prefix the screen's styles draw the bar with: `search` or `shop-search`. */
@@ -25,7 +26,7 @@ export interface SearchBar {
 export function searchBar(win: ScreenWindow, options: SearchBarOptions): SearchBar {
   const { look } = options;
   const input = h('input', { class: `${look}__input`, type: 'search', placeholder: '请搜索商品', enterkeyhint: 'search', autocomplete: 'off' });
-  const magnifier = h('button', { class: `${look}__magnifier`, type: 'button', 'aria-label': '搜索' }, h('img', { src: 'images/search.png', alt: '' }));
+  const magnifier = h('button', { class: `${look}__magnifier`, type: 'button', 'aria-label': '搜索' }, h('img', { ...pictureAttributes('images/search@17w.webp', { lazy: true }), alt: '' }));
   const element = options.magnifierAt === 'start'
     ? h('div', { class: look }, options.leading ?? null, magnifier, input)
     : h('div', { class: look }, options.leading ?? null, input, magnifier);

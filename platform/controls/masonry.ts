@@ -1,6 +1,7 @@
 // A two-column masonry list: each cell goes into the shorter column. Cell heights are known
 // before their pictures load (the picture box keeps its aspect ratio), so nothing jumps.
 import './masonry.css';
+import { setPicture } from '../pictures';
 export interface MasonryCell {
   element: HTMLElement;
   /** Picture height over width; 1 when unknown. */
@@ -89,18 +90,18 @@ export function createMasonry(host: HTMLElement, options: MasonryOptions = {}): 
 
 /**
  * A picture whose box keeps the given aspect ratio before it loads, loaded only when it comes
- * near the screen.
+ * near the screen. `sizes` is the width it is shown at (a CSS length), for a picture drawn in
+ * several widths.
  */
-export function lazyPicture(src: string, ratio: number, alt = ''): HTMLElement {
+export function lazyPicture(src: string, ratio: number, alt = '', sizes?: string): HTMLElement {
   const box = document.createElement('div');
   box.className = 'pf-picture';
   box.style.aspectRatio = `1 / ${safeRatio(ratio)}`;
   const img = document.createElement('img');
   img.alt = alt;
-  img.loading = 'lazy';
-  img.decoding = 'async';
   img.addEventListener('load', () => box.classList.add('pf-picture--loaded'), { once: true });
-  if (src) img.src = src;
+  if (src) setPicture(img, src, { lazy: true, sizes });
+  else img.loading = 'lazy';
   box.append(img);
   return box;
 }

@@ -1,6 +1,7 @@
 // The demo catalogue: a category tree, products in the curated recommendation groups,
 // banners and the company pages. scripts/draw-catalogue.ts draws the pictures named here.
 import type { Db } from '../db';
+import { drawnPicture, richTextPicture } from './pictures';
 
 export interface SeedCategory { id: number; title: string; subs: Array<{ id: number; title: string; art: string; hue: string }> }
 
@@ -127,7 +128,7 @@ export const ABOUT_PAGES = [
     title: '公司简介',
     text: `<h3>关于 Tamsel</h3>
 <p>Tamsel 是一家专注于会员电商与权益服务的互联网企业，致力于为会员提供品质可靠、价格实惠的日常好物，并通过任务积分体系让每一次浏览都有回报。</p>
-<p><img src="media/about/company.png" alt="公司环境"></p>
+<p><img src="${richTextPicture('media/about/company.png')}" alt="公司环境"></p>
 <h3>我们的服务</h3>
 <ul><li>精选好物：数码家电、美妆个护、食品生鲜、服饰鞋包、家居日用、母婴玩具六大品类</li>
 <li>会员权益：VIP 会员专属任务、红包与积分提现</li>
@@ -137,7 +138,7 @@ export const ABOUT_PAGES = [
   },
 ];
 
-/** Product covers, banners and sub-category pictures as the seed stores them. */
+/** The drawings of product covers, banners and sub-category pictures (the seed stores their renderings). */
 export const productCover = (index: number) => `media/products/p${String(index + 1).padStart(2, '0')}.png`;
 export const subCategoryPicture = (id: number) => `media/categories/c${id}.png`;
 export const bannerPicture = (name: string) => `media/banners/${name}.png`;
@@ -154,21 +155,21 @@ export function seedCatalogue(db: Db): void {
   db.transaction(() => {
     CATEGORIES.forEach((c, i) => {
       addCategory.run(c.id, c.title, i);
-      c.subs.forEach((s, j) => addSub.run(s.id, c.id, s.title, subCategoryPicture(s.id), j));
+      c.subs.forEach((s, j) => addSub.run(s.id, c.id, s.title, drawnPicture(subCategoryPicture(s.id)), j));
     });
     PRODUCTS.forEach((item, i) => {
       const id = i + 1;
-      const cover = productCover(i);
+      const cover = drawnPicture(productCover(i));
       const [coverW, coverH] = COVER_SIZES[item.shape];
       addProduct.run({
         id, spid: 5000 + id, sub: item.sub, title: item.title, cover, cover_w: coverW, cover_h: coverH, covers: JSON.stringify([cover]),
         price: Math.round(Number(item.price) * 100), spec: item.spec,
-        description: `<p>${item.title}</p><p><img src="${cover}" alt=""></p><p>规格：${item.spec}。正品保障，七天无理由退货。</p>`,
+        description: `<p>${item.title}</p><p><img src="${richTextPicture(productCover(i))}" alt=""></p><p>规格：${item.spec}。正品保障，七天无理由退货。</p>`,
         stock: 50 + ((id * 37) % 400), sort: i, created_at: new Date(Date.UTC(2026, 8, 1) + id * 3600_000).toISOString(),
       });
       for (const g of item.groups) addGroup.run(g, id, i);
     });
-    BANNERS.forEach((b, i) => addBanner.run(b.wz, bannerPicture(b.name), '', i));
+    BANNERS.forEach((b, i) => addBanner.run(b.wz, drawnPicture(bannerPicture(b.name)), '', i));
     for (const a of ABOUT_PAGES) addAbout.run(a.class, a.title, a.text);
   })();
 }

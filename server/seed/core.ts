@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { hashPassword } from '../passwords';
 import { insertMember } from '../repos/members';
+import { drawnPicture } from './pictures';
 
 /** The demo accounts; the README lists them too. */
 export const DEMO_ACCOUNTS = {
@@ -9,7 +10,7 @@ export const DEMO_ACCOUNTS = {
 } as const;
 
 /** The customer-service WeChat QR code the member centre shows, a server-relative picture. */
-export const SERVICE_QR_PATH = 'media/service/wechat-qr.png';
+export const SERVICE_QR_PATH = drawnPicture('media/service/wechat-qr.png');
 
 // Each demo account's hash is made once per process: a test run seeds many fresh databases.
 const demoHashes = new Map<string, Promise<string>>();
@@ -23,7 +24,7 @@ export async function seedCore(db: Db): Promise<void> {
   const { vip, ordinary } = DEMO_ACCOUNTS;
   insertMember(db, {
     id: vip.id, tel: vip.tel, password_hash: await demoHash(vip.tel, vip.password),
-    nick: '林晓雨', images: 'media/avatars/1.png', dj: '1', dqsj: '2027-12-31', kyye: 128850, xb: '2', yqm: 'TM8K2Q',
+    nick: '林晓雨', images: drawnPicture('media/avatars/1.png'), dj: '1', dqsj: '2027-12-31', kyye: 128850, xb: '2', yqm: 'TM8K2Q',
     created_at: '2026-03-18T09:20:00.000Z',
   });
   insertMember(db, {

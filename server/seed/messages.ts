@@ -1,7 +1,8 @@
 import type { Db } from '../db';
 import { insertMessage, type NewMessage } from '../repos/messages';
+import { richTextPicture } from './pictures';
 
-const picture = (name: string, alt: string) => `<p><img src="media/messages/${name}.png" alt="${alt}"></p>`;
+const picture = (name: string, alt: string) => `<p><img src="${richTextPicture(`media/messages/${name}.png`)}" alt="${alt}"></p>`;
 
 /** The operator's announcements, oldest first; the app lists them newest first. */
 export const DEMO_MESSAGES: NewMessage[] = [

@@ -5,6 +5,7 @@ import { h } from '../../frame/dom';
 import type { ScreenExtras, ScreenWindow } from '../../frame/windows';
 import { toastWhenOffline } from '../offline-toast';
 import { openWindow } from '../open-window';
+import { pictureAttributes } from '../../platform/pictures';
 import { latestMessages, LATEST_COUNT } from './news-text';
 import { messageCard } from './news-view';
 
@@ -13,9 +14,9 @@ const requests = {
 };
 
 const entries: Array<{ label: string; icon: string; id: string; extras?: ScreenExtras }> = [
-  { label: '公告消息', icon: 'images/chat-notice.png', id: 'newlist', extras: { cid: 1 } },
-  { label: '任务消息', icon: 'images/chat-task.png', id: 'take-record', extras: { tid: 1 } },
-  { label: '提现消息', icon: 'images/chat-cash.png', id: 'extract-record' },
+  { label: '公告消息', icon: 'images/chat-notice@48w.webp', id: 'newlist', extras: { cid: 1 } },
+  { label: '任务消息', icon: 'images/chat-task@48w.webp', id: 'take-record', extras: { tid: 1 } },
+  { label: '提现消息', icon: 'images/chat-cash@48w.webp', id: 'extract-record' },
 ];
 
 export function open(win: ScreenWindow): void {
@@ -27,7 +28,7 @@ export function open(win: ScreenWindow): void {
       h('div', { class: 'chat__band', role: 'presentation' }),
       h('nav', { class: 'chat__entries' }, entries.map((entry) =>
         h('button', { class: 'chat__entry', type: 'button', on: { click: () => openWindow(entry.id, entry.extras) } },
-          h('img', { class: 'chat__entry-icon', src: entry.icon, alt: '' }),
+          h('img', { class: 'chat__entry-icon', ...pictureAttributes(entry.icon, { lazy: true }), alt: '', width: 48, height: 48 }),
           h('span', { class: 'chat__entry-label' }, entry.label)))),
       h('h2', { class: 'chat__heading' }, '最新消息'),
       latest));
@@ -35,6 +36,6 @@ export function open(win: ScreenWindow): void {
   toastWhenOffline();
   // failures keep the tab as it is: the shell made it once and does not reload it
   win.send(requests.latest(), (reply) => {
-    latest.replaceChildren(...latestMessages(reply.data).map((m) => messageCard(m, 'images/chat-message.png')));
+    latest.replaceChildren(...latestMessages(reply.data).map((m) => messageCard(m, 'images/chat-message@48w.webp')));
   });
 }

@@ -128,7 +128,7 @@ describe('banner', () => {
   ])('shows the one default slide for a reply %s', async (_case, answer) => {
     answerAll({ '/index/home/banner': answer });
     await mount('index');
-    expect(slides()).toEqual(['images/banner-default.png']);
+    expect(slides()).toEqual(['images/banner-default@375w.webp']);
   });
 
   it('shows no slide for an empty data.sy', async () => {

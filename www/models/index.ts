@@ -9,6 +9,7 @@ import type { ScreenExtras, ScreenWindow } from '../../frame/windows';
 import { createCarousel } from '../../platform/controls/carousel';
 import { createMasonry } from '../../platform/controls/masonry';
 import { toast } from '../../platform/dialogs';
+import { pictureAttributes } from '../../platform/pictures';
 import { bargainCell, panelCell, PRODUCT_CAPTION_HEIGHT, productCell } from './product-cells';
 import { openWindow } from '../open-window';
 import { searchBar as productSearch } from '../search-bar';
@@ -30,11 +31,13 @@ export const RECOMMENDATION_TABS = [
   { group: 8, label: '时尚前沿' },
 ] as const;
 
-const DEFAULT_BANNER = 'images/banner-default.png';
+const DEFAULT_BANNER = 'images/banner-default@375w.webp';
+/** The banner spans the page less its margins. */
+const BANNER_SIZES = 'calc(100vw - 24px)';
 const FEED_EXTRAS: ScreenExtras = { videoclassid: '', menberrwglid: '', search: '' };
 
 function slide(src: string): HTMLElement {
-  return h('div', { class: 'home__slide' }, h('img', { src: src || DEFAULT_BANNER, alt: '', draggable: 'false' }));
+  return h('div', { class: 'home__slide' }, h('img', { ...pictureAttributes(src || DEFAULT_BANNER, { sizes: BANNER_SIZES, lazy: true }), alt: '', draggable: 'false' }));
 }
 
 const filled = (area: HTMLElement) => area.setAttribute('data-filled', '');
@@ -42,7 +45,7 @@ const filled = (area: HTMLElement) => area.setAttribute('data-filled', '');
 export function open(win: ScreenWindow): void {
   const search = productSearch(win, { look: 'search', magnifierAt: 'start', magnifierKeepsFocus: true });
   const badge = h('span', { class: 'home__badge', 'data-area': 'badge' }, '0');
-  const messages = h('button', { class: 'home__messages', type: 'button', 'aria-label': '消息' }, h('img', { src: 'images/message.png', alt: '' }), badge);
+  const messages = h('button', { class: 'home__messages', type: 'button', 'aria-label': '消息' }, h('img', { ...pictureAttributes('images/message@24w.webp', { lazy: true }), alt: '', width: 24, height: 24 }), badge);
   const searchBar = h('div', { class: 'home__search' }, search.element, messages);
   const spacer = h('div', { class: 'home__spacer', hidden: true });
   const bannerArea = h('div', { class: 'home__banner', 'data-area': 'banner' });
@@ -54,7 +57,7 @@ export function open(win: ScreenWindow): void {
   const listArea = h('div', { class: 'home__list', 'data-area': 'list' });
 
   const entry = (label: string, icon: string, run: () => void) =>
-    h('button', { class: 'home__entry', type: 'button', on: { click: run } }, h('img', { src: `images/${icon}.png`, alt: '' }), h('span', null, label));
+    h('button', { class: 'home__entry', type: 'button', on: { click: run } }, h('img', { ...pictureAttributes(`images/${icon}@44w.webp`, { lazy: true }), alt: '', width: 44, height: 44 }), h('span', null, label));
 
   const scroller = h('div', { class: 'home__scroll' },
     spacer,

@@ -3,6 +3,7 @@
 import '../styles/main.css';
 import { h } from '../../frame/dom';
 import type { ScreenWindow } from '../../frame/windows';
+import { pictureAttributes } from '../../platform/pictures';
 
 export interface ShellTab {
   id: 'index' | 'shoplist' | 'chat' | 'my';
@@ -17,15 +18,18 @@ export const TABS: readonly ShellTab[] = [
   { id: 'my', label: '我的', icon: 'tab-my' },
 ];
 
-const iconFor = (tab: ShellTab, active: boolean) => `images/${tab.icon}${active ? '-on' : ''}.png`;
+const iconFor = (tab: ShellTab, active: boolean) => `images/${tab.icon}${active ? '-on' : ''}@24w.webp`;
+// lazy: the shell is preloaded hidden behind the login screen and fetches its icons when shown
+const icon = (tab: ShellTab, active: boolean) =>
+  h('img', { class: `tabbar__icon tabbar__icon--${active ? 'on' : 'off'}`, ...pictureAttributes(iconFor(tab, active), { lazy: true }), alt: '', width: 24, height: 24 });
 
 export function open(win: ScreenWindow): void {
   const pages = TABS.map((tab) => h('div', { class: 'shell__page', dataset: { tab: tab.id } }));
   const items = TABS.map((tab) =>
     h('button', { class: 'tabbar__item', type: 'button', role: 'tab', dataset: { tab: tab.id } },
       // both looks are in place from the start, so switching never waits for a picture
-      h('img', { class: 'tabbar__icon tabbar__icon--off', src: iconFor(tab, false), alt: '' }),
-      h('img', { class: 'tabbar__icon tabbar__icon--on', src: iconFor(tab, true), alt: '' }),
+      icon(tab, false),
+      icon(tab, true),
       h('span', { class: 'tabbar__label' }, tab.label)));
   win.root.classList.add('shell');
   win.root.append(

@@ -1,6 +1,7 @@
 // The member centre's markup: header, the three entries, the list, sign-out, footer and the
 // customer-service overlay. The screen module wires what these nodes do.
 import { h } from '../../frame/dom';
+import { pictureAttributes } from '../../platform/pictures';
 import { MY_TEXTS } from './my-rules';
 
 export interface CentreEntry {
@@ -25,7 +26,7 @@ export const LIST_ENTRIES: readonly CentreEntry[] = [
   { key: 'service', label: '客服微信', icon: 'my-service' },
 ];
 
-export const DEFAULT_AVATAR = 'images/my-avatar.png';
+export const DEFAULT_AVATAR = 'images/my-avatar@66w.webp';
 
 export interface CentreView {
   root: HTMLElement;
@@ -43,34 +44,36 @@ export interface CentreView {
   closeOverlay: HTMLElement;
 }
 
-const icon = (name: string, cls: string) => h('img', { class: cls, src: `images/${name}.png`, alt: '' });
+/** One of our icons at the width it is shown; the tab fetches it when it is first shown. */
+const icon = (name: string, cls: string, width: number) =>
+  h('img', { class: cls, ...pictureAttributes(`images/${name}@${width}w.webp`, { lazy: true }), alt: '', width, height: width });
 
 export function renderCentre(): CentreView {
   const entries = new Map<string, HTMLElement>();
   const top = TOP_ENTRIES.map((e) => {
     const el = h('button', { class: 'my-tiles__item', type: 'button', dataset: { entry: e.key } },
-      icon(e.icon, 'my-tiles__icon'), h('span', { class: 'my-tiles__label' }, e.label));
+      icon(e.icon, 'my-tiles__icon', 40), h('span', { class: 'my-tiles__label' }, e.label));
     entries.set(e.key, el);
     return el;
   });
   const list = LIST_ENTRIES.map((e) => {
     const el = h('button', { class: 'my-list__item', type: 'button', dataset: { entry: e.key } },
-      icon(e.icon, 'my-list__icon'), h('span', { class: 'my-list__label' }, e.label), icon('my-arrow', 'my-list__arrow'));
+      icon(e.icon, 'my-list__icon', 22), h('span', { class: 'my-list__label' }, e.label), icon('my-arrow', 'my-list__arrow', 14));
     entries.set(e.key, el);
     return el;
   });
 
   const nick = h('div', { class: 'my-head__nick' }, MY_TEXTS.nickPlaceholder);
   const edit = h('button', { class: 'my-head__edit', type: 'button' }, '编辑您的个人资料');
-  const avatar = h('img', { class: 'my-head__avatar', src: DEFAULT_AVATAR, alt: '头像' });
+  const avatar = h('img', { class: 'my-head__avatar', ...pictureAttributes(DEFAULT_AVATAR, { lazy: true }), alt: '头像', width: 66, height: 66 });
   const textBadge = h('button', { class: 'my-head__badge', type: 'button' }, MY_TEXTS.ordinaryBadge);
-  const vipBadge = h('img', { class: 'my-head__vip', src: 'images/my-vip.png', alt: 'VIP会员', role: 'button', hidden: true });
+  const vipBadge = h('img', { class: 'my-head__vip', ...pictureAttributes('images/my-vip@72w.webp', { lazy: true }), alt: 'VIP会员', role: 'button', hidden: true });
   const signOut = h('button', { class: 'my-signout', type: 'button' }, '退出登录');
   const privacy = h('button', { class: 'my-foot__link', type: 'button' }, '隐私条款');
   const terms = h('button', { class: 'my-foot__link', type: 'button' }, '用户协议');
   // no picture until the server names one: an empty box, not a broken-picture mark
   const qr = h('img', { class: 'my-qr__picture', alt: '' });
-  const closeOverlay = h('button', { class: 'my-qr__close', type: 'button', 'aria-label': '关闭' }, icon('my-close', 'my-qr__close-icon'));
+  const closeOverlay = h('button', { class: 'my-qr__close', type: 'button', 'aria-label': '关闭' }, icon('my-close', 'my-qr__close-icon', 40));
   const overlay = h('div', { class: 'my-qr', hidden: true },
     h('div', { class: 'my-qr__mask' }),
     h('div', { class: 'my-qr__panel' },

@@ -34,7 +34,7 @@ describe('member centre before the profile reply', () => {
     const text = centre().textContent ?? '';
     for (const part of ['Hi,', '昵称', '编辑您的个人资料', '普通用户', '可用积分', '红包收益', '我的收藏', '我的订单', '退款订单', '我的购物车', '公司公告', '客服微信', '退出登录', '隐私条款', '用户协议'])
       expect(text).toContain(part);
-    expect(find<HTMLImageElement>(centre(), '.my-head__avatar').getAttribute('src')).toBe('images/my-avatar.png');
+    expect(find<HTMLImageElement>(centre(), '.my-head__avatar').getAttribute('src')).toBe('images/my-avatar@66w.webp');
     expect(visible(entry('我的任务查看'))).toBe(true);
     expect(visible(entry('分销推广'))).toBe(false);
     expect(LocalStore.get('vip')).toBe('2');

@@ -6,6 +6,7 @@ import { memberRequest, readMember, rememberVip } from '../../frame/member';
 import { LocalStore } from '../../frame/stores';
 import { openScreen, restart, type ScreenWindow } from '../../frame/windows';
 import { toast } from '../../platform/dialogs';
+import { setPicture } from '../../platform/pictures';
 import { badgeAction, LOOK_BEFORE_PROFILE, lookFor, MY_TEXTS, taskEntryAction, type CentreLook } from './my-rules';
 import { DEFAULT_AVATAR, renderCentre, type CentreView } from './my-view';
 
@@ -25,7 +26,7 @@ const SCREEN_ENTRIES = ['wallect', 'integral1', 'collect', 'ewm', 'order', 'orde
 
 function showLook(view: CentreView, look: CentreLook): void {
   view.nick.textContent = look.nick;
-  view.avatar.src = look.avatar ? ApiClient.mediaUrl(look.avatar) : DEFAULT_AVATAR;
+  setPicture(view.avatar, look.avatar ? ApiClient.mediaUrl(look.avatar) : DEFAULT_AVATAR, { lazy: true });
   view.textBadge.hidden = look.vipBadge;
   view.vipBadge.hidden = !look.vipBadge;
   view.entries.get('ewm')!.hidden = !look.showShare;
@@ -47,7 +48,7 @@ export function open(win: ScreenWindow): void {
   });
   win.send(requests.serviceQr(), (reply) => {
     const picture = ApiClient.mediaUrl(typeof reply.data === 'string' ? reply.data : '');
-    if (picture) view.qr.src = picture;
+    if (picture) setPicture(view.qr, picture, { sizes: '204px' });
   }, () => toast(MY_TEXTS.connection));
 
   const tapOn = (el: HTMLElement, run: () => void) => win.listen(el, 'click', run);

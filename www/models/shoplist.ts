@@ -10,6 +10,7 @@ import { openWindow } from '../open-window';
 import { searchBar } from '../search-bar';
 import { LOADING_TEXT } from '../texts';
 import { bannerSlides, categories, subCategories, subCategoryExtras, type SubCategory } from './shop-rules';
+import { pictureAttributes } from '../../platform/pictures';
 
 const requests = {
   banner: () => ({ path: '/index/home/banner', params: { wz: 8 } }),
@@ -17,10 +18,13 @@ const requests = {
   subCategories: (videomaxclassid: string) => ({ path: '/index/Video/videoclass', params: { videomaxclassid }, waitingText: LOADING_TEXT }),
 };
 
+/** The banner fills the column right of the categories. */
+const BANNER_SIZES = 'calc(100vw - 110px)';
+
 export function open(win: ScreenWindow): void {
   const search = searchBar(win, {
     look: 'shop-search', magnifierAt: 'end', magnifierKeepsFocus: false,
-    leading: h('img', { class: 'shop-search__icon', src: 'images/category.png', alt: '' }),
+    leading: h('img', { class: 'shop-search__icon', ...pictureAttributes('images/category@16w.webp', { lazy: true }), alt: '', width: 16, height: 16 }),
   });
   const column = h('nav', { class: 'shoplist__categories', 'data-area': 'categories' });
   const bannerArea = h('div', { class: 'shoplist__banner', 'data-area': 'banner' });
@@ -38,7 +42,7 @@ export function open(win: ScreenWindow): void {
     const slides = bannerSlides(reply.data, 'syg');
     // absent or null: no banners and no carousel at all
     if (slides.kind === 'default') return;
-    const pictures = slides.images.map((path) => h('div', { class: 'shoplist__slide' }, h('img', { src: ApiClient.mediaUrl(path) || 'images/banner-default.png', alt: '' })));
+    const pictures = slides.images.map((path) => h('div', { class: 'shoplist__slide' }, h('img', { ...pictureAttributes(ApiClient.mediaUrl(path) || 'images/banner-default@375w.webp', { sizes: BANNER_SIZES, lazy: true }), alt: '' })));
     const carousel = createCarousel(bannerArea, pictures, { dots: false, speedMs: 1000, intervalMs: 3500 });
     win.onClose(() => carousel.destroy());
   });
@@ -49,7 +53,7 @@ export function open(win: ScreenWindow): void {
       openWindow('shop1', subCategoryExtras(sub.id));
     } } },
     // without a picture path the cell keeps its empty picture box
-    h('span', { class: 'sub__picture' }, sub.images ? h('img', { src: ApiClient.mediaUrl(sub.images), alt: '', loading: 'lazy' }) : null),
+    h('span', { class: 'sub__picture' }, sub.images ? h('img', { ...pictureAttributes(ApiClient.mediaUrl(sub.images), { sizes: '64px', lazy: true }), alt: '' }) : null),
     h('span', { class: 'sub__title' }, sub.title));
 
   const loadSubCategories = (id: string) => {
