@@ -169,7 +169,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const clientDir = resolve(options.clientDir);
     await app.register(fastifyStatic, {
       root: clientDir, prefix: '/', decorateReply: false, cacheControl: false,
-      setHeaders: (res, path) => { res.setHeader('Cache-Control', clientCacheControl(relative(clientDir, path))); },
+      setHeaders: (reply, path) => { reply.header('Cache-Control', clientCacheControl(relative(clientDir, path))); },
     });
   }
 
