@@ -1,17 +1,65 @@
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const outDir = resolve(process.env.TAMSEL_BUILD_DIR ?? 'dist');
 
 // Our drawn pictures keep their names (images/hb1.png): screens and the server refer to them by path.
+// Copied as the bundle is written, before the service worker lists what it keeps.
 function copyImages(): Plugin {
   return {
     name: 'copy-images',
     apply: 'build',
-    closeBundle() {
+    writeBundle() {
       const from = resolve('www/images');
-      if (existsSync(from)) cpSync(from, resolve(outDir, 'images'), { recursive: true });
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'images'), { recursive: true, filter: (path) => !path.includes('/src') });
+    },
+  };
+}
+
+type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
+
+/** The screens the launch shows first: the login form and the guide over it. */
+const FIRST_SCREENS = ['www/login.ts', 'www/guid.ts'];
+
+/**
+ * The document names the first screens' scripts and styles and the settings file, so the
+ * browser fetches them beside the entry script instead of one round trip after it.
+ */
+function firstScreenHints(): Plugin {
+  return {
+    name: 'first-screen-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle: Rollup.OutputBundle | undefined = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as Chunk[];
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: Chunk) => {
+          if (chunk.isEntry || scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const f of chunk.imports) { const dep = byFile.get(f); if (dep) visit(dep); }
+        };
+        for (const screen of FIRST_SCREENS) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(screen));
+          if (!chunk) throw new Error(`no chunk for ${screen}`);
+          visit(chunk);
+        }
+        const entry = chunks.find((c) => c.isEntry);
+        const already = new Set([...(entry?.imports ?? []), ...(entry?.viteMetadata?.importedCss ?? [])]);
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'link', attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
+        ];
+        for (const file of scripts) if (!already.has(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' });
+        for (const file of styles) if (!already.has(file)) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' });
+        return tags;
+      },
     },
   };
 }
@@ -20,7 +68,42 @@ export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
-  plugins: [copyImages()],
+  plugins: [
+    copyImages(),
+    firstScreenHints(),
+    VitePWA({
+      // registered by the app itself once the first screen is up (platform/app-cache.ts)
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        name: 'Tamsel',
+        short_name: 'Tamsel',
+        description: '购好物 · 做任务 · 攒积分',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#e8443a',
+        background_color: '#ffffff',
+        icons: [
+          { src: 'images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        // the app shell and the pictures of the login screen; never the API, settings or media
+        globPatterns: ['**/*.{js,css,html}', 'images/logo@*.webp', 'images/login-*@*.webp'],
+        // no fallback page: other pages of this origin (site pages, /docs) are the network's
+        navigateFallback: null,
+        // a new build waits until every screen of the old one is closed: it is taken at the next launch
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+  ],
   build: {
     outDir,
     emptyOutDir: true,

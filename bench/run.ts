@@ -8,6 +8,8 @@ import { launchChromium, startLocalApp, type LocalApp } from '../e2e/local-app';
 import { builtFileFor, DEMO_VIP, formatTable, PHONE_VIEWPORT, type BenchContext } from './lib';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
+// the service worker's own downloads show up as requests of its context (counted by `transfer`)
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 const BENCH_SUFFIX = '.bench.ts';
 
 type BenchMain = (ctx: BenchContext) => Promise<void>;

@@ -33,7 +33,8 @@ export function settings(): Settings {
 export async function loadSettings(url = 'config.json'): Promise<Settings> {
   const own = { apiServer: location.origin, siteServer: location.origin, mapKey: '', mapTiles: '' };
   try {
-    const res = await fetch(url, { cache: 'no-store' });
+    // the document preloads it; the server asks for revalidation every time
+    const res = await fetch(url);
     if (!res.ok) return applySettings(own);
     const raw = asRecord(await res.json());
     const given = (name: keyof Settings) => (typeof raw[name] === 'string' && raw[name] !== '' ? raw[name] : own[name]);

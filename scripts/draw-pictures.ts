@@ -120,6 +120,14 @@ for (const file of svgFiles('www/images/src')) {
   }
 }
 
+// the installed app's icons: PNG, which every launcher reads
+if (chosenName('logo')) {
+  const logo = readFileSync('www/images/src/logo@2x.svg');
+  for (const size of [48, 192, 512]) {
+    await sharp(logo, { density: (72 * size) / svgWidth(logo) }).resize(size).png({ compressionLevel: 9, palette: true }).toFile(`www/images/icon-${size}.png`);
+  }
+}
+
 // the seeded media: AVIF where it pays
 const MANIFEST = 'server/media/pictures.json';
 const manifest: Record<string, string> = only.length && existsSync(MANIFEST) ? JSON.parse(readFileSync(MANIFEST, 'utf8')) : {};

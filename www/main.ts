@@ -1,6 +1,7 @@
 import './styles/base.css';
 import { loadSettings } from '../frame/config';
 import { installBackKey, markRootWindow, openScreen, setScreenLoader } from '../frame/windows';
+import { installAppCache } from '../platform/app-cache';
 import { loadScreenModule } from './screens';
 
 async function start(): Promise<void> {
@@ -11,6 +12,7 @@ async function start(): Promise<void> {
   installBackKey();
   await openScreen('login', {}, { animate: false, waiting: false, swipeBack: false });
   document.documentElement.classList.add('app-ready');
+  installAppCache();
 }
 
 void start();

@@ -48,7 +48,7 @@ export function open(win: ScreenWindow): void {
   });
   win.send(requests.serviceQr(), (reply) => {
     const picture = ApiClient.mediaUrl(typeof reply.data === 'string' ? reply.data : '');
-    if (picture) setPicture(view.qr, picture, { sizes: '204px' });
+    if (picture) setPicture(view.qr, picture, { sizes: '204px', lazy: true });
   }, () => toast(MY_TEXTS.connection));
 
   const tapOn = (el: HTMLElement, run: () => void) => win.listen(el, 'click', run);

@@ -4,6 +4,7 @@ import '../styles/news.css';
 import { ApiClient, asRecord, asText } from '../../frame/api';
 import { h } from '../../frame/dom';
 import { openWindow } from '../open-window';
+import { pictureAttributes } from '../../platform/pictures';
 import { renderRichText } from '../../platform/rich-text';
 import { noticeLine, type MessageItem } from './news-text';
 
@@ -33,7 +34,7 @@ function tappable(className: string, item: MessageItem, ...children: Node[]): HT
 export function messageCard(item: MessageItem, icon?: string): HTMLElement {
   return tappable('news-card', item,
     h('div', { class: 'news-card__head' },
-      icon ? h('img', { class: 'news-card__icon', src: icon, alt: '' }) : null,
+      icon ? h('img', { class: 'news-card__icon', ...pictureAttributes(icon, { sizes: '22px', lazy: true }), alt: '', width: 22, height: 22 }) : null,
       h('span', { class: 'news-card__title' }, asText(item.title)),
       h('span', { class: 'news-card__time' }, asText(item.time))),
     richBody(item.text, 'news-card__body news-preview'));

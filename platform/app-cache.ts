@@ -1,0 +1,12 @@
+// The app's own files kept on the phone by a service worker (sw.js, made by the build), so the
+// next launch opens from the phone's copy, also with the network off. A new build installs in
+// the background and waits: it is taken at the next launch, never under an open screen.
+export function installAppCache(scriptUrl = 'sw.js'): void {
+  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
+  // after the first screen has its pictures, so the worker's downloads never compete with them
+  const register = () => {
+    navigator.serviceWorker.register(scriptUrl, { scope: './', updateViaCache: 'none' }).catch((err: unknown) => console.warn('app cache unavailable', err));
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
