@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pictureSources } from './platform/pictures';
 
 const outDir = resolve(process.env.TAMSEL_BUILD_DIR ?? 'dist');
 
@@ -22,6 +23,8 @@ type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } 
 
 /** The screens the launch shows first: the login form and the guide over it. */
 const FIRST_SCREENS = ['www/login.ts', 'www/guid.ts'];
+/** The largest picture of the first paint: the guide's logo (www/guid.ts). */
+const FIRST_PICTURE = { address: 'images/logo@104w.webp', sizes: '104px' };
 
 /**
  * The document names the first screens' scripts and styles and the settings file, so the
@@ -53,8 +56,10 @@ function firstScreenHints(): Plugin {
         }
         const entry = chunks.find((c) => c.isEntry);
         const already = new Set([...(entry?.imports ?? []), ...(entry?.viteMetadata?.importedCss ?? [])]);
+        const logo = pictureSources(FIRST_PICTURE.address);
         const tags: HtmlTagDescriptor[] = [
           { tag: 'link', attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
+          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: logo.src, imagesrcset: logo.srcset, imagesizes: FIRST_PICTURE.sizes, fetchpriority: 'high' }, injectTo: 'head' },
         ];
         for (const file of scripts) if (!already.has(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' });
         for (const file of styles) if (!already.has(file)) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' });

@@ -14,6 +14,11 @@ export interface MemberRecord {
   [field: string]: unknown;
 }
 
+/** A stored member id: none before the first sign-in, the text "null" after a sign-out. */
+export function isMemberId(userid: string | undefined): userid is string {
+  return userid !== undefined && userid.trim() !== '' && userid !== 'null';
+}
+
 export function memberRequest(userid: string): ApiRequest {
   return { path: '/index/menber/menber', params: { id: userid } };
 }

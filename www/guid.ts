@@ -14,7 +14,7 @@ export function open(win: ScreenWindow): void {
   win.root.classList.add('guide');
   win.root.append(
     h('div', { class: 'guide__brand' },
-      h('img', { class: 'guide__logo', ...pictureAttributes('images/logo@104w.webp'), alt: 'Tamsel', width: 104, height: 104 }),
+      h('img', { class: 'guide__logo', ...pictureAttributes('images/logo@104w.webp'), fetchpriority: 'high', alt: 'Tamsel', width: 104, height: 104 }),
       h('div', { class: 'guide__name' }, 'Tamsel'),
       h('div', { class: 'guide__slogan' }, '好物 · 任务 · 积分')),
     h('div', { class: 'guide__foot' }, 'Velmora旗下新消费平台'),

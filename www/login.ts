@@ -85,11 +85,13 @@ export function open(win: ScreenWindow): void {
   const password = $<HTMLInputElement>(form, 'input[name="pass"]');
   const box = $<HTMLInputElement>(form, 'input[name="remember"]');
 
-  void preloadScreen('main');
   // after this step the login screen is the front window, so the guide lands above it
   view.classList.add('login--covered');
   win.after(0, () => {
-    void openScreen('guide', {}, { animate: false, waiting: false, swipeBack: false }).then(() => view.classList.remove('login--covered'));
+    const guide = openScreen('guide', {}, { animate: false, waiting: false, swipeBack: false });
+    void guide.then(() => view.classList.remove('login--covered'));
+    // the shell starts behind them once the guide is drawn: its downloads never hold up the first paint
+    void guide.catch(() => undefined).then(() => win.frame(() => win.frame(() => void preloadScreen('main'))));
   });
   win.on(GUIDE_CLOSED, () => checkForUpdate(win));
 

@@ -53,6 +53,19 @@ describe('member centre before the profile reply', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/index/menber/menber', '/index/menber/selectewm']);
     expect(server.last('/index/menber/menber')?.params).toEqual({ id: '1' });
   });
+
+  it.each([['never signed in', undefined], ['signed out', 'null']])('asks for no profile while %s, and for the new member on the sign-in\'s refresh', async (_case, stored) => {
+    if (stored === undefined) localStorage.removeItem('tamsel.userid');
+    else LocalStore.set('userid', stored);
+    await openCentre(vipMember);
+    expect(server.requests.map((r) => r.path)).toEqual(['/index/menber/selectewm']);
+    expect(centre().textContent).toContain('普通用户');
+    LocalStore.set('userid', '1');
+    fireEvent('my', 'refresh');
+    await settle();
+    expect(server.last('/index/menber/menber')?.params).toEqual({ id: '1' });
+    expect(centre().textContent).toContain('林晓雨');
+  });
 });
 
 describe('member centre with the profile', () => {

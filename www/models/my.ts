@@ -2,7 +2,7 @@
 // and opens the member's own screens. Sign-out restarts the app into the launch sequence.
 import '../styles/my.css';
 import { ApiClient, type ApiRequest } from '../../frame/api';
-import { memberRequest, readMember, rememberVip } from '../../frame/member';
+import { isMemberId, memberRequest, readMember, rememberVip } from '../../frame/member';
 import { LocalStore } from '../../frame/stores';
 import { openScreen, restart, type ScreenWindow } from '../../frame/windows';
 import { toast } from '../../platform/dialogs';
@@ -39,13 +39,16 @@ export function open(win: ScreenWindow): void {
   showLook(view, LOOK_BEFORE_PROFILE);
   win.on('refresh', () => win.reload());
 
-  win.send(requests.member(win.member()), (reply) => {
-    const member = readMember(reply.data);
-    if (!member) return;
-    const look = lookFor(member);
-    rememberVip(member);
-    showLook(view, look);
-  });
+  // preloaded before anyone has signed in, there is no member to ask about: the sign-in's refresh asks
+  if (isMemberId(win.member())) {
+    win.send(requests.member(win.member()), (reply) => {
+      const member = readMember(reply.data);
+      if (!member) return;
+      const look = lookFor(member);
+      rememberVip(member);
+      showLook(view, look);
+    });
+  }
   win.send(requests.serviceQr(), (reply) => {
     const picture = ApiClient.mediaUrl(typeof reply.data === 'string' ? reply.data : '');
     if (picture) setPicture(view.qr, picture, { sizes: '204px', lazy: true });
