@@ -114,5 +114,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: { polyfill: false },
+    // our pictures stay files (srcset picks one): inlined, every rendering would weigh on the styles
+    assetsInlineLimit: (file: string) => (file.includes('/images/') ? false : undefined),
   },
 });

@@ -9,6 +9,10 @@ import { gzipSize, kb, median, ms, ratio, repeat, serveStatic, spread, stats, ty
 const FIXTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'static-login.html');
 const CPU_SLOWDOWN = 4;
 const BUDGET_BYTES = 50 * 1024;
+/** The first screen painted within this much of the static page's time. */
+const RATIO_TARGET = 1.2;
+/** Requests the first paint waits for beyond the ones the document names itself. */
+const ROUND_TRIPS_TARGET = 1;
 
 /** In-page marks, in ms from navigation start. */
 interface Marks {
@@ -23,6 +27,8 @@ interface Loaded {
 }
 
 interface Load {
+  /** Round trips after the document before the first screen: 1 when the document names all it needs. */
+  roundTrips: number;
   marks: Marks;
   fcp: number | null;
   document: string;
@@ -61,6 +67,14 @@ const PROBE = `(() => {
 async function loadOnce(ctx: BenchContext, url: string, waitForGuide: boolean): Promise<Load> {
   const page: Page = await ctx.newPhone();
   try {
+    // who asked for each request: the document's parser, or a script (then one round trip later)
+    const session = await ctx.cdp(page);
+    const asked = new Map<string, { url: string; by: string | null }>();
+    await session.send('Network.enable');
+    session.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string }; initiator: { type: string; url?: string; stack?: { callFrames: Array<{ url: string }> } } }) => {
+      const by = e.initiator.type === 'parser' ? null : (e.initiator.stack?.callFrames.at(-1)?.url ?? e.initiator.url ?? '');
+      if (!asked.has(e.requestId)) asked.set(e.requestId, { url: e.request.url, by });
+    });
     await page.addInitScript({ content: PROBE });
     await ctx.throttle(page, CPU_SLOWDOWN);
     await page.goto(url, { waitUntil: 'commit' });
@@ -68,18 +82,36 @@ async function loadOnce(ctx: BenchContext, url: string, waitForGuide: boolean): 
     if (waitForGuide) {
       await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.guide !== undefined, null, { timeout: 10_000 }).catch(() => undefined);
     }
-    return await page.evaluate(() => ({
+    const seen = await page.evaluate(() => ({
       marks: { ...(window as unknown as { __marks: Marks }).__marks },
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       document: location.href,
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ url: r.name, end: r.responseEnd })),
     }));
+    return { ...seen, roundTrips: roundTrips([...asked.values()], seen) };
   } finally {
     await page.context().close();
   }
 }
 
 const isCode = (url: string) => /\.(js|css)(\?|$)/.test(url);
+/** What the first paint waits for: code, styles and the settings. */
+const isNeeded = (url: string) => isCode(url) || /\/config\.json(\?|$)/.test(url);
+
+/** The longest chain of requests, each asked for by the one before, among those finished before the first screen. */
+function roundTrips(requests: Array<{ url: string; by: string | null }>, seen: { marks: Marks; resources: Loaded[] }): number {
+  const painted = seen.marks.login ?? Infinity;
+  const before = new Set(seen.resources.filter((r) => r.end <= painted && isNeeded(r.url)).map((r) => r.url));
+  const levels = new Map<string, number>();
+  const level = (url: string, depth = 0): number => {
+    if (levels.has(url)) return levels.get(url)!;
+    const request = requests.find((r) => r.url === url);
+    const n = !request || request.by === null || depth > 20 ? 1 : 1 + (request.by === seen.resources[0]?.url ? 0 : level(request.by, depth + 1));
+    levels.set(url, n);
+    return n;
+  };
+  return Math.max(0, ...[...before].map((url) => level(url)));
+}
 const fileName = (url: string) => basename(new URL(url).pathname);
 
 export default async function firstScreen(ctx: BenchContext): Promise<void> {
@@ -129,6 +161,7 @@ export default async function firstScreen(ctx: BenchContext): Promise<void> {
     ['JS+CSS before the first screen (gzip)', kb(median(appCode)), kb(0), '—'],
     ['document + JS + CSS (gzip)', kb(appTotal), kb(floorDoc), ratio(appTotal, floorDoc)],
     ['document, JS and CSS requests before it', median(app.map((l) => before(l).length + 1)), 1, '—'],
+    ['round trips after the document before it', median(app.map((l) => l.roundTrips)), 0, '—'],
     ['first screen painted, median', ms(painted.app.median), ms(painted.floor.median), ratio(painted.app.median, painted.floor.median)],
     ['  min – max', spread(painted.app, ms), spread(painted.floor, ms), ''],
     ['first contentful paint, median', ms(fcp.app.median), ms(fcp.floor.median), ratio(fcp.app.median, fcp.floor.median)],
@@ -157,4 +190,8 @@ export default async function firstScreen(ctx: BenchContext): Promise<void> {
   });
 
   ctx.target('initial JS+CSS under 50 KB gzip', median(appCode) < BUDGET_BYTES, `${kb(median(appCode))} of ${kb(BUDGET_BYTES)}`);
+  const paintRatio = painted.app.median / painted.floor.median;
+  ctx.target(`first screen painted within ${RATIO_TARGET}× the static page`, paintRatio <= RATIO_TARGET, `${ratio(painted.app.median, painted.floor.median)} (${ms(painted.app.median)} against ${ms(painted.floor.median)})`);
+  const trips = Math.max(...app.map((l) => l.roundTrips));
+  ctx.target(`at most ${ROUND_TRIPS_TARGET} round trip after the document before the first paint`, trips <= ROUND_TRIPS_TARGET, `${trips} in the slowest run`);
 }
