@@ -5,6 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pictureSources } from './platform/pictures';
 
 const outDir = resolve(process.env.TAMSEL_BUILD_DIR ?? 'dist');
+/** A label of this build, written into the document (TAMSEL_BUILD_ID, or the day it was made). */
+const BUILD_ID = process.env.TAMSEL_BUILD_ID || new Date().toISOString().slice(0, 10);
 
 // Our drawn pictures keep their names (images/hb1.png): screens and the server refer to them by path.
 // Copied as the bundle is written, before the service worker lists what it keeps.
@@ -58,6 +60,8 @@ function firstScreenHints(): Plugin {
         const already = new Set([...(entry?.imports ?? []), ...(entry?.viteMetadata?.importedCss ?? [])]);
         const logo = pictureSources(FIRST_PICTURE.address);
         const tags: HtmlTagDescriptor[] = [
+          // which build a phone runs, for support and for the update scenario
+          { tag: 'meta', attrs: { name: 'tamsel-build', content: BUILD_ID }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'preload', as: 'image', href: logo.src, imagesrcset: logo.srcset, imagesizes: FIRST_PICTURE.sizes, fetchpriority: 'high' }, injectTo: 'head' },
         ];

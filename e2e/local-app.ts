@@ -33,26 +33,34 @@ export function launchChromium(): Promise<Browser> {
 export interface LocalApp {
   baseUrl: string;
   buildDir: string;
+  /** Builds the client again into the folder the server serves, labelled `buildId`. */
+  rebuild(buildId: string): void;
   stop(): void;
 }
 
+function build(buildDir: string, buildId?: string): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root, stdio: 'inherit', env: { ...process.env, TAMSEL_BUILD_DIR: buildDir, ...(buildId ? { TAMSEL_BUILD_ID: buildId } : {}) },
+  });
+}
+
 /** Builds the client into a temporary folder and serves it with the dev server and its demo data. */
-export async function startLocalApp(label: string): Promise<LocalApp> {
-  const build = buildClient(label);
+export async function startLocalApp(label: string, options: { buildId?: string } = {}): Promise<LocalApp> {
+  const client = buildClient(label, options.buildId);
   try {
-    const server = await startDevServer(build.buildDir, build.workDir);
-    return { baseUrl: server.baseUrl, buildDir: build.buildDir, stop: () => { server.stop(); build.remove(); } };
+    const server = await startDevServer(client.buildDir, client.workDir);
+    return { baseUrl: server.baseUrl, buildDir: client.buildDir, rebuild: (buildId) => build(client.buildDir, buildId), stop: () => { server.stop(); client.remove(); } };
   } catch (e) {
-    build.remove();
+    client.remove();
     throw e;
   }
 }
 
 /** One client build in a temporary folder. */
-export function buildClient(label: string): { workDir: string; buildDir: string; remove(): void } {
+export function buildClient(label: string, buildId?: string): { workDir: string; buildDir: string; remove(): void } {
   const workDir = mkdtempSync(join(tmpdir(), `tamsel-${label}-`));
   const buildDir = join(workDir, 'dist');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, TAMSEL_BUILD_DIR: buildDir } });
+  build(buildDir, buildId);
   return { workDir, buildDir, remove: () => rmSync(workDir, { recursive: true, force: true }) };
 }
 
