@@ -109,7 +109,12 @@ describe('launch, sign-in and sign-out', () => {
     await centre.locator('.my-head__nick', { hasText: '林晓雨' }).waitFor();
     await expect(centre.locator('.my-head__vip').isVisible()).resolves.toBe(true);
     await expect(centre.getByText('分销推广').isVisible()).resolves.toBe(true);
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.shell__page[data-tab="my"] img')].every((i) => i.hidden || !i.src || i.complete));
+    // every picture on screen drawn; lazy ones off screen (the closed QR overlay) wait until they are seen
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.shell__page[data-tab="my"] img')].every((i) => {
+      const r = i.getBoundingClientRect();
+      const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+      return i.hidden || !i.src || i.complete || (i.loading === 'lazy' && !onScreen);
+    }));
     await p.shot('launch-member-centre');
     await centre.getByText('客服微信', { exact: true }).tap();
     await centre.locator('.my-qr__picture').evaluate((img: HTMLImageElement) => img.decode());
