@@ -20,7 +20,7 @@ export interface TestApp {
   json(path: string, payload: unknown, cookie?: string): Promise<{ status: number; body: Record<string, unknown> & { code: unknown; msg: unknown; data: unknown } }>;
 }
 
-export async function testApp(options: Pick<AppOptions, 'now' | 'releases' | 'publicOrigin' | 'settings' | 'publicSettings'> = {}): Promise<TestApp> {
+export async function testApp(options: Pick<AppOptions, 'now' | 'releases' | 'publicOrigin' | 'settings' | 'publicSettings' | 'clientDir'> = {}): Promise<TestApp> {
   const db = openDatabase(':memory:');
   await seedDemo(db);
   const app = await buildApp({ ...options, db, uploadDir: join(tmpdir(), 'tamsel-test-uploads'), devOutbox: true });
