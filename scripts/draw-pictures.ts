@@ -26,9 +26,12 @@ const OWN_WIDTHS: Record<string, number[]> = {
   i122: [52],
 };
 
-/** CSS widths of the seeded media, by folder: the narrowest place each is shown. */
-const MEDIA_WIDTHS: Record<string, number> = {
-  products: 180,
+/**
+ * CSS widths of the seeded media, by folder: where each is shown. The first is the address the
+ * seed stores; a product's other width is its details page (listed as `<png>#390`).
+ */
+const MEDIA_WIDTHS: Record<string, number | number[]> = {
+  products: [180, 390],
   banners: 375,
   categories: 64,
   avatars: 66,
@@ -135,16 +138,18 @@ for (const file of svgFiles('server/media/src')) {
   const name = drawingName('server/media/src', file);
   if (!chosenName(name)) continue;
   const folder = name.split('/')[0];
-  const width = MEDIA_WIDTHS[folder];
-  if (!width) throw new Error(`no shown width for media folder ${folder}`);
+  const widths = [MEDIA_WIDTHS[folder] ?? []].flat();
+  if (!widths.length) throw new Error(`no shown width for media folder ${folder}`);
   const svg = readFileSync(file);
   const dir = join('server/media', dirname(name));
   clearFamily(dir, basename(name));
   const exact = EXACT.has(folder);
-  const chosen = await family(svg, width, exact ? ['webp'] : ['webp', 'avif'], width <= 120, exact);
-  manifest[`media/${name}.png`] = `media/${dirname(name)}/${writeFamily(dir, basename(name), width, chosen)}`;
-  count++;
-  bytes += chosen.files.reduce((n, b) => n + b.length, 0);
+  for (const [i, width] of widths.entries()) {
+    const chosen = await family(svg, width, exact ? ['webp'] : ['webp', 'avif'], width <= 120, exact);
+    manifest[`media/${name}.png${i ? `#${width}` : ''}`] = `media/${dirname(name)}/${writeFamily(dir, basename(name), width, chosen)}`;
+    count++;
+    bytes += chosen.files.reduce((n, b) => n + b.length, 0);
+  }
 }
 const sorted = Object.fromEntries(Object.entries(manifest).sort(([a], [b]) => a.localeCompare(b)));
 writeFileSync(MANIFEST, JSON.stringify(sorted, null, 2) + '\n');

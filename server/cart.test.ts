@@ -22,7 +22,7 @@ describe('cart', () => {
     const cookie = await t.signIn();
     const lines = await cartOf(cookie);
     expect(lines.map((l) => [l.productid, l.cpzj, l.cpsl])).toEqual([[25, '39.90', '2'], [16, '59.00', '1']]);
-    expect(lines[0]).toMatchObject({ title: '芝士夹心饼干 礼盒装', ms: '480g', images: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/products\/p25\.png$/) });
+    expect(lines[0]).toMatchObject({ title: '芝士夹心饼干 礼盒装', ms: '480g', images: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/products\/p25@\d+w\.(webp|avif)$/) });
   });
 
   it('adds a line at the server\'s own price, whatever price, title and picture the phone sends', async () => {
@@ -31,7 +31,7 @@ describe('cart', () => {
     const { body } = await add(cookie, { productid: '29', cpsl: '3', cpzj: '0.01', title: '<b>x</b>', images: 'http://evil.test/x.png', ms: 'x' });
     expect(body).toMatchObject({ code: 0, msg: '加入购物车成功' });
     const line = (await cartOf(cookie)).find((l) => l.productid === 29);
-    expect(line).toMatchObject({ cpzj: '59.90', cpsl: '3', title: '赣南脐橙 新鲜采摘 5kg', images: expect.stringMatching(/\/media\/products\/p29\.png$/) });
+    expect(line).toMatchObject({ cpzj: '59.90', cpsl: '3', title: '赣南脐橙 新鲜采摘 5kg', images: expect.stringMatching(/\/media\/products\/p29@\d+w\.(webp|avif)$/) });
     expect(t.db.prepare('SELECT unit_price FROM cart_lines WHERE product_id = 29').get()).toEqual({ unit_price: 5990 });
   });
 

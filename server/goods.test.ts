@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from './test-kit';
+import { drawnPicture } from './seed/pictures';
 
 let t: TestApp | undefined;
 afterEach(async () => t?.app.close());
@@ -30,7 +31,7 @@ describe('demo goods pages', () => {
       expect(res.statusCode, item.url).toBe(200);
       expect(res.headers['content-type']).toMatch(/^text\/html/);
       expect(res.body).toContain(`<h1>${item.title}</h1>`);
-      expect(res.body).toContain(`${ORIGIN}/media/video/item-${item.id}.png`);
+      expect(res.body).toContain(`${ORIGIN}/${drawnPicture(`media/video/item-${item.id}.png`)}`);
     }
   });
 

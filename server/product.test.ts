@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, testApp, type TestApp } from './test-kit';
 import { withCompletePictures } from './domain/product-details';
 import { reviewTime, starRange } from './domain/reviews';
+import { drawnPicture } from './seed/pictures';
 
 const { vip, ordinary } = DEMO_ACCOUNTS;
 let t: TestApp;
@@ -18,9 +19,10 @@ describe('product details', () => {
     expect(body).toMatchObject({ code: 0, msg: '未收藏过' });
     const data = body.data as Record<string, unknown>;
     expect(data).toMatchObject({ title: '赣南脐橙 新鲜采摘 5kg', guide_price: '59.90', third_category_name: '5kg 单果 200g+' });
-    expect(data.cover).toMatch(/^http:\/\/localhost(:\d+)?\/media\/products\/p29\.png$/);
-    expect(data.covers).toEqual([data.cover, expect.stringMatching(/\/media\/products\/gallery\/p29-1\.webp$/), expect.stringMatching(/p29-2\.webp$/)]);
-    expect(data.description).toMatch(/<img src="http:\/\/localhost(:\d+)?\/media\/products\/p29\.png"/);
+    expect(data.cover).toMatch(/^http:\/\/localhost(:\d+)?\/media\/products\/p29@\d+w\.(webp|avif)$/);
+    // the details page shows the cover at the phone's width: a rendering of its own
+    expect(data.covers).toEqual([expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/products\/p29@390w\.(webp|avif)$/), expect.stringMatching(/\/media\/products\/gallery\/p29-1\.webp$/), expect.stringMatching(/p29-2\.webp$/)]);
+    expect(data.description).toMatch(/<img src="http:\/\/localhost(:\d+)?\/media\/products\/p29@\d+w\.(webp|avif)"/);
   });
 
   it('tells a favourite by any other msg once the member has marked it, and forgets it when removed', async () => {
@@ -60,7 +62,7 @@ describe('favourites list', () => {
     expect(body.code).toBe(1);
     const items = body.data as Array<{ id: number; spid: number; cover: string; guide_price: string }>;
     expect(items.map((i) => i.id)).toEqual([29, 8, 14, 26, 34]);
-    expect(items[0]).toMatchObject({ spid: 5029, guide_price: '59.90', cover: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/products\/p29\.png$/) });
+    expect(items[0]).toMatchObject({ spid: 5029, guide_price: '59.90', cover: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/products\/p29@\d+w\.(webp|avif)$/) });
   });
 
   it('keeps each member\'s favourites apart', async () => {
@@ -79,7 +81,7 @@ describe('reviews', () => {
     expect(body.code).toBe(0);
     const reviews = reviewsOf(body.data);
     expect(reviews.map((r) => r.pjxs)).toEqual([5, 5, 3, 1]);
-    expect(reviews[0]).toMatchObject({ nick: '林晓雨', tx: 'media/avatars/1.png', time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
+    expect(reviews[0]).toMatchObject({ nick: '林晓雨', tx: drawnPicture('media/avatars/1.png'), time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
     expect(reviews[0].images.split(',')).toEqual(['media/reviews/p29-r1-1.webp', 'media/reviews/p29-r1-2.webp', 'media/reviews/p29-r1-3.webp']);
     // a member without a nickname, and a review whose member has gone: no name, no avatar
     expect(reviews[1]).toMatchObject({ nick: '', tx: '' });

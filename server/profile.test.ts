@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { DEMO_ACCOUNTS, testApp, type TestApp } from './test-kit';
 import { SESSION_COOKIE } from './http';
+import { drawnPicture } from './seed/pictures';
 
 let t: TestApp;
 afterEach(async () => t?.app.close());
@@ -87,14 +88,14 @@ describe('avatar upload', () => {
     const cookie = await t.signIn('vip');
     const res = await upload(cookie, file);
     expect(res.status).toBe(status);
-    expect((await profile(cookie)).images).toBe('media/avatars/1.png');
+    expect((await profile(cookie)).images).toBe(drawnPicture('media/avatars/1.png'));
   });
 
   it('refuses an upload naming another member', async () => {
     t = await testApp();
     const cookie = await t.signIn('ordinary');
     expect((await upload(cookie, png)).status).toBe(403);
-    expect(t.db.prepare('SELECT images FROM members WHERE id = 1').get()).toEqual({ images: 'media/avatars/1.png' });
+    expect(t.db.prepare('SELECT images FROM members WHERE id = 1').get()).toEqual({ images: drawnPicture('media/avatars/1.png') });
   });
 });
 

@@ -139,6 +139,8 @@ export const ABOUT_PAGES = [
 ];
 
 /** The drawings of product covers, banners and sub-category pictures (the seed stores their renderings). */
+/** Product pictures on the details page span the phone: they have renderings of their own. */
+export const DETAILS_WIDTH = 390;
 export const productCover = (index: number) => `media/products/p${String(index + 1).padStart(2, '0')}.png`;
 export const subCategoryPicture = (id: number) => `media/categories/c${id}.png`;
 export const bannerPicture = (name: string) => `media/banners/${name}.png`;
@@ -162,9 +164,9 @@ export function seedCatalogue(db: Db): void {
       const cover = drawnPicture(productCover(i));
       const [coverW, coverH] = COVER_SIZES[item.shape];
       addProduct.run({
-        id, spid: 5000 + id, sub: item.sub, title: item.title, cover, cover_w: coverW, cover_h: coverH, covers: JSON.stringify([cover]),
+        id, spid: 5000 + id, sub: item.sub, title: item.title, cover, cover_w: coverW, cover_h: coverH, covers: JSON.stringify([drawnPicture(productCover(i), DETAILS_WIDTH)]),
         price: Math.round(Number(item.price) * 100), spec: item.spec,
-        description: `<p>${item.title}</p><p><img src="${richTextPicture(productCover(i))}" alt=""></p><p>规格：${item.spec}。正品保障，七天无理由退货。</p>`,
+        description: `<p>${item.title}</p><p><img src="${richTextPicture(productCover(i), DETAILS_WIDTH)}" alt=""></p><p>规格：${item.spec}。正品保障，七天无理由退货。</p>`,
         stock: 50 + ((id * 37) % 400), sort: i, created_at: new Date(Date.UTC(2026, 8, 1) + id * 3600_000).toISOString(),
       });
       for (const g of item.groups) addGroup.run(g, id, i);

@@ -3,7 +3,8 @@
 // review and gallery pictures named here from the product covers.
 import type { Db } from '../db';
 import { DEMO_ACCOUNTS } from './core';
-import { productCover } from './catalogue';
+import { DETAILS_WIDTH, productCover } from './catalogue';
+import { drawnPicture } from './pictures';
 
 export interface SeedReview {
   product: number;
@@ -58,7 +59,7 @@ export function seedShop(db: Db): void {
     });
     for (const [product, extra] of Object.entries(GALLERY)) {
       const id = Number(product);
-      setCovers.run(JSON.stringify([productCover(id - 1), ...Array.from({ length: extra }, (_, k) => galleryPicture(id, k + 1))]), id);
+      setCovers.run(JSON.stringify([drawnPicture(productCover(id - 1), DETAILS_WIDTH), ...Array.from({ length: extra }, (_, k) => galleryPicture(id, k + 1))]), id);
     }
     DEMO_FAVOURITES.forEach((product, i) => addFavourite.run(vip.id, product, new Date(REVIEW_DAY - i * 86_400_000).toISOString()));
     DEMO_CART.forEach(([product, quantity], i) => addLine.run(vip.id, product, quantity, product, new Date(REVIEW_DAY + i * 60_000).toISOString()));

@@ -16,6 +16,7 @@ import { descriptionView } from './shop-details/description';
 import { favouriteFromMsg, tapFavourite, type FavouriteFlag } from './shop-details/favourite';
 import { productDetail, type ProductDetail } from './shop-details/product';
 import { renderDetails } from './shop-details/view';
+import { pictureAttributes } from '../../platform/pictures';
 
 const requests = {
   details: (id: string, spid: string, menberid: string) => ({ path: '/index/Dsf/selectproductlist', params: { id, spid, menberid } }),
@@ -59,7 +60,7 @@ export function open(win: ScreenWindow): void {
     view.sheetTitle.textContent = product.title;
     fill(view.price, h('small', null, '￥'), product.price);
     view.sheetPrice.textContent = `￥${product.price}`;
-    const slides = product.covers.map((src) => h('div', { class: 'details__slide' }, h('img', { src, alt: '', draggable: 'false', decoding: 'async' })));
+    const slides = product.covers.map((src) => h('div', { class: 'details__slide' }, h('img', { ...pictureAttributes(src, { sizes: '100vw' }), alt: '', draggable: 'false' })));
     const carousel = createCarousel(view.gallery, slides, { loop: false, autoplay: false, speedMs: 1000, counter: slides.length > 1 });
     win.onClose(() => carousel.destroy());
     view.gallery.setAttribute('data-filled', '');
