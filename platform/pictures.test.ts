@@ -30,14 +30,21 @@ describe('pictures drawn at their shown width', () => {
     expect(pictureAttributes('images/a@10w.webp')).not.toHaveProperty('loading');
   });
 
-  it('drops the renderings of a drawn picture when the img is pointed at a plain one', () => {
+  it('drops the renderings of a drawn picture when the img is pointed at a plain one, shown at 1×', () => {
     const img = document.createElement('img');
     setPicture(img, 'images/my-avatar@66w.webp', { lazy: true });
     expect(img.getAttribute('srcset')).toContain('images/my-avatar@198w.webp 198w');
     expect(img.loading).toBe('lazy');
     setPicture(img, 'http://api.test/media/avatars/9.png');
-    expect(img.hasAttribute('srcset')).toBe(false);
+    expect(img.getAttribute('srcset')).toBe('http://api.test/media/avatars/9.png 1x');
     expect(img.hasAttribute('sizes')).toBe(false);
     expect(img.getAttribute('src')).toBe('http://api.test/media/avatars/9.png');
+    setPicture(img, 'http://api.test/media/a b.png');
+    expect(img.hasAttribute('srcset')).toBe(false);
+  });
+
+  it('leaves an img that never had renderings without a srcset', () => {
+    const img = setPicture(document.createElement('img'), 'http://api.test/media/avatars/9.png');
+    expect(img.hasAttribute('srcset')).toBe(false);
   });
 });

@@ -35,9 +35,11 @@ export function setPicture(img: HTMLImageElement, address: string, options: Pict
   if (sources.srcset) {
     img.sizes = options.sizes ?? `${sources.width}px`;
     img.srcset = sources.srcset;
-  } else {
-    img.removeAttribute('srcset');
+  } else if (img.hasAttribute('srcset')) {
+    // the browser keeps the density it chose from the old renderings unless told: one at 1×
     img.removeAttribute('sizes');
+    if (/^[^\s,]+$/.test(sources.src)) img.srcset = `${sources.src} 1x`;
+    else img.removeAttribute('srcset');
   }
   img.src = sources.src;
   return img;
