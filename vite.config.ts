@@ -1,8 +1,7 @@
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pictureSources } from './platform/pictures';
 
 const outDir = resolve(process.env.TAMSEL_BUILD_DIR ?? 'dist');
 /** A label of this build, written into the document (TAMSEL_BUILD_ID, or the day it was made). */
@@ -25,8 +24,6 @@ type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } 
 
 /** The screens the launch shows first: the login form and the guide over it. */
 const FIRST_SCREENS = ['www/login.ts', 'www/guid.ts'];
-/** The largest picture of the first paint: the guide's logo (www/guid.ts). */
-const FIRST_PICTURE = { address: 'images/logo@104w.webp', sizes: '104px' };
 
 /**
  * The document names the first screens' scripts and styles and the settings file, so the
@@ -38,9 +35,9 @@ function firstScreenHints(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle: Rollup.OutputBundle | undefined = ctx.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as Chunk[];
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const scripts = new Set<string>();
@@ -58,16 +55,18 @@ function firstScreenHints(): Plugin {
         }
         const entry = chunks.find((c) => c.isEntry);
         const already = new Set([...(entry?.imports ?? []), ...(entry?.viteMetadata?.importedCss ?? [])]);
-        const logo = pictureSources(FIRST_PICTURE.address);
         const tags: HtmlTagDescriptor[] = [
           // which build a phone runs, for support and for the update scenario
           { tag: 'meta', attrs: { name: 'tamsel-build', content: BUILD_ID }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
-          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: logo.src, imagesrcset: logo.srcset, imagesizes: FIRST_PICTURE.sizes, fetchpriority: 'high' }, injectTo: 'head' },
         ];
         for (const file of scripts) if (!already.has(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' });
         for (const file of styles) if (!already.has(file)) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' });
-        return tags;
+        // the launch screens' markup, drawn with the document (after Vite's own address rewriting,
+        // so the pictures keep the addresses the scripts give them)
+        const drawn = readFileSync(resolve('www/first-screen.html'), 'utf8').replace(/<!--[\s\S]*?-->\s*/, '').trim();
+        if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app');
+        return { html: html.replace('<div id="app"></div>', `<div id="app">${drawn}</div>`), tags };
       },
     },
   };

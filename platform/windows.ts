@@ -32,7 +32,24 @@ function stageElement(): HTMLElement {
 
 const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
+/** A window the document drew before any script ran (the launch screens), taken over as it stands. */
+function drawnWindow(name: string): { element: HTMLElement; content: HTMLElement } | null {
+  const element = [...stageElement().querySelectorAll<HTMLElement>(':scope > section.pf-window[data-drawn]')].find((el) => el.dataset.window === name);
+  const content = element?.querySelector<HTMLElement>(':scope > .pf-window__content');
+  if (!element || !content) return null;
+  delete element.dataset.drawn;
+  return { element, content };
+}
+
 export function createStackWindow(name: string, options: StackWindowOptions = {}): StackWindow {
+  const drawn = drawnWindow(name);
+  if (drawn) {
+    // already on screen: it keeps its place and is never hidden and slid in again
+    const win: StackWindow = { element: drawn.element, content: drawn.content, hidden: false };
+    win.element.style.zIndex = String(++zCounter);
+    if (options.swipeBack !== false) attachEdgeSwipe(win);
+    return win;
+  }
   const element = document.createElement('section');
   element.className = 'pf-window';
   element.dataset.window = name;

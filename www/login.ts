@@ -21,7 +21,8 @@ export const requests = {
   update: (path: string): ApiRequest => ({ path, params: { ver: appVersion.name } }),
 };
 
-function renderForm(): HTMLElement {
+/** The login form; the document draws the same markup for the first paint (www/index.html). */
+export function renderForm(): HTMLElement {
   return h('div', { class: 'login' },
     h('div', { class: 'login__hero' },
       h('img', { class: 'login__logo', ...pictureAttributes('images/logo@76w.webp'), alt: '', width: 76, height: 76 }),
@@ -78,8 +79,8 @@ function checkForUpdate(win: ScreenWindow): void {
 }
 
 export function open(win: ScreenWindow): void {
-  const view = renderForm();
-  win.root.append(view);
+  // the document drew the form before any script ran: it is taken over with whatever was typed
+  const view = win.root.querySelector<HTMLElement>(':scope > .login') ?? win.root.appendChild(renderForm());
   const form = $<HTMLFormElement>(view, 'form');
   const account = $<HTMLInputElement>(form, 'input[name="username"]');
   const password = $<HTMLInputElement>(form, 'input[name="pass"]');
