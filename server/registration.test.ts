@@ -5,6 +5,7 @@ import { buildApp } from './app';
 import { openDatabase } from './db';
 import { seedDemo } from './seed';
 import { DEMO_ACCOUNTS, sentCode, testApp, type TestApp } from './test-kit';
+import { drawnPicture } from './seed/pictures';
 
 const { vip, ordinary } = DEMO_ACCOUNTS;
 const NEW_TEL = '13900000011';
@@ -238,7 +239,7 @@ describe('store information', () => {
     await start();
     const { body } = await t.post('/index/Video/selectshaddress', { shadminid: '1' });
     expect(body).toMatchObject({ code: 0 });
-    expect(body.data).toEqual([{ name: '老街手作茶饮', address: expect.any(String), tel: '0571-88203316', yydz: 'media/merchants/licence-1.png', jd: '120.1283', wd: '30.2791' }]);
+    expect(body.data).toEqual([{ name: '老街手作茶饮', address: expect.any(String), tel: '0571-88203316', yydz: drawnPicture('media/merchants/licence-1.png'), jd: '120.1283', wd: '30.2791' }]);
   });
 
   it.each([[''], ['999'], ['0'], ['1 OR 1=1'], ['-1']])('answers an empty list for the merchant id %j', async (shadminid) => {

@@ -11,6 +11,7 @@ import { confirm, toast } from '../../platform/dialogs';
 import { readPoint } from '../../platform/geo';
 import { screenHeader } from '../header';
 import { CONNECTION_FAILED_TEXT, LOADING_TEXT } from '../texts';
+import { setPicture } from '../../platform/pictures';
 import { CALL_TEXTS, callQuestion, firstStore, LICENCE_PLACEHOLDER, MAP_ZOOM, PLACEHOLDER, type StoreInfo } from './addresslist/store-info';
 
 export const requests = {
@@ -41,7 +42,8 @@ function render(root: HTMLElement, onCall: () => void) {
       address.textContent = store.address;
       tel.textContent = store.tel;
       const picture = ApiClient.mediaUrl(store.yydz);
-      if (picture) licence.src = picture;
+      // the card's width: the page less its margins and the card's padding
+      if (picture) setPicture(licence, picture, { sizes: 'calc(100vw - 52px)' });
     },
   };
 }

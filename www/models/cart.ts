@@ -11,6 +11,7 @@ import { openWindow } from '../open-window';
 import { LOADING_TEXT } from '../texts';
 import { cartDraft, cartLines, selectedIds, setEditing, startCart, step, tapLine, tapSelectAll, type CartState } from './cart-total';
 import { checkoutExtras } from './order-draft';
+import { pictureAttributes } from '../../platform/pictures';
 
 const requests = {
   lines: (menberid: string) => ({ path: '/index/Home/selectgwc', params: { menberid }, waitingText: LOADING_TEXT }),
@@ -84,7 +85,7 @@ export function open(win: ScreenWindow): void {
     });
     const row = h('div', { class: 'cart-line', role: 'option', 'aria-selected': 'false', dataset: { id: line.id } },
       h('button', { class: 'cart-line__pick', type: 'button', 'aria-label': '选择', on: { click: () => show(tapLine(state, index)) } }, circle),
-      h('img', { class: 'cart-line__picture', src: line.images, alt: '', width: '84', height: '84', loading: 'lazy', decoding: 'async' }),
+      h('img', { class: 'cart-line__picture', ...pictureAttributes(line.images, { sizes: '84px', lazy: true }), alt: '', width: '84', height: '84' }),
       h('div', { class: 'cart-line__info' },
         h('p', { class: 'cart-line__title' }, line.title),
         h('p', { class: 'cart-line__spec' }, line.ms),

@@ -2,6 +2,7 @@
 // (or "匿名用户"), the time, the text and the pictures. One piece for both screens.
 import { ApiClient, asArray, asRecord, asText } from '../../frame/api';
 import { h } from '../../frame/dom';
+import { pictureAttributes } from '../../platform/pictures';
 
 export interface ReviewRecord {
   tx: string;
@@ -33,7 +34,7 @@ export function reviewEntry(review: ReviewRecord): HTMLElement {
   const pictures = reviewPictures(review.images);
   return h('article', { class: 'review' },
     h('header', { class: 'review__head' },
-      h('img', { class: 'review__avatar', src: ApiClient.mediaUrl(review.tx) || DEFAULT_AVATAR, alt: '', width: '36', height: '36', decoding: 'async' }),
+      h('img', { class: 'review__avatar', ...pictureAttributes(ApiClient.mediaUrl(review.tx) || DEFAULT_AVATAR, { sizes: '36px' }), alt: '', width: '36', height: '36' }),
       h('div', { class: 'review__who' },
         h('p', { class: 'review__name' }, reviewerName(review.nick)),
         h('p', { class: 'review__time' }, review.time))),

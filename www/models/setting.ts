@@ -12,6 +12,7 @@ import { openListPicker } from '../../platform/controls/list-picker';
 import { screenHeader } from '../header';
 import { CONNECTION_FAILED_TEXT } from '../texts';
 import { backFrom, entryRow, formRow, textField } from './account-view';
+import { setPicture } from '../../platform/pictures';
 
 export const requests = {
   member: (id: string): ApiRequest => memberRequest(id),
@@ -59,7 +60,7 @@ export function open(win: ScreenWindow): void {
   win.send(requests.member(win.member()), (reply) => {
     const member = readMember(reply.data);
     if (!member) return;
-    if (member.images) avatar.src = ApiClient.mediaUrl(member.images);
+    if (member.images) setPicture(avatar, ApiClient.mediaUrl(member.images), { sizes: '56px' });
     nick.value = member.nick ?? '';
     sex.value = typeof member.xb === 'string' ? member.xb : '';
     tel.textContent = member.tel ?? '';
@@ -101,7 +102,7 @@ export function open(win: ScreenWindow): void {
       if (!file || !win.alive()) return;
       if (preview) URL.revokeObjectURL(preview);
       preview = URL.createObjectURL(file);
-      avatar.src = preview;
+      setPicture(avatar, preview);
       const waiting = showWaiting({ text: '正在上传' });
       win.onClose(() => waiting.close());
       const showProgress = (fraction: number) => {

@@ -10,6 +10,7 @@ import { alert, toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
 import { openWindow } from '../open-window';
 import type { OrderDraft } from './order-draft';
+import { pictureAttributes } from '../../platform/pictures';
 import {
   addressBox, amounts, cartIds, CHECKOUT_TEXTS, CLOSE_AFTER_RESULT_MS, FIRST_PAY_TYPE, parseDraft, PAY_TYPES,
 } from './shop-buy/checkout-rules';
@@ -67,7 +68,7 @@ export function open(win: ScreenWindow): void {
   let orderId = '';
 
   const showGoods = () => fill(view.goods, draft.shopList.map((line) => h('div', { class: 'checkout-line' },
-    h('img', { class: 'checkout-line__img', src: line.img, alt: '' }),
+    h('img', { class: 'checkout-line__img', ...pictureAttributes(line.img, { sizes: '72px' }), alt: '' }),
     h('div', { class: 'checkout-line__info' },
       h('p', { class: 'checkout-line__title' }, line.title),
       h('p', { class: 'checkout-line__price' }, `￥${line.price} x${line.num}`)))));

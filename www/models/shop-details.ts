@@ -16,7 +16,7 @@ import { descriptionView } from './shop-details/description';
 import { favouriteFromMsg, tapFavourite, type FavouriteFlag } from './shop-details/favourite';
 import { productDetail, type ProductDetail } from './shop-details/product';
 import { renderDetails } from './shop-details/view';
-import { pictureAttributes } from '../../platform/pictures';
+import { pictureAttributes, setPicture } from '../../platform/pictures';
 
 const requests = {
   details: (id: string, spid: string, menberid: string) => ({ path: '/index/Dsf/selectproductlist', params: { id, spid, menberid } }),
@@ -55,7 +55,7 @@ export function open(win: ScreenWindow): void {
     const description = descriptionView(product.description);
     if (description.kind === 'none') fill(view.description, h('p', { class: 'details__none' }, '暂无详情'));
     else renderRichText(view.description, description.html);
-    view.sheetPicture.src = product.cover;
+    setPicture(view.sheetPicture, product.cover, { sizes: '96px' });
     view.title.textContent = product.title;
     view.sheetTitle.textContent = product.title;
     fill(view.price, h('small', null, '￥'), product.price);

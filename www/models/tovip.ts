@@ -4,6 +4,7 @@ import { h } from '../../frame/dom';
 import { memberRequest, readMember } from '../../frame/member';
 import { goBack, type ScreenWindow } from '../../frame/windows';
 import '../styles/tovip.css';
+import { setPicture } from '../../platform/pictures';
 
 const requests = {
   member: memberRequest,
@@ -43,7 +44,7 @@ export function open(win: ScreenWindow): void {
   win.send(requests.member(win.member()), (reply) => {
     const member = readMember(reply.data);
     if (!member) return;
-    if (member.images) avatar.src = ApiClient.mediaUrl(member.images);
+    if (member.images) setPicture(avatar, ApiClient.mediaUrl(member.images), { sizes: '62px' });
     dateLine.textContent = membershipLine(member.dqsj);
   });
 }

@@ -4,6 +4,7 @@ import { h } from '../../../frame/dom';
 import { ApiClient } from '../../../frame/api';
 import type { FeedType } from './countdown';
 import { likePicture, type FeedItem } from './items';
+import { pictureAttributes } from '../../../platform/pictures';
 
 export interface FeedViewHandlers {
   back(): void;
@@ -77,7 +78,7 @@ function itemButton(picture: string, label: string, onTap: (img: HTMLImageElemen
 export function renderItemPage(item: FeedItem, on: ItemHandlers): HTMLElement {
   const picture = ApiClient.mediaUrl(item.video);
   return h('article', { class: 'video-item', dataset: { id: item.id } },
-    picture ? h('img', { class: 'video-item__picture', src: picture, alt: item.title, decoding: 'async' }) : null,
+    picture ? h('img', { class: 'video-item__picture', ...pictureAttributes(picture, { sizes: '100vw' }), alt: item.title }) : null,
     h('div', { class: 'video-item__caption' },
       h('p', { class: 'video-item__title' }, item.title),
       h('p', { class: 'video-item__ms' }, item.ms)),
