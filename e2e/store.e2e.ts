@@ -44,7 +44,7 @@ describe('store information', () => {
     expect(await store.locator('[data-field="address"]').textContent()).toBe(stored.address);
     expect(await store.locator('[data-field="tel"]').textContent()).toBe(stored.tel);
     await store.locator('.store__licence').evaluate((img: HTMLImageElement) => img.decode());
-    expect(await store.locator('.store__licence').getAttribute('src')).toMatch(/media\/merchants\/licence-\d\.png$/);
+    expect(await store.locator('.store__licence').getAttribute('src')).toMatch(/media\/merchants\/licence-\d@\d+w\.(webp|avif)$/);
   });
 
   it('shows the map with one marker at its centre, zoom, scale and overview controls', async () => {
