@@ -39,7 +39,7 @@ describe('order list', () => {
     expect([...times].sort().reverse()).toEqual(times);
     expect(list[0]).toEqual({
       id: expect.stringMatching(/^\d+$/), type: expect.any(String), time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
-      images: expect.stringMatching(/^http:\/\/localhost\/media\/products\/p\d+\.png$/), title: expect.any(String),
+      images: expect.stringMatching(/^http:\/\/localhost\/media\/products\/p\d+@\d+w\.(webp|avif)$/), title: expect.any(String),
       dj: expect.stringMatching(/^\d+\.\d\d$/), sl: expect.stringMatching(/^\d+$/), price: expect.stringMatching(/^\d+\.\d\d$/),
     });
   });
