@@ -24,6 +24,49 @@ type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } 
 
 /** The screens the launch shows first: the login form and the guide over it. */
 const FIRST_SCREENS = ['www/login.ts', 'www/guid.ts'];
+/** The app shell the service worker keeps: the launch screens, the tab shell and its four tabs. */
+const SHELL_SCREENS = [...FIRST_SCREENS, 'www/models/main.ts', 'www/models/index.ts', 'www/models/shoplist.ts', 'www/models/chat.ts', 'www/models/my.ts'];
+
+/** The files the shell's screens need (scripts and styles), found in the bundle as it is written. */
+const shellFiles = new Set<string>();
+
+function chunkFiles(chunks: Chunk[], screens: string[]): { scripts: Set<string>; styles: Set<string> } {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (chunk: Chunk) => {
+    if (scripts.has(chunk.fileName)) return;
+    scripts.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const f of chunk.imports) { const dep = byFile.get(f); if (dep) visit(dep); }
+  };
+  for (const screen of screens) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(screen));
+    if (!chunk) throw new Error(`no chunk for ${screen}`);
+    visit(chunk);
+  }
+  return { scripts, styles };
+}
+
+/** Notes the shell's files for the service worker's list (vite-plugin-pwa reads it after the bundle is written). */
+function shellList(): Plugin {
+  return {
+    name: 'shell-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as Chunk[];
+      const entry = chunks.filter((c) => c.isEntry);
+      const { scripts, styles } = chunkFiles(chunks, SHELL_SCREENS);
+      shellFiles.clear();
+      for (const c of entry) {
+        shellFiles.add(c.fileName);
+        for (const f of c.imports) shellFiles.add(f);
+        for (const css of c.viteMetadata?.importedCss ?? []) shellFiles.add(css);
+      }
+      for (const f of [...scripts, ...styles]) shellFiles.add(f);
+    },
+  };
+}
 
 /**
  * The document names the first screens' scripts and styles and the settings file, so the
@@ -39,22 +82,9 @@ function firstScreenHints(): Plugin {
         const bundle: Rollup.OutputBundle | undefined = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as Chunk[];
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (chunk: Chunk) => {
-          if (chunk.isEntry || scripts.has(chunk.fileName)) return;
-          scripts.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const f of chunk.imports) { const dep = byFile.get(f); if (dep) visit(dep); }
-        };
-        for (const screen of FIRST_SCREENS) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(screen));
-          if (!chunk) throw new Error(`no chunk for ${screen}`);
-          visit(chunk);
-        }
+        const { scripts, styles } = chunkFiles(chunks, FIRST_SCREENS);
         const entry = chunks.find((c) => c.isEntry);
-        const already = new Set([...(entry?.imports ?? []), ...(entry?.viteMetadata?.importedCss ?? [])]);
+        const already = new Set([entry?.fileName, ...(entry?.imports ?? []), ...(entry?.viteMetadata?.importedCss ?? [])]);
         const tags: HtmlTagDescriptor[] = [
           // which build a phone runs, for support and for the update scenario
           { tag: 'meta', attrs: { name: 'tamsel-build', content: BUILD_ID }, injectTo: 'head' },
@@ -79,6 +109,7 @@ export default defineConfig({
   plugins: [
     copyImages(),
     firstScreenHints(),
+    shellList(),
     VitePWA({
       // registered by the app itself once the first screen is up (platform/app-cache.ts)
       injectRegister: false,
@@ -102,6 +133,12 @@ export default defineConfig({
       workbox: {
         // the app shell and the pictures of the login screen; never the API, settings or media
         globPatterns: ['**/*.{js,css,html}', 'images/logo@*.webp', 'images/login-*@*.webp'],
+        // of the scripts and styles, only the shell's: other screens come over the network when first
+        // opened (and stay in the browser's cache, their names being their content)
+        manifestTransforms: [async (entries) => ({
+          manifest: entries.filter((e) => !/^assets\/.+\.(js|css)$/.test(e.url) || shellFiles.has(e.url)),
+          warnings: [],
+        })],
         // no fallback page: other pages of this origin (site pages, /docs) are the network's
         navigateFallback: null,
         // a new build waits until every screen of the old one is closed: it is taken at the next launch
