@@ -15,7 +15,7 @@ import { envelope, params, Refusal, validationMessage, type ValidationIssue } fr
 import { routeModules } from './routes';
 import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
 import { SignInLimiter } from './domain/sign-in-limits';
-import { originOf, registerGuards } from './guards';
+import { originOf, registerGuards, tileSource } from './guards';
 import { DEFAULT_HASHER_LIMITS, HashingBusy, setHasherLimits } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 
@@ -114,7 +114,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(cookie);
   await registerGuards(app, settings, {
-    media: () => [originOf(app.ctx.publicOrigin), originOf(options.publicSettings?.apiServer)],
+    // the map's tiles are pictures too
+    media: () => [originOf(app.ctx.publicOrigin), originOf(options.publicSettings?.apiServer), tileSource(options.publicSettings?.mapTiles)],
     api: () => [originOf(options.publicSettings?.apiServer || app.ctx.publicOrigin)],
     extraImages: settings.extraImageSources,
     app: () => [originOf(app.ctx.publicOrigin)],

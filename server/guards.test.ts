@@ -77,6 +77,15 @@ describe('security headers', () => {
     expect(directives(res.headers['content-security-policy'])['img-src']).toEqual(expect.arrayContaining(['https://tiles.example', 'https://a.example:8443']));
     expect(String(res.headers['content-security-policy'])).not.toContain('javascript:');
   });
+
+  it.each([
+    ['https://{s}.tiles.example/{z}/{x}/{y}.png', 'https://*.tiles.example'],
+    ['https://tiles.example:8443/map/{z}/{x}/{y}.png?key=k', 'https://tiles.example:8443'],
+  ])('let the configured map tiles %s in as pictures from %s', async (mapTiles, source) => {
+    t = await testApp({ publicSettings: { mapTiles } });
+    const res = await t.app.inject({ method: 'GET', url: '/config.json' });
+    expect(directives(res.headers['content-security-policy'])['img-src']).toContain(source);
+  });
 });
 
 describe('the public address', () => {

@@ -38,6 +38,15 @@ export function originOf(address: string | undefined): string | null {
   }
 }
 
+/** Where a map's tiles come from, for the picture sources: "https://{s}.tiles.example/{z}/{x}/{y}.png" → "https://*.tiles.example". */
+export function tileSource(template: string | undefined): string | null {
+  if (!template) return null;
+  const wildcard = template.includes('{s}.');
+  const origin = originOf(template.replace('{s}.', '').replace(/\{[a-z]+\}/gi, '0'));
+  if (!origin) return null;
+  return wildcard ? origin.replace('://', '://*.') : origin;
+}
+
 export interface PolicySources {
   /** Where pictures come from besides the app itself: the public address and the media host. */
   media: () => Array<string | null>;
