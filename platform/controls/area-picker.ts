@@ -4,6 +4,7 @@
 import './area-picker.css';
 import { useCascaderAreaData } from '@vant/area-data';
 import { closeOnBack } from '../dialogs';
+import { sheetBar } from './sheet-bar';
 
 export interface AreaNode {
   text: string;
@@ -81,20 +82,7 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
   const sheet = document.createElement('div');
   sheet.className = 'pf-area__sheet';
   sheet.setAttribute('role', 'dialog');
-  const bar = document.createElement('div');
-  bar.className = 'pf-area__bar';
-  const cancel = document.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'pf-area__cancel';
-  cancel.textContent = '取消';
-  const title = document.createElement('div');
-  title.className = 'pf-area__title';
-  title.textContent = options.title ?? '选择地区';
-  const confirm = document.createElement('button');
-  confirm.type = 'button';
-  confirm.className = 'pf-area__confirm';
-  confirm.textContent = '确定';
-  bar.append(cancel, title, confirm);
+  const { bar, cancel, confirm } = sheetBar('pf-area', options.title ?? '选择地区');
   const columnsBox = document.createElement('div');
   columnsBox.className = 'pf-area__columns';
   const columns = [0, 1, 2].map((depth) => {

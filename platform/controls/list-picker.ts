@@ -1,6 +1,7 @@
 // The single-column pop-up picker: a sheet that slides up from the bottom with one column of
 // options, "取消" and "确定". An empty list opens an empty sheet.
 import './list-picker.css';
+import { sheetBar } from './sheet-bar';
 
 export interface PickerOption {
   value: string;
@@ -23,20 +24,7 @@ export function openListPicker(options: {
   const sheet = document.createElement('div');
   sheet.className = 'pf-picker__sheet';
   sheet.setAttribute('role', 'dialog');
-  const bar = document.createElement('div');
-  bar.className = 'pf-picker__bar';
-  const cancel = document.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'pf-picker__cancel';
-  cancel.textContent = '取消';
-  const title = document.createElement('span');
-  title.className = 'pf-picker__title';
-  title.textContent = options.title ?? '';
-  const ok = document.createElement('button');
-  ok.type = 'button';
-  ok.className = 'pf-picker__ok';
-  ok.textContent = '确定';
-  bar.append(cancel, title, ok);
+  const { bar, cancel, confirm: ok } = sheetBar('pf-picker', options.title ?? '', 'ok');
   const list = document.createElement('ul');
   list.className = 'pf-picker__list';
   list.setAttribute('role', 'listbox');
