@@ -58,7 +58,8 @@ describe('sign-out', () => {
     await centre().getByText('退出登录').tap();
     const answer = await signOut;
     expect(answer.status()).toBe(200);
-    await expect(answer.json()).resolves.toMatchObject({ code: 0, msg: '已退出登录' });
+    // the body may be gone by now (the restart navigates at once); the server tests read it
+    expect((await answer.request().allHeaders()).cookie).toContain(`${SESSION_COOKIE}=${oldSession}`);
     // the restart runs the launch sequence again: the guide comes, then goes
     await page.locator('[data-window="guide"]').waitFor({ state: 'attached', timeout: 10_000 });
     await page.locator('[data-window="guide"]').waitFor({ state: 'detached', timeout: 10_000 });
