@@ -101,3 +101,10 @@ export async function signInThroughForm(p: Phone, tel: string, password: string,
   await page.locator('[data-window="login"] .login__submit').tap();
   await page.locator('[data-window="main"]:not(.pf-window--hidden)').waitFor({ timeout: 10_000 });
 }
+
+/** Signs in through the form, then opens the member centre tab and waits for the member's nickname. */
+export async function signInToMemberCentre(p: Phone, tel: string, password: string, nick: string): Promise<void> {
+  await signInThroughForm(p, tel, password);
+  await p.page.locator('[data-window="main"]:not(.pf-window--hidden) .tabbar__item', { hasText: '我的' }).tap();
+  await p.page.locator('.shell__page[data-tab="my"] .my-head__nick', { hasText: nick }).waitFor();
+}

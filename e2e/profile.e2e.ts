@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { join } from 'node:path';
-import { devServer, launch, phone, signInThroughForm, type Phone } from './browser';
+import { devServer, launch, phone, signInToMemberCentre, type Phone } from './browser';
 
 let baseUrl: string;
 let browser: Browser;
@@ -47,9 +47,7 @@ beforeAll(async () => {
   baseUrl = (await devServer()).baseUrl;
   browser = await launch();
   p = await phone(browser);
-  await signInThroughForm(p, '13800000001', 'demo1234');
-  await shown('main').locator('.tabbar__item', { hasText: '我的' }).tap();
-  await centre().locator('.my-head__nick', { hasText: '林晓雨' }).waitFor();
+  await signInToMemberCentre(p, '13800000001', 'demo1234', '林晓雨');
 });
 
 afterAll(async () => {

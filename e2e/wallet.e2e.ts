@@ -3,7 +3,7 @@
 // balance and the record afterwards, on the screen and on the server..
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, phone, signInThroughForm, type Phone } from './browser';
+import { launch, phone, signInToMemberCentre, type Phone } from './browser';
 
 let browser: Browser;
 let p: Phone;
@@ -39,9 +39,7 @@ async function settled(): Promise<void> {
 beforeAll(async () => {
   browser = await launch();
   p = await phone(browser);
-  await signInThroughForm(p, '13800000001', 'demo1234');
-  await shown('main').locator('.tabbar__item', { hasText: '我的' }).tap();
-  await centre().locator('.my-head__nick', { hasText: '林晓雨' }).waitFor();
+  await signInToMemberCentre(p, '13800000001', 'demo1234', '林晓雨');
 });
 
 afterAll(async () => {
