@@ -5,6 +5,7 @@ import { h, $ } from '../frame/dom';
 import { ApiClient, type ApiRequest } from '../frame/api';
 import { CredentialStore, LocalStore } from '../frame/stores';
 import { fireEvent, openScreen, preloadScreen, type ScreenWindow } from '../frame/windows';
+import { openWindow } from './open-window';
 import { confirm, toast } from '../platform/dialogs';
 import { pictureAttributes } from '../platform/pictures';
 import { appVersion, phoneKind } from '../platform/device';
@@ -116,14 +117,14 @@ export function open(win: ScreenWindow): void {
       LocalStore.set('userid', outcome.userid);
       fireEvent('my', 'refresh');
       enteringShell = true;
-      win.after(SHELL_DELAY_MS, () => { enteringShell = false; void openScreen('main'); });
+      win.after(SHELL_DELAY_MS, () => { enteringShell = false; openWindow('main'); });
       toast(SIGN_IN_TEXTS.signedIn);
     }, () => toast(SIGN_IN_TEXTS.transportFailure));
   });
 
   const link = (selector: string, run: () => void) => win.listen($(view, selector), 'click', run);
-  link('.login__forget', () => void openScreen('forget'));
-  link('.login__register', () => void openScreen('register'));
-  link('.login__privacy', () => void openScreen('link', { url: ApiClient.siteUrl('/yinsi/') }));
-  link('.login__terms', () => void openScreen('link', { url: ApiClient.siteUrl('/yonghu/') }));
+  link('.login__forget', () => openWindow('forget'));
+  link('.login__register', () => openWindow('register'));
+  link('.login__privacy', () => openWindow('link', { url: ApiClient.siteUrl('/yinsi/') }));
+  link('.login__terms', () => openWindow('link', { url: ApiClient.siteUrl('/yonghu/') }));
 }

@@ -2,7 +2,8 @@
 import '../styles/bank.css';
 import { ApiClient, asArray, asRecord, asText } from '../../frame/api';
 import { h } from '../../frame/dom';
-import { goBack, openScreen, type ScreenWindow } from '../../frame/windows';
+import { goBack, type ScreenWindow } from '../../frame/windows';
+import { openWindow } from '../open-window';
 import { screenHeader } from '../header';
 
 export const requests = {
@@ -19,7 +20,7 @@ function cardTile(card: Record<string, unknown>): HTMLElement {
       h('span', { class: 'bank-tile__number' }, asText(card.kh))));
   // the picture's address goes into CSS as a quoted string, never as raw text
   if (background) tile.style.backgroundImage = `url(${JSON.stringify(background)})`;
-  tile.addEventListener('click', () => void openScreen('bank-up', { newid: asText(card.id) }));
+  tile.addEventListener('click', () => openWindow('bank-up', { newid: asText(card.id) }));
   return tile;
 }
 
@@ -28,7 +29,7 @@ export function open(win: ScreenWindow): void {
   const add = h('button', { class: 'wide-button wide-button--ghost bank-add-button', type: 'button' }, '添加银行卡');
   win.root.append(screenHeader('绑定银行卡', goBack), h('div', { class: 'screen-body bank-list' }, tiles, add));
   win.on('refresh', () => win.reload());
-  win.listen(add, 'click', () => void openScreen('bank-add'));
+  win.listen(add, 'click', () => openWindow('bank-add'));
   win.send(requests.cards(win.member()), (reply) => {
     const cards = asArray<unknown>(reply.data).map(asRecord).filter((c): c is Record<string, unknown> => c !== undefined);
     tiles.replaceChildren(...cards.map(cardTile));

@@ -3,7 +3,8 @@
 import '../styles/wallet.css';
 import { asArray, asRecord, asText, type ApiRequest } from '../../frame/api';
 import { h } from '../../frame/dom';
-import { goBack, openScreen, reloadScreen, type ScreenWindow } from '../../frame/windows';
+import { goBack, reloadScreen, type ScreenWindow } from '../../frame/windows';
+import { openWindow } from '../open-window';
 import { toast } from '../../platform/dialogs';
 import { openListPicker, type PickerOption } from '../../platform/controls/list-picker';
 import { screenHeader } from '../header';
@@ -89,7 +90,7 @@ export function open(win: ScreenWindow): void {
   win.listen(submit, 'click', () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (belowMinimum(amount.value)) return toast('提现不得低于一百');
-    void openScreen('to', {
+    openWindow('to', {
       cardId, name: shown.name.textContent ?? '', cardNum: shown.number.textContent ?? '', all: amount.value,
     });
   });

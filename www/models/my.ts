@@ -4,7 +4,8 @@ import '../styles/my.css';
 import { ApiClient, type ApiRequest } from '../../frame/api';
 import { isMemberId, memberRequest, readMember, rememberVip } from '../../frame/member';
 import { LocalStore } from '../../frame/stores';
-import { openScreen, restart, type ScreenWindow } from '../../frame/windows';
+import { restart, type ScreenWindow } from '../../frame/windows';
+import { openWindow } from '../open-window';
 import { toast } from '../../platform/dialogs';
 import { setPicture } from '../../platform/pictures';
 import { badgeAction, LOOK_BEFORE_PROFILE, lookFor, MY_TEXTS, taskEntryAction, type CentreLook } from './my-rules';
@@ -55,14 +56,14 @@ export function open(win: ScreenWindow): void {
   }, () => toast(MY_TEXTS.connection));
 
   const tapOn = (el: HTMLElement, run: () => void) => win.listen(el, 'click', run);
-  for (const id of SCREEN_ENTRIES) tapOn(view.entries.get(id)!, () => void openScreen(id));
-  tapOn(view.edit, () => void openScreen('setting'));
+  for (const id of SCREEN_ENTRIES) tapOn(view.entries.get(id)!, () => openWindow(id));
+  tapOn(view.edit, () => openWindow('setting'));
   tapOn(view.entries.get('vip')!, () => {
-    if (taskEntryAction(LocalStore.get('vip')) === 'open') void openScreen('vip');
+    if (taskEntryAction(LocalStore.get('vip')) === 'open') openWindow('vip');
     else toast(MY_TEXTS.notMember);
   });
   const badge = () => {
-    if (badgeAction(LocalStore.get('vip')) === 'open') void openScreen('tovip');
+    if (badgeAction(LocalStore.get('vip')) === 'open') openWindow('tovip');
   };
   tapOn(view.textBadge, badge);
   tapOn(view.vipBadge, badge);
@@ -81,6 +82,6 @@ export function open(win: ScreenWindow): void {
     };
     win.send(requests.signOut(), leave, leave);
   });
-  tapOn(view.privacy, () => void openScreen('link', { url: ApiClient.siteUrl('/yinsi/') }));
-  tapOn(view.terms, () => void openScreen('link', { url: ApiClient.siteUrl('/yonghu/') }));
+  tapOn(view.privacy, () => openWindow('link', { url: ApiClient.siteUrl('/yinsi/') }));
+  tapOn(view.terms, () => openWindow('link', { url: ApiClient.siteUrl('/yonghu/') }));
 }

@@ -5,7 +5,8 @@ import '../styles/setting.css';
 import { ApiClient, type ApiRequest, type UploadRequest } from '../../frame/api';
 import { h } from '../../frame/dom';
 import { memberRequest, readMember } from '../../frame/member';
-import { fireEvent, goBack, openScreen, reloadScreen, type ScreenWindow } from '../../frame/windows';
+import { fireEvent, goBack, reloadScreen, type ScreenWindow } from '../../frame/windows';
+import { openWindow } from '../open-window';
 import { alert, showWaiting, toast } from '../../platform/dialogs';
 import { pickPicture } from '../../platform/device';
 import { openListPicker } from '../../platform/controls/list-picker';
@@ -46,10 +47,10 @@ export function open(win: ScreenWindow): void {
         formRow('手机号', tel),
         formRow('注册时间', since)),
       h('div', { class: 'form-group' },
-        entryRow('管理收货地址', () => void openScreen('address/addresslist')),
-        entryRow('绑定银行卡', () => void openScreen('banklist')),
-        entryRow('修改登录密码', () => void openScreen('login-up')),
-        entryRow('设置二级密码', () => void openScreen('to-up')))));
+        entryRow('管理收货地址', () => openWindow('address/addresslist')),
+        entryRow('绑定银行卡', () => openWindow('banklist')),
+        entryRow('修改登录密码', () => openWindow('login-up')),
+        entryRow('设置二级密码', () => openWindow('to-up')))));
 
   win.beforeBack(() => {
     reloadScreen('my');

@@ -2,7 +2,8 @@
 import '../styles/wallet.css';
 import { h } from '../../frame/dom';
 import { memberRequest, readMember } from '../../frame/member';
-import { goBack, openScreen, type ScreenWindow } from '../../frame/windows';
+import { goBack, type ScreenWindow } from '../../frame/windows';
+import { openWindow } from '../open-window';
 import { screenHeader } from '../header';
 import { entryRow } from './account-view';
 import { pointsShown } from './wallet-rules';
@@ -21,11 +22,11 @@ export function open(win: ScreenWindow): void {
         h('div', { class: 'wallet-card__label' }, '可用积分'),
         h('div', { class: 'wallet-card__row' }, balance, withdraw)),
       h('div', { class: 'form-group' },
-        entryRow('任务记录', () => void openScreen('take-record', { tid: '1' })),
-        entryRow('邀请明细', () => void openScreen('take-record', { tid: '2' })),
-        entryRow('提现记录', () => void openScreen('extract-record')))));
+        entryRow('任务记录', () => openWindow('take-record', { tid: '1' })),
+        entryRow('邀请明细', () => openWindow('take-record', { tid: '2' })),
+        entryRow('提现记录', () => openWindow('extract-record')))));
 
-  win.listen(withdraw, 'click', () => void openScreen('extract'));
+  win.listen(withdraw, 'click', () => openWindow('extract'));
   win.send(requests.member(win.member()), (reply) => {
     const member = readMember(reply.data);
     if (member && member.kyye !== undefined && member.kyye !== null) balance.textContent = pointsShown(member.kyye);

@@ -1,7 +1,8 @@
 // The member task list that `vip` and `vip-main` share: heading, rows with progress, "去完成".
 import { asArray, asRecord } from '../../../frame/api';
 import { h } from '../../../frame/dom';
-import { goBack, openScreen, type ScreenWindow } from '../../../frame/windows';
+import { goBack, type ScreenWindow } from '../../../frame/windows';
+import { openWindow } from '../../open-window';
 import { screenHeader } from '../../header';
 import { LOADING_TEXT } from '../../texts';
 import { feedExtras, isOpenTask, progressShare, taskHeading, type MemberTask } from './task-rows';
@@ -15,7 +16,7 @@ function taskRow(task: MemberTask, passCategory: boolean, beforeStart: () => voi
   const open = isOpenTask(task);
   const start = () => {
     beforeStart();
-    void openScreen('video', feedExtras(task, passCategory));
+    openWindow('video', feedExtras(task, passCategory));
   };
   const button = h('button', {
     class: open ? 'task-row__go' : 'task-row__go task-row__go--done',
