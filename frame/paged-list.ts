@@ -4,6 +4,7 @@ import { asArray, type ApiRequest, type ApiResponse, type ParamValue } from './a
 import { h } from './dom';
 import type { ScreenWindow } from './windows';
 import { attachPullRefresh } from '../platform/controls/pull-refresh';
+import { pictureAttributes } from '../platform/pictures';
 
 export const PAGE_LIMIT = 10;
 export const PAGE_TIMEOUT_MS = 10000;
@@ -35,7 +36,7 @@ export function pageCount(count: unknown): number {
 export function createPagedList<T = Record<string, unknown>>(win: ScreenWindow, options: PagedListOptions<T>): PagedList {
   const list = h('div', { class: 'paged-list' });
   const empty = h('div', { class: 'paged-list__empty', hidden: true },
-    h('img', { src: options.emptyPicture ?? 'images/empty.png', alt: '' }),
+    h('img', { ...pictureAttributes(options.emptyPicture ?? 'images/empty@160w.webp', { sizes: '140px', lazy: true }), alt: '', width: 140, height: 140 }),
     h('p', null, EMPTY_TEXT));
   options.area.append(list, empty);
   let page = 1;

@@ -30,7 +30,7 @@ interface LineNodes {
 export function open(win: ScreenWindow): void {
   const editToggle = h('button', { class: 'cart__edit', type: 'button' }, '编辑');
   const list = h('div', { class: 'cart__lines', 'data-area': 'lines', hidden: true });
-  const empty = h('div', { class: 'cart__empty', 'data-area': 'empty' }, h('img', { src: 'images/empty.png', alt: '', width: '140', height: '140' }), h('p', null, '暂无商品'));
+  const empty = h('div', { class: 'cart__empty', 'data-area': 'empty' }, h('img', { ...pictureAttributes('images/empty@160w.webp', { sizes: '140px' }), alt: '', width: '140', height: '140' }), h('p', null, '暂无商品'));
   const markCircle = h('span', { class: 'cart__circle' });
   const selectAll = h('button', { class: 'cart__all', type: 'button' }, markCircle, h('span', null, '全选'));
   const totalText = h('b', { class: 'cart__amount', 'data-area': 'total' }, '0.00');

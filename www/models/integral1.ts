@@ -2,6 +2,7 @@
 import '../styles/wallet.css';
 import { asArray, asRecord, asText, isEmptyData } from '../../frame/api';
 import { h } from '../../frame/dom';
+import { pictureAttributes } from '../../platform/pictures';
 import { goBack, type ScreenWindow } from '../../frame/windows';
 import { screenHeader } from '../header';
 import { earningsAmount } from './wallet-rules';
@@ -38,7 +39,7 @@ export function open(win: ScreenWindow): void {
   win.send(requests.entries(win.member()), (reply) => {
     const rows = asArray<unknown>(reply.data).map(asRecord).filter((r): r is Record<string, unknown> => r !== undefined);
     if (!rows.length) {
-      list.replaceChildren(h('div', { class: 'paged-list__empty' }, h('img', { src: 'images/empty.png', alt: '' }), h('p', null, '暂无内容')));
+      list.replaceChildren(h('div', { class: 'paged-list__empty' }, h('img', { ...pictureAttributes('images/empty@160w.webp', { sizes: '140px' }), alt: '', width: 140, height: 140 }), h('p', null, '暂无内容')));
       return;
     }
     list.replaceChildren(...rows.map(earningsRow));

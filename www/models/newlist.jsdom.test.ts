@@ -53,7 +53,7 @@ describe.each(screens)('%s, the paged list titled %s', (id, title, row, rowTitle
     const empty = find(win.root, '.paged-list__empty');
     expect(empty.hidden).toBe(false);
     expect(visibleText(empty)).toBe('暂无内容');
-    expect(find<HTMLImageElement>(empty, 'img').getAttribute('src')).toBe('images/empty.png');
+    expect(find<HTMLImageElement>(empty, 'img').getAttribute('src')).toBe('images/empty@160w.webp');
     await pullUp(id);
     expect(server.sent(LIST)).toHaveLength(1);
   });

@@ -28,14 +28,14 @@ describe('VIP privileges', () => {
   it('keeps the default avatar when the record has no picture', async () => {
     server.on(MEMBER, { code: 0, data: { images: null, dqsj: '2027-01-01' } });
     const win = await mount('tovip');
-    expect(avatar(win.root)).toBe('images/header-img-comment_03.png');
+    expect(avatar(win.root)).toBe('images/header-img-comment_03@62w.webp');
     expect(dateLine(win.root)).toBe('会员日期: 2027-01-01');
   });
 
   it('keeps the default avatar and an empty date line without a record', async () => {
     server.on(MEMBER, 'offline');
     const win = await mount('tovip');
-    expect(avatar(win.root)).toBe('images/header-img-comment_03.png');
+    expect(avatar(win.root)).toBe('images/header-img-comment_03@62w.webp');
     expect(dateLine(win.root)).toBe('');
   });
 
@@ -43,13 +43,13 @@ describe('VIP privileges', () => {
     const win = await mount('tovip');
     expect(find(win.root, '.tovip-title').textContent).toBe('会员特权');
     expect(findAll(win.root, '.tovip-tile').map((t) => [t.textContent, t.querySelector('img')?.getAttribute('src')])).toEqual([
-      ['VIP任务', 'images/vip/zfq11.png'],
-      ['VIP专属商品', 'images/vip/zfq12.png'],
-      ['低价好物', 'images/vip/zfq13.png'],
-      ['专属客服', 'images/vip/zfq14.png'],
-      ['安心售后', 'images/vip/zfq15.png'],
-      ['更多优惠', 'images/vip/zfq16.png'],
+      ['VIP任务', 'images/vip/zfq11@48w.webp'],
+      ['VIP专属商品', 'images/vip/zfq12@48w.webp'],
+      ['低价好物', 'images/vip/zfq13@48w.webp'],
+      ['专属客服', 'images/vip/zfq14@48w.webp'],
+      ['安心售后', 'images/vip/zfq15@48w.webp'],
+      ['更多优惠', 'images/vip/zfq16@48w.webp'],
     ]);
-    expect(find<HTMLImageElement>(win.root, '.tovip-band__badge').getAttribute('src')).toBe('images/vip/zfq9.png');
+    expect(find<HTMLImageElement>(win.root, '.tovip-band__badge').getAttribute('src')).toBe('images/vip/zfq9@78w.webp');
   });
 });

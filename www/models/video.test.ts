@@ -244,9 +244,9 @@ describe('likes', () => {
     const win = await openFeed(server, undefined, [...items(1, 1, { dz: 1 }), ...items(2, 2)]);
     server.on(LIKE, { code: 0, msg: '已取消点赞' });
     const like = findAll(win.root, '.video-item__like')[0];
-    expect(find<HTMLImageElement>(like, 'img').getAttribute('src')).toBe('images/i124.png');
+    expect(find<HTMLImageElement>(like, 'img').getAttribute('src')).toBe('images/i124@40w.webp');
     await tap(like);
-    expect(find<HTMLImageElement>(like, 'img').getAttribute('src')).toBe('images/i123.png');
+    expect(find<HTMLImageElement>(like, 'img').getAttribute('src')).toBe('images/i123@40w.webp');
     expect(server.last(LIKE)!.params).toEqual({ id: '1' });
     expect(toasts()).toEqual(['已取消点赞']);
   });
@@ -257,7 +257,7 @@ describe('likes', () => {
     server.on(LIKE, 'offline');
     const like = findAll(win.root, '.video-item__like')[1];
     await tap(like);
-    expect(find<HTMLImageElement>(like, 'img').getAttribute('src')).toBe('images/i124.png');
+    expect(find<HTMLImageElement>(like, 'img').getAttribute('src')).toBe('images/i124@40w.webp');
     expect(toasts()).toEqual([]);
   });
 });

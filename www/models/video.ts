@@ -12,6 +12,7 @@ import { likePicture, readFeedItems, type FeedItem } from './video/items';
 import { buildFeedView, renderItemPage } from './video/view';
 import { mountRewards } from './video/rewards';
 import { openWindow } from '../open-window';
+import { setPicture } from '../../platform/pictures';
 
 const requests = {
   list: (videoclassid: string, search: string, types: FeedType): ApiRequest => ({
@@ -45,7 +46,7 @@ export function open(win: ScreenWindow): void {
     like(item: FeedItem, picture: HTMLImageElement) {
       // the picture follows the tap at once and is not corrected from the reply
       item.liked = !item.liked;
-      picture.src = likePicture(item.liked);
+      setPicture(picture, likePicture(item.liked));
       win.send(requests.like(item.id), (reply) => toast(reply.msg ?? ''));
     },
     goods: (item: FeedItem) => openWindow('link', { url: item.url }),

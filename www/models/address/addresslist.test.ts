@@ -54,7 +54,7 @@ describe('address list', () => {
     server.on(LIST, answer);
     await mount('address/addresslist');
     expect(visibleText(screen())).toContain('暂无收货地址');
-    expect(find<HTMLImageElement>(screen(), '.paged-list__empty img').getAttribute('src')).toBe('images/empty.png');
+    expect(find<HTMLImageElement>(screen(), '.paged-list__empty img').getAttribute('src')).toBe('images/empty@160w.webp');
   });
 
   it('shows markup in an address as text', async () => {

@@ -2,6 +2,7 @@
 // address the default on the server and goes back; the opener then asks for the default again.
 import '../../styles/address.css';
 import { h, fill } from '../../../frame/dom';
+import { pictureAttributes } from '../../../platform/pictures';
 import { fireEvent, goBack, type ScreenWindow } from '../../../frame/windows';
 import { confirm, toast } from '../../../platform/dialogs';
 import { screenHeader } from '../../header';
@@ -93,7 +94,7 @@ export function open(win: ScreenWindow): void {
   const show = (addresses: DeliveryAddress[]) => {
     cards = addresses.map(cardFor);
     if (!cards.length) {
-      fill(list, h('div', { class: 'paged-list__empty' }, h('img', { src: 'images/empty.png', alt: '' }), h('p', null, ADDRESS_TEXTS.empty)));
+      fill(list, h('div', { class: 'paged-list__empty' }, h('img', { ...pictureAttributes('images/empty@160w.webp', { sizes: '140px' }), alt: '', width: 140, height: 140 }), h('p', null, ADDRESS_TEXTS.empty)));
       return;
     }
     fill(list, cards.map((c) => c.element));

@@ -2,6 +2,7 @@
 // product block, label/value lines and the empty state.
 import { asText } from '../../../frame/api';
 import { h } from '../../../frame/dom';
+import { pictureAttributes } from '../../../platform/pictures';
 
 export type Fields = Record<string, unknown>;
 
@@ -22,7 +23,7 @@ export function orderRow(record: Fields, label: string, onTap: () => void): HTML
 export function productBlock(record: Fields | undefined): HTMLElement {
   const images = field(record, 'images');
   return h('div', { class: 'order-product' },
-    h('img', { class: 'order-product__picture', src: images || 'images/empty.png', alt: '' }),
+    h('img', { class: 'order-product__picture', ...pictureAttributes(images || 'images/empty@160w.webp', { sizes: '78px', lazy: true }), alt: '', width: 78, height: 78 }),
     h('div', { class: 'order-product__text' },
       h('div', { class: 'order-product__title' }, field(record, 'title')),
       h('div', { class: 'order-product__numbers' },
@@ -38,7 +39,7 @@ export function line(label: string, value: string, name?: string): HTMLElement {
 }
 
 export function emptyState(text: string): HTMLElement {
-  return h('div', { class: 'order-empty' }, h('img', { src: 'images/empty.png', alt: '' }), h('p', null, text));
+  return h('div', { class: 'order-empty' }, h('img', { ...pictureAttributes('images/empty@160w.webp', { sizes: '140px' }), alt: '', width: 140, height: 140 }), h('p', null, text));
 }
 
 /** The status block at the top of the details and progress screens. */

@@ -31,4 +31,4 @@ export function readFeedItems(data: unknown): FeedItem[] {
   return items;
 }
 
-export const likePicture = (liked: boolean) => (liked ? 'images/i124.png' : 'images/i123.png');
+export const likePicture = (liked: boolean) => (liked ? 'images/i124@40w.webp' : 'images/i123@40w.webp');

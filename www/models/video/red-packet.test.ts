@@ -57,7 +57,7 @@ describe('red packet rules', () => {
     expect(closed).toMatchObject({ shown: false, phase: 'closed', offerTimer: true });
     expect(claimShown(closed)).toMatchObject({ shown: false, phase: 'opened' });
     const next = offerAnswered(claimShown(closed), { packetId: '89', face: '', amount: '0.66' });
-    expect(next).toMatchObject({ shown: true, phase: 'closed', face: 'images/hb3.png', packetId: '89' });
+    expect(next).toMatchObject({ shown: true, phase: 'closed', face: 'images/hb3@300w.webp', packetId: '89' });
   });
 
   it('ignores taps while no pop-up is shown', () => {

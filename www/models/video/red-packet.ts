@@ -7,8 +7,8 @@ export const OFFER_PERIOD_MS = 300000;
 export const CLAIM_GUARD_MS = 1000;
 export const RESULT_DELAY_MS = 300;
 
-export const CLOSED_FACE = 'images/hb3.png';
-export const OPENED_FACE = 'images/gcb.png';
+export const CLOSED_FACE = 'images/hb3@300w.webp';
+export const OPENED_FACE = 'images/gcb@300w.webp';
 
 export interface RedPacketOffer {
   /** The reply's `code`, kept as sent: it goes back as `hbid`. */

@@ -152,7 +152,7 @@ describe('red packet offers', () => {
     expect(toasts()).toEqual(['恭喜获得3.50积分']);
     expect(find(root, '.rp-open').hidden).toBe(true);
     expect(find(root, '.rp-opened').hidden).toBe(false);
-    expect(find<HTMLImageElement>(root, '.rp-packet__face').getAttribute('src')).toBe('images/gcb.png');
+    expect(find<HTMLImageElement>(root, '.rp-packet__face').getAttribute('src')).toBe('images/gcb@300w.webp');
     expect([...find(root, '.rp-result').children].map((p) => p.textContent)).toEqual(['获得积分红包', '3.50积分', '红包已存入我的余额']);
   });
 

@@ -29,7 +29,7 @@ export function buildFeedView(root: HTMLElement, on: FeedViewHandlers): FeedView
   const tabs = TYPE_TABS.map(([type, label]) =>
     h('button', { class: 'video__tab', type: 'button', dataset: { type }, on: { click: () => on.tab(type) } }, label));
   const taskLabel = h('span', { class: 'video__task-label' }, '任务');
-  const success = h('img', { class: 'video__success', src: 'images/hb2.png', alt: '', 'aria-hidden': 'true' });
+  const success = h('img', { class: 'video__success', ...pictureAttributes('images/hb2@180w.webp', { sizes: 'min(220px, 60vw)' }), alt: '', 'aria-hidden': 'true', width: 180, height: 180 });
   const pagerHost = h('div', { class: 'video__pager' });
   const tickerHost = h('div', { class: 'video__ticker' });
   const layer = h('div', { class: 'video__layer' });
@@ -44,7 +44,7 @@ export function buildFeedView(root: HTMLElement, on: FeedViewHandlers): FeedView
         h('span', { class: 'video__badge' }, '1'))),
     tickerHost,
     h('button', { class: 'video__task', type: 'button', on: { click: on.task } },
-      h('img', { src: 'images/i122.png', alt: '' }), taskLabel),
+      h('img', { ...pictureAttributes('images/i122@52w.webp'), alt: '', width: 52, height: 52 }), taskLabel),
     success,
     layer,
   );
@@ -69,7 +69,7 @@ export interface ItemHandlers {
 }
 
 function itemButton(picture: string, label: string, onTap: (img: HTMLImageElement) => void, className = ''): HTMLElement {
-  const img = h('img', { src: picture, alt: '' });
+  const img = h('img', { ...pictureAttributes(picture), alt: '', width: 40, height: 40 });
   return h('button', { class: `video-item__action ${className}`.trim(), type: 'button', on: { click: () => onTap(img) } },
     img, h('span', null, label));
 }
@@ -84,6 +84,6 @@ export function renderItemPage(item: FeedItem, on: ItemHandlers): HTMLElement {
       h('p', { class: 'video-item__ms' }, item.ms)),
     h('div', { class: 'video-item__actions' },
       itemButton(likePicture(item.liked), '喜欢', (img) => on.like(item, img), 'video-item__like'),
-      itemButton('images/i125.png', '商品', () => on.goods(item), 'video-item__goods'),
-      itemButton('images/i126.png', '地址', () => on.address(item), 'video-item__address')));
+      itemButton('images/i125@40w.webp', '商品', () => on.goods(item), 'video-item__goods'),
+      itemButton('images/i126@40w.webp', '地址', () => on.address(item), 'video-item__address')));
 }
