@@ -36,7 +36,7 @@ export function pageCount(count: unknown): number {
 export function createPagedList<T = Record<string, unknown>>(win: ScreenWindow, options: PagedListOptions<T>): PagedList {
   const list = h('div', { class: 'paged-list' });
   const empty = h('div', { class: 'paged-list__empty', hidden: true },
-    h('img', { ...pictureAttributes(options.emptyPicture ?? 'images/empty@160w.webp', { sizes: '140px', lazy: true }), alt: '', width: 140, height: 140 }),
+    h('img', { ...pictureAttributes(options.emptyPicture ?? 'images/empty@160w.webp', { sizes: '140px' }), alt: '', width: 140, height: 140 }),
     h('p', null, EMPTY_TEXT));
   options.area.append(list, empty);
   let page = 1;

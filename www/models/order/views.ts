@@ -23,7 +23,7 @@ export function orderRow(record: Fields, label: string, onTap: () => void): HTML
 export function productBlock(record: Fields | undefined): HTMLElement {
   const images = field(record, 'images');
   return h('div', { class: 'order-product' },
-    h('img', { class: 'order-product__picture', ...pictureAttributes(images || 'images/empty@160w.webp', { sizes: '78px', lazy: true }), alt: '', width: 78, height: 78 }),
+    h('img', { class: 'order-product__picture', ...pictureAttributes(images || 'images/empty@160w.webp', { sizes: '78px' }), alt: '', width: 78, height: 78 }),
     h('div', { class: 'order-product__text' },
       h('div', { class: 'order-product__title' }, field(record, 'title')),
       h('div', { class: 'order-product__numbers' },

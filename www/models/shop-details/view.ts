@@ -49,7 +49,7 @@ export function renderDetails(root: HTMLElement, header: HTMLElement, onStep: (d
   const description = h('div', { class: 'details__description', 'data-area': 'description' });
   const review = h('div', { class: 'details__review', 'data-area': 'review', hidden: true });
   const moreReviews = h('button', { class: 'details__more', type: 'button', hidden: true });
-  const noReviews = h('div', { class: 'details__empty', hidden: true }, h('img', { ...pictureAttributes('images/empty@160w.webp', { sizes: '120px', lazy: true }), alt: '', width: '120', height: '120' }), h('p', null, '暂无评论'));
+  const noReviews = h('div', { class: 'details__empty', hidden: true }, h('img', { ...pictureAttributes('images/empty@160w.webp', { sizes: '120px' }), alt: '', width: '120', height: '120' }), h('p', null, '暂无评论'));
   const panes = [
     h('section', { class: 'details__pane', role: 'tabpanel' }, description),
     h('section', { class: 'details__pane', role: 'tabpanel', hidden: true }, review, moreReviews, noReviews),
