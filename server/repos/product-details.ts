@@ -1,15 +1,9 @@
 // One product as its details screen shows it. Pictures are stored server-relative.
 import type { Db } from '../db';
+import type { ProductSummaryRow } from './catalogue';
 
-export interface ProductRow {
-  id: number;
-  spid: number;
-  title: string;
-  cover: string;
-  cover_w: number;
-  cover_h: number;
+export interface ProductRow extends ProductSummaryRow {
   covers: string;
-  price: number;
   spec: string;
   description: string | null;
 }

@@ -1,22 +1,13 @@
 // Rich text is sanitised by DOMPurify, which needs a full DOM: these run in jsdom.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { applySettings } from '../../frame/config';
-import { resetWindows, setScreenLoader } from '../../frame/windows';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { find, mount, useServer, type FakeServer } from '../../test/kit';
-import { loadScreenModule } from '../screens';
 
 let server: FakeServer;
 const text = () => find(document.body, '[data-window="company"] [data-area="text"]');
 
+// settings, screen loader and window clean-up come from the shared test setup
 beforeEach(() => {
-  applySettings({ apiServer: 'http://api.test', siteServer: 'http://site.test', mapKey: '' });
-  setScreenLoader(loadScreenModule);
   server = useServer();
-});
-
-afterEach(() => {
-  resetWindows();
-  document.body.replaceChildren();
 });
 
 describe('company page text', () => {

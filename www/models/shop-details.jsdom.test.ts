@@ -1,9 +1,6 @@
 // The description is rich text sanitised by DOMPurify, which needs a full DOM: these run in jsdom.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { applySettings } from '../../frame/config';
-import { resetWindows, setScreenLoader } from '../../frame/windows';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { find, mount, useServer, type FakeServer } from '../../test/kit';
-import { loadScreenModule } from '../screens';
 
 let server: FakeServer;
 const description = () => find(document.body, '[data-window="shop-details"] [data-area="description"]');
@@ -13,15 +10,9 @@ function answer(html: string): void {
   server.on('/index/Home/selectpl', { code: 0, data: [] });
 }
 
+// settings, screen loader and window clean-up come from the shared test setup
 beforeEach(() => {
-  applySettings({ apiServer: 'http://api.test', siteServer: 'http://site.test', mapKey: '' });
-  setScreenLoader(loadScreenModule);
   server = useServer();
-});
-
-afterEach(() => {
-  resetWindows();
-  document.body.replaceChildren();
 });
 
 describe('product description', () => {
