@@ -15,7 +15,8 @@ function copyImages(): Plugin {
     apply: 'build',
     writeBundle() {
       const from = resolve('www/images');
-      if (existsSync(from)) cpSync(from, resolve(outDir, 'images'), { recursive: true, filter: (path) => !path.includes('/src') });
+      if (existsSync(from))
+        cpSync(from, resolve(outDir, 'images'), { recursive: true, filter: (path) => !path.includes('/src') });
     },
   };
 }
@@ -25,7 +26,14 @@ type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } 
 /** The screens the launch shows first: the login form and the guide over it. */
 const FIRST_SCREENS = ['www/login.ts', 'www/guid.ts'];
 /** The app shell the service worker keeps: the launch screens, the tab shell and its four tabs. */
-const SHELL_SCREENS = [...FIRST_SCREENS, 'www/models/main.ts', 'www/models/index.ts', 'www/models/shoplist.ts', 'www/models/chat.ts', 'www/models/my.ts'];
+const SHELL_SCREENS = [
+  ...FIRST_SCREENS,
+  'www/models/main.ts',
+  'www/models/index.ts',
+  'www/models/shoplist.ts',
+  'www/models/chat.ts',
+  'www/models/my.ts',
+];
 
 /** The files the shell's screens need (scripts and styles), found in the bundle as it is written. */
 const shellFiles = new Set<string>();
@@ -38,7 +46,10 @@ function chunkFiles(chunks: Chunk[], screens: string[]): { scripts: Set<string>;
     if (scripts.has(chunk.fileName)) return;
     scripts.add(chunk.fileName);
     for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-    for (const f of chunk.imports) { const dep = byFile.get(f); if (dep) visit(dep); }
+    for (const f of chunk.imports) {
+      const dep = byFile.get(f);
+      if (dep) visit(dep);
+    }
   };
   for (const screen of screens) {
     const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(screen));
@@ -84,17 +95,39 @@ function firstScreenHints(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as Chunk[];
         const { scripts, styles } = chunkFiles(chunks, FIRST_SCREENS);
         const entry = chunks.find((c) => c.isEntry);
-        const already = new Set([entry?.fileName, ...(entry?.imports ?? []), ...(entry?.viteMetadata?.importedCss ?? [])]);
+        const already = new Set([
+          entry?.fileName,
+          ...(entry?.imports ?? []),
+          ...(entry?.viteMetadata?.importedCss ?? []),
+        ]);
         const tags: HtmlTagDescriptor[] = [
           // which build a phone runs, for support and for the update scenario
           { tag: 'meta', attrs: { name: 'tamsel-build', content: BUILD_ID }, injectTo: 'head' },
-          { tag: 'link', attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' },
+            injectTo: 'head',
+          },
         ];
-        for (const file of scripts) if (!already.has(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' });
-        for (const file of styles) if (!already.has(file)) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' });
+        for (const file of scripts)
+          if (!already.has(file))
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+              injectTo: 'head',
+            });
+        for (const file of styles)
+          if (!already.has(file))
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
+              injectTo: 'head',
+            });
         // the launch screens' markup, drawn with the document (after Vite's own address rewriting,
         // so the pictures keep the addresses the scripts give them)
-        const drawn = readFileSync(resolve('www/first-screen.html'), 'utf8').replace(/<!--[\s\S]*?-->\s*/, '').trim();
+        const drawn = readFileSync(resolve('www/first-screen.html'), 'utf8')
+          .replace(/<!--[\s\S]*?-->\s*/, '')
+          .trim();
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app');
         return { html: html.replace('<div id="app"></div>', `<div id="app">${drawn}</div>`), tags };
       },
@@ -135,10 +168,12 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html}', 'images/logo@*.webp', 'images/login-*@*.webp'],
         // of the scripts and styles, only the shell's: other screens come over the network when first
         // opened (and stay in the browser's cache, their names being their content)
-        manifestTransforms: [async (entries) => ({
-          manifest: entries.filter((e) => !/^assets\/.+\.(js|css)$/.test(e.url) || shellFiles.has(e.url)),
-          warnings: [],
-        })],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter((e) => !/^assets\/.+\.(js|css)$/.test(e.url) || shellFiles.has(e.url)),
+            warnings: [],
+          }),
+        ],
         // no fallback page: other pages of this origin (site pages, /docs) are the network's
         navigateFallback: null,
         // a new build waits until every screen of the old one is closed: it is taken at the next launch

@@ -47,7 +47,10 @@ async function swipeUp(ctx: BenchContext, page: Page): Promise<void> {
   const steps = 10;
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 760 }] });
   for (let i = 1; i <= steps; i++) {
-    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 760 - (600 * i) / steps }] });
+    await s.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 195, y: 760 - (600 * i) / steps }],
+    });
     await page.waitForTimeout(16);
   }
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -64,10 +67,13 @@ async function footprint(ctx: BenchContext, page: Page): Promise<Footprint> {
   await s.send('HeapProfiler.collectGarbage');
   await s.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await s.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const counts = await page.evaluate((feed) => ({
-    nodes: document.querySelectorAll(`${feed} *`).length,
-    slides: document.querySelectorAll(`${feed} .swiper-slide`).length,
-  }), FEED);
+  const counts = await page.evaluate(
+    (feed) => ({
+      nodes: document.querySelectorAll(`${feed} *`).length,
+      slides: document.querySelectorAll(`${feed} .swiper-slide`).length,
+    }),
+    FEED,
+  );
   return { ...counts, heap: usedSize };
 }
 
@@ -131,7 +137,12 @@ export default async function feed(ctx: BenchContext): Promise<void> {
     columns: ['figure', `${SMALL} items`, `${LARGE} items`, 'ratio'],
     rows: [
       ['DOM elements in the feed', med(small, 'nodes'), med(large, 'nodes'), `${domRatio.toFixed(2)}×`],
-      ['pages in the DOM', med(small, 'slides'), med(large, 'slides'), `${(med(large, 'slides') / med(small, 'slides')).toFixed(2)}×`],
+      [
+        'pages in the DOM',
+        med(small, 'slides'),
+        med(large, 'slides'),
+        `${(med(large, 'slides') / med(small, 'slides')).toFixed(2)}×`,
+      ],
       ['JS heap used (after GC)', mb(med(small, 'heap')), mb(med(large, 'heap')), `${heapRatio.toFixed(2)}×`],
     ],
     notes: [
@@ -154,7 +165,19 @@ export default async function feed(ctx: BenchContext): Promise<void> {
     notes: ['requestAnimationFrame callbacks counted from the first touch until the page has settled'],
   });
 
-  ctx.target(`DOM of the feed with ${LARGE} items within ${DOM_RATIO_MAX}× of ${SMALL}`, domRatio <= DOM_RATIO_MAX, `${domRatio.toFixed(2)}×`);
-  ctx.target(`JS heap with ${LARGE} items within ${HEAP_RATIO_MAX}× of ${SMALL}`, heapRatio <= HEAP_RATIO_MAX, `${heapRatio.toFixed(2)}×`);
-  ctx.target(`swipe at ${FPS_TARGET} fps or more with ${CPU_SLOWDOWN}× slowdown`, fps.median >= FPS_TARGET, `${fps.median.toFixed(1)} fps`);
+  ctx.target(
+    `DOM of the feed with ${LARGE} items within ${DOM_RATIO_MAX}× of ${SMALL}`,
+    domRatio <= DOM_RATIO_MAX,
+    `${domRatio.toFixed(2)}×`,
+  );
+  ctx.target(
+    `JS heap with ${LARGE} items within ${HEAP_RATIO_MAX}× of ${SMALL}`,
+    heapRatio <= HEAP_RATIO_MAX,
+    `${heapRatio.toFixed(2)}×`,
+  );
+  ctx.target(
+    `swipe at ${FPS_TARGET} fps or more with ${CPU_SLOWDOWN}× slowdown`,
+    fps.median >= FPS_TARGET,
+    `${fps.median.toFixed(1)} fps`,
+  );
 }

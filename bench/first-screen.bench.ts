@@ -4,7 +4,19 @@ import { readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { gzipSize, kb, median, ms, ratio, repeat, serveStatic, spread, stats, type BenchContext, type Cell } from './lib';
+import {
+  gzipSize,
+  kb,
+  median,
+  ms,
+  ratio,
+  repeat,
+  serveStatic,
+  spread,
+  stats,
+  type BenchContext,
+  type Cell,
+} from './lib';
 
 const FIXTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'static-login.html');
 const CPU_SLOWDOWN = 4;
@@ -71,22 +83,39 @@ async function loadOnce(ctx: BenchContext, url: string, waitForGuide: boolean): 
     const session = await ctx.cdp(page);
     const asked = new Map<string, { url: string; by: string | null }>();
     await session.send('Network.enable');
-    session.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string }; initiator: { type: string; url?: string; stack?: { callFrames: Array<{ url: string }> } } }) => {
-      const by = e.initiator.type === 'parser' ? null : (e.initiator.stack?.callFrames.at(-1)?.url ?? e.initiator.url ?? '');
-      if (!asked.has(e.requestId)) asked.set(e.requestId, { url: e.request.url, by });
-    });
+    session.on(
+      'Network.requestWillBeSent',
+      (e: {
+        requestId: string;
+        request: { url: string };
+        initiator: { type: string; url?: string; stack?: { callFrames: Array<{ url: string }> } };
+      }) => {
+        const by =
+          e.initiator.type === 'parser' ? null : (e.initiator.stack?.callFrames.at(-1)?.url ?? e.initiator.url ?? '');
+        if (!asked.has(e.requestId)) asked.set(e.requestId, { url: e.request.url, by });
+      },
+    );
     await page.addInitScript({ content: PROBE });
     await ctx.throttle(page, CPU_SLOWDOWN);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks?.login !== undefined, null, { timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks?.login !== undefined, null, {
+      timeout: 20_000,
+    });
     if (waitForGuide) {
-      await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.guide !== undefined, null, { timeout: 10_000 }).catch(() => undefined);
+      await page
+        .waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.guide !== undefined, null, {
+          timeout: 10_000,
+        })
+        .catch(() => undefined);
     }
     const seen = await page.evaluate(() => ({
       marks: { ...(window as unknown as { __marks: Marks }).__marks },
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       document: location.href,
-      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ url: r.name, end: r.responseEnd })),
+      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+        url: r.name,
+        end: r.responseEnd,
+      })),
     }));
     return { ...seen, roundTrips: roundTrips([...asked.values()], seen) };
   } finally {
@@ -99,14 +128,20 @@ const isCode = (url: string) => /\.(js|css)(\?|$)/.test(url);
 const isNeeded = (url: string) => isCode(url) || /\/config\.json(\?|$)/.test(url);
 
 /** The longest chain of requests, each asked for by the one before, among those finished before the first screen. */
-function roundTrips(requests: Array<{ url: string; by: string | null }>, seen: { marks: Marks; resources: Loaded[] }): number {
+function roundTrips(
+  requests: Array<{ url: string; by: string | null }>,
+  seen: { marks: Marks; resources: Loaded[] },
+): number {
   const painted = seen.marks.login ?? Infinity;
   const before = new Set(seen.resources.filter((r) => r.end <= painted && isNeeded(r.url)).map((r) => r.url));
   const levels = new Map<string, number>();
   const level = (url: string, depth = 0): number => {
     if (levels.has(url)) return levels.get(url)!;
     const request = requests.find((r) => r.url === url);
-    const n = !request || request.by === null || depth > 20 ? 1 : 1 + (request.by === seen.resources[0]?.url ? 0 : level(request.by, depth + 1));
+    const n =
+      !request || request.by === null || depth > 20
+        ? 1
+        : 1 + (request.by === seen.resources[0]?.url ? 0 : level(request.by, depth + 1));
     levels.set(url, n);
     return n;
   };
@@ -162,9 +197,19 @@ export default async function firstScreen(ctx: BenchContext): Promise<void> {
     ['document + JS + CSS (gzip)', kb(appTotal), kb(floorDoc), ratio(appTotal, floorDoc)],
     ['document, JS and CSS requests before it', median(app.map((l) => before(l).length + 1)), 1, '—'],
     ['round trips after the document before it', median(app.map((l) => l.roundTrips)), 0, '—'],
-    ['first screen painted, median', ms(painted.app.median), ms(painted.floor.median), ratio(painted.app.median, painted.floor.median)],
+    [
+      'first screen painted, median',
+      ms(painted.app.median),
+      ms(painted.floor.median),
+      ratio(painted.app.median, painted.floor.median),
+    ],
     ['  min – max', spread(painted.app, ms), spread(painted.floor, ms), ''],
-    ['first contentful paint, median', ms(fcp.app.median), ms(fcp.floor.median), ratio(fcp.app.median, fcp.floor.median)],
+    [
+      'first contentful paint, median',
+      ms(fcp.app.median),
+      ms(fcp.floor.median),
+      ratio(fcp.app.median, fcp.floor.median),
+    ],
     ['guide painted over it, median', guide.n ? ms(guide.median) : '—', '—', '—'],
   ];
   ctx.report({
@@ -182,16 +227,30 @@ export default async function firstScreen(ctx: BenchContext): Promise<void> {
   // some runs (the preloaded shell) shows fewer runs than the others
   const seen = new Map<string, number>();
   for (const load of app) for (const r of before(load)) seen.set(r.url, (seen.get(r.url) ?? 0) + 1);
-  const files = [...seen].map(([url, runs]) => ({ name: fileName(url), runs, ...appSize(url) })).sort((a, b) => b.gzip - a.gzip);
+  const files = [...seen]
+    .map(([url, runs]) => ({ name: fileName(url), runs, ...appSize(url) }))
+    .sort((a, b) => b.gzip - a.gzip);
   ctx.report({
     title: 'JS+CSS before the first screen, by file',
     columns: ['file', 'raw', 'gzip', 'in runs'],
     rows: files.map((f) => [f.name, kb(f.raw), kb(f.gzip), `${f.runs}/${app.length}`]),
   });
 
-  ctx.target('initial JS+CSS under 50 KB gzip', median(appCode) < BUDGET_BYTES, `${kb(median(appCode))} of ${kb(BUDGET_BYTES)}`);
+  ctx.target(
+    'initial JS+CSS under 50 KB gzip',
+    median(appCode) < BUDGET_BYTES,
+    `${kb(median(appCode))} of ${kb(BUDGET_BYTES)}`,
+  );
   const paintRatio = painted.app.median / painted.floor.median;
-  ctx.target(`first screen painted within ${RATIO_TARGET}× the static page`, paintRatio <= RATIO_TARGET, `${ratio(painted.app.median, painted.floor.median)} (${ms(painted.app.median)} against ${ms(painted.floor.median)})`);
+  ctx.target(
+    `first screen painted within ${RATIO_TARGET}× the static page`,
+    paintRatio <= RATIO_TARGET,
+    `${ratio(painted.app.median, painted.floor.median)} (${ms(painted.app.median)} against ${ms(painted.floor.median)})`,
+  );
   const trips = Math.max(...app.map((l) => l.roundTrips));
-  ctx.target(`at most ${ROUND_TRIPS_TARGET} round trip after the document before the first paint`, trips <= ROUND_TRIPS_TARGET, `${trips} in the slowest run`);
+  ctx.target(
+    `at most ${ROUND_TRIPS_TARGET} round trip after the document before the first paint`,
+    trips <= ROUND_TRIPS_TARGET,
+    `${trips} in the slowest run`,
+  );
 }

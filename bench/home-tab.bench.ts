@@ -48,10 +48,14 @@ async function loadOnce(ctx: BenchContext): Promise<Marks> {
     await page.addInitScript({ content: PROBE });
     await ctx.throttle(page, CPU_SLOWDOWN);
     await ctx.signIn(page);
-    await page.waitForFunction((n) => {
-      const m = (window as unknown as { __homeMarks: Marks }).__homeMarks;
-      return m.shell !== undefined && Object.keys(m.areas).length === n;
-    }, AREAS.length, { timeout: 30_000 });
+    await page.waitForFunction(
+      (n) => {
+        const m = (window as unknown as { __homeMarks: Marks }).__homeMarks;
+        return m.shell !== undefined && Object.keys(m.areas).length === n;
+      },
+      AREAS.length,
+      { timeout: 30_000 },
+    );
     return await page.evaluate(() => (window as unknown as { __homeMarks: Marks }).__homeMarks);
   } finally {
     await page.context().close();
@@ -61,7 +65,11 @@ async function loadOnce(ctx: BenchContext): Promise<Marks> {
 /** Milliseconds for one form POST straight to the server, no browser in between. */
 async function serverTime(ctx: BenchContext, path: string, form: Record<string, string>): Promise<number> {
   const started = performance.now();
-  const res = await fetch(ctx.baseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() });
+  const res = await fetch(ctx.baseUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  });
   await res.text();
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);
   return performance.now() - started;
@@ -85,7 +93,11 @@ export default async function homeTab(ctx: BenchContext): Promise<void> {
     title: `Home tab start-up, ${CPU_SLOWDOWN}× CPU slowdown, ${ctx.runs} runs, cold cache`,
     columns: ['figure (ms from navigation)', 'median', 'min – max'],
     rows: [
-      ['home tab built (requests sent)', ms(stats(loads.map((m) => m.built ?? NaN)).median), spread(stats(loads.map((m) => m.built ?? NaN)), ms)],
+      [
+        'home tab built (requests sent)',
+        ms(stats(loads.map((m) => m.built ?? NaN)).median),
+        spread(stats(loads.map((m) => m.built ?? NaN)), ms),
+      ],
       ...areaRows,
       ['last start-up area filled', ms(last.median), spread(last, ms)],
       ['shell shown after sign-in', ms(shell.median), spread(shell, ms)],
@@ -106,11 +118,15 @@ export default async function homeTab(ctx: BenchContext): Promise<void> {
     rows.push([r.label, `${s.median.toFixed(1)} ms`, `${s.min.toFixed(1)} – ${s.max.toFixed(1)} ms`]);
   }
   ctx.report({
-    title: 'Server response times for the home tab\'s requests (no browser, no slowdown)',
+    title: "Server response times for the home tab's requests (no browser, no slowdown)",
     columns: ['request', 'median', 'min – max'],
     rows,
     notes: ['form POST from the bench process to the dev server on 127.0.0.1, body read to the end'],
   });
 
-  ctx.target(`home tab filled within ${TARGET_MS / 1000} s of the shell`, median(afterShell) < TARGET_MS, ms(median(afterShell)));
+  ctx.target(
+    `home tab filled within ${TARGET_MS / 1000} s of the shell`,
+    median(afterShell) < TARGET_MS,
+    ms(median(afterShell)),
+  );
 }

@@ -92,7 +92,10 @@ export function formatTable(table: Table): string {
   const rows = table.rows.map((r) => r.map(String));
   const widths = table.columns.map((c, i) => Math.max(c.length, ...rows.map((r) => (r[i] ?? '').length)));
   const line = (cells: string[], raw?: Cell[]) =>
-    cells.map((c, i) => (i > 0 && raw && isFigure(raw[i]) ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ').trimEnd();
+    cells
+      .map((c, i) => (i > 0 && raw && isFigure(raw[i]) ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd();
   const out = [table.title, line(table.columns), widths.map((w) => '-'.repeat(w)).join('  ')];
   table.rows.forEach((r, i) => out.push(line(rows[i], r)));
   for (const note of table.notes ?? []) out.push(`  ${note}`);
@@ -102,8 +105,14 @@ export function formatTable(table: Table): string {
 // ---- serving files a bench brings with it ----
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.css': 'text/css; charset=utf-8', '.js': 'text/javascript; charset=utf-8',
-  '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.webp': 'image/webp', '.jpg': 'image/jpeg',
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
 };
 
 /** Resolves a URL path inside one of the folders, never outside them. */
@@ -137,7 +146,10 @@ export function serveStatic(index: string, dirs: string[]): Promise<StaticSite> 
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     res.end(readFileSync(file));
   });
   return new Promise((ok) => {

@@ -13,7 +13,16 @@ const RUNS = 3;
 const REPORTS = join(process.cwd(), '.reports');
 const TARGETS = { performance: 95, lcpMs: 2500, bestPractices: 100 };
 /** Findings worth seeing beside the scores: what to save, and what is left to fix. */
-const FINDINGS = ['modern-image-formats', 'uses-responsive-images', 'offscreen-images', 'uses-text-compression', 'uses-long-cache-ttl', 'unused-javascript', 'render-blocking-resources', 'total-byte-weight'];
+const FINDINGS = [
+  'modern-image-formats',
+  'uses-responsive-images',
+  'offscreen-images',
+  'uses-text-compression',
+  'uses-long-cache-ttl',
+  'unused-javascript',
+  'render-blocking-resources',
+  'total-byte-weight',
+];
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -63,7 +72,15 @@ export default async function lighthouseBench(ctx: BenchContext): Promise<void> 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--lang=zh-CN'],
+    args: [
+      `--remote-debugging-port=${port}`,
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--lang=zh-CN',
+    ],
   });
   const runs: Run[] = [];
   try {
@@ -73,7 +90,8 @@ export default async function lighthouseBench(ctx: BenchContext): Promise<void> 
   }
 
   const med = (f: (r: Run) => number) => median(runs.map(f));
-  const range = (f: (r: Run) => number, format: (v: number) => string) => `${format(Math.min(...runs.map(f)))} – ${format(Math.max(...runs.map(f)))}`;
+  const range = (f: (r: Run) => number, format: (v: number) => string) =>
+    `${format(Math.min(...runs.map(f)))} – ${format(Math.max(...runs.map(f)))}`;
   const score = (v: number) => String(Math.round(v));
   const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`;
   const rows: Cell[][] = [
@@ -82,29 +100,62 @@ export default async function lighthouseBench(ctx: BenchContext): Promise<void> 
     ['  first contentful paint', seconds(med((r) => r.fcp)), range((r) => r.fcp, seconds)],
     ['  speed index', seconds(med((r) => r.speedIndex)), range((r) => r.speedIndex, seconds)],
     ['  total blocking time', ms(med((r) => r.tbt)), range((r) => r.tbt, ms)],
-    ['  cumulative layout shift', med((r) => r.cls).toFixed(3), range((r) => r.cls, (v) => v.toFixed(3))],
+    [
+      '  cumulative layout shift',
+      med((r) => r.cls).toFixed(3),
+      range(
+        (r) => r.cls,
+        (v) => v.toFixed(3),
+      ),
+    ],
     ['best practices score', score(med((r) => r.bestPractices)), range((r) => r.bestPractices, score)],
   ];
   const last = runs[runs.length - 1].lhr;
   mkdirSync(REPORTS, { recursive: true });
   writeFileSync(join(REPORTS, 'lighthouse.json'), JSON.stringify(last));
-  const notes = [`Lighthouse ${last.lighthouseVersion}, ${last.configSettings.formFactor}, ${last.configSettings.throttlingMethod} throttling, ${RUNS} runs on ${ctx.baseUrl}/`];
+  const notes = [
+    `Lighthouse ${last.lighthouseVersion}, ${last.configSettings.formFactor}, ${last.configSettings.throttlingMethod} throttling, ${RUNS} runs on ${ctx.baseUrl}/`,
+  ];
   for (const id of FINDINGS) {
     const audit = last.audits[id];
     if (!audit) continue;
-    notes.push(`${id}: ${audit.displayValue || (audit.score === 1 ? 'passed' : audit.score === null ? 'n/a' : `score ${audit.score}`)}`);
+    notes.push(
+      `${id}: ${audit.displayValue || (audit.score === 1 ? 'passed' : audit.score === null ? 'n/a' : `score ${audit.score}`)}`,
+    );
   }
   const failedPractices = Object.values(last.categories['best-practices']?.auditRefs ?? [])
     .filter((ref) => ref.weight > 0 && (last.audits[ref.id]?.score ?? 1) < 1)
     .map((ref) => ref.id);
   if (failedPractices.length) notes.push(`best practices missed: ${failedPractices.join(', ')}`);
-  const consoleErrors = (last.audits['errors-in-console']?.details as { items?: Array<{ description?: string; url?: string }> } | undefined)?.items ?? [];
+  const consoleErrors =
+    (last.audits['errors-in-console']?.details as { items?: Array<{ description?: string; url?: string }> } | undefined)
+      ?.items ?? [];
   for (const e of consoleErrors.slice(0, 5)) notes.push(`console error: ${e.description ?? ''} ${e.url ?? ''}`.trim());
-  const lcpElement = (last.audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }> } | undefined)?.items?.[0]?.items?.[0]?.node?.snippet;
+  const lcpElement = (
+    last.audits['largest-contentful-paint-element']?.details as
+      { items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }> } | undefined
+  )?.items?.[0]?.items?.[0]?.node?.snippet;
   if (lcpElement) notes.push(`largest contentful paint element: ${lcpElement}`);
-  ctx.report({ title: 'Lighthouse on the first screen (mobile, simulated slow 4G)', columns: ['figure', 'median', 'min – max'], rows, notes });
+  ctx.report({
+    title: 'Lighthouse on the first screen (mobile, simulated slow 4G)',
+    columns: ['figure', 'median', 'min – max'],
+    rows,
+    notes,
+  });
 
-  ctx.target(`Lighthouse performance ≥ ${TARGETS.performance}`, med((r) => r.performance) >= TARGETS.performance, score(med((r) => r.performance)));
-  ctx.target('Lighthouse largest contentful paint ≤ 2.5 s', med((r) => r.lcp) <= TARGETS.lcpMs, seconds(med((r) => r.lcp)));
-  ctx.target(`Lighthouse best practices ${TARGETS.bestPractices}`, med((r) => r.bestPractices) >= TARGETS.bestPractices, score(med((r) => r.bestPractices)));
+  ctx.target(
+    `Lighthouse performance ≥ ${TARGETS.performance}`,
+    med((r) => r.performance) >= TARGETS.performance,
+    score(med((r) => r.performance)),
+  );
+  ctx.target(
+    'Lighthouse largest contentful paint ≤ 2.5 s',
+    med((r) => r.lcp) <= TARGETS.lcpMs,
+    seconds(med((r) => r.lcp)),
+  );
+  ctx.target(
+    `Lighthouse best practices ${TARGETS.bestPractices}`,
+    med((r) => r.bestPractices) >= TARGETS.bestPractices,
+    score(med((r) => r.bestPractices)),
+  );
 }

@@ -15,7 +15,10 @@ const BENCH_SUFFIX = '.bench.ts';
 type BenchMain = (ctx: BenchContext) => Promise<void>;
 
 function chosenBenches(names: string[]): string[] {
-  const all = readdirSync(benchDir).filter((f) => f.endsWith(BENCH_SUFFIX)).map((f) => basename(f, BENCH_SUFFIX)).sort();
+  const all = readdirSync(benchDir)
+    .filter((f) => f.endsWith(BENCH_SUFFIX))
+    .map((f) => basename(f, BENCH_SUFFIX))
+    .sort();
   if (names.length === 0) return all;
   const unknown = names.filter((n) => !all.includes(n.replace(BENCH_SUFFIX, '')));
   if (unknown.length) throw new Error(`no such bench: ${unknown.join(', ')} (have: ${all.join(', ')})`);
@@ -46,7 +49,9 @@ async function main(): Promise<number> {
     await browser?.close().catch(() => undefined);
     app?.stop();
   }
-  console.log(`bench finished in ${((performance.now() - started) / 1000).toFixed(1)} s${failures ? `, ${failures} failed` : ''}`);
+  console.log(
+    `bench finished in ${((performance.now() - started) / 1000).toFixed(1)} s${failures ? `, ${failures} failed` : ''}`,
+  );
   return failures ? 1 : 0;
 }
 
@@ -66,7 +71,12 @@ async function runOne(name: string, ctx: BenchContext & { failed(): number }): P
   return ctx.failed() ? 1 : 0;
 }
 
-function makeContext(baseUrl: string, browser: Browser, buildDir: string, contexts: Set<BrowserContext>): BenchContext & { failed(): number } {
+function makeContext(
+  baseUrl: string,
+  browser: Browser,
+  buildDir: string,
+  contexts: Set<BrowserContext>,
+): BenchContext & { failed(): number } {
   const sessions = new WeakMap<Page, Promise<CDPSession>>();
   let missed = 0;
   const cdp = (page: Page) => {
@@ -81,7 +91,12 @@ function makeContext(baseUrl: string, browser: Browser, buildDir: string, contex
     runs: Math.max(1, Number(process.env.BENCH_RUNS) || 5),
     async newPhone() {
       const context = await browser.newContext({
-        viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: baseUrl,
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        baseURL: baseUrl,
       });
       contexts.add(context);
       context.on('close', () => contexts.delete(context));
@@ -112,7 +127,10 @@ function makeContext(baseUrl: string, browser: Browser, buildDir: string, contex
   };
 }
 
-main().then((code) => process.exit(code), (e: unknown) => {
-  console.error(e instanceof Error ? (e.stack ?? e.message) : e);
-  process.exit(1);
-});
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+    process.exit(1);
+  },
+);

@@ -31,7 +31,11 @@ const PROBE = `(() => {
   window.__detailsMarks = marks;
 })();`;
 
-interface DetailsMarks { tap?: number; price?: number; picture?: number }
+interface DetailsMarks {
+  tap?: number;
+  price?: number;
+  picture?: number;
+}
 
 async function openDetailsOnce(ctx: BenchContext): Promise<{ price: number; shown: number }> {
   const page: Page = await ctx.newPhone();
@@ -44,10 +48,14 @@ async function openDetailsOnce(ctx: BenchContext): Promise<{ price: number; show
     await cell.scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
     await cell.tap();
-    await page.waitForFunction(() => {
-      const m = (window as unknown as { __detailsMarks: DetailsMarks }).__detailsMarks;
-      return m.price !== undefined && m.picture !== undefined;
-    }, undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __detailsMarks: DetailsMarks }).__detailsMarks;
+        return m.price !== undefined && m.picture !== undefined;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
     const m = await page.evaluate(() => (window as unknown as { __detailsMarks: DetailsMarks }).__detailsMarks);
     const tap = m.tap ?? NaN;
     return { price: (m.price ?? NaN) - tap, shown: Math.max(m.price ?? NaN, m.picture ?? NaN) - tap };
@@ -66,11 +74,26 @@ async function fillCart(page: Page, lines: number): Promise<void> {
   };
   const have = ((await post('/index/Home/selectgwc', {})).data as unknown[]).length;
   for (let i = have; i < lines; i++) {
-    await post('/index/Home/gwc', { productid: String((i % 52) + 1), cpsl: String((i % 4) + 1), title: '', images: '', ms: '', cpzj: '' });
+    await post('/index/Home/gwc', {
+      productid: String((i % 52) + 1),
+      cpsl: String((i % 4) + 1),
+      title: '',
+      images: '',
+      ms: '',
+      cpzj: '',
+    });
   }
 }
 
-interface CartFigures { lines: number; nodes: number; lineNodes: number; open: number; selectAll: number[]; frame: number[]; total: string }
+interface CartFigures {
+  lines: number;
+  nodes: number;
+  lineNodes: number;
+  open: number;
+  selectAll: number[];
+  frame: number[];
+  total: string;
+}
 
 async function measureCart(ctx: BenchContext, tel: string, password: string, lines: number): Promise<CartFigures> {
   const page: Page = await ctx.newPhone();
@@ -120,11 +143,17 @@ export default async function shop(ctx: BenchContext): Promise<void> {
     rows: [
       ['price on screen', ms(price.median), spread(price, ms)],
       ['price and first picture on screen', ms(shown.median), spread(shown, ms)],
-      ['the window\'s slide-in animation, for comparison', ms(SLIDE_MS), 'fixed'],
+      ["the window's slide-in animation, for comparison", ms(SLIDE_MS), 'fixed'],
     ],
-    notes: ['each run is a fresh phone: the screen\'s script, the product\'s pictures and the reply all come over the network'],
+    notes: [
+      "each run is a fresh phone: the screen's script, the product's pictures and the reply all come over the network",
+    ],
   });
-  ctx.target(`product details shown within ${DETAILS_TARGET_MS / 1000} s of the tap`, shown.median < DETAILS_TARGET_MS, ms(shown.median));
+  ctx.target(
+    `product details shown within ${DETAILS_TARGET_MS / 1000} s of the tap`,
+    shown.median < DETAILS_TARGET_MS,
+    ms(shown.median),
+  );
 
   const small = await measureCart(ctx, DEMO_ORDINARY.tel, DEMO_ORDINARY.password, SMALL_CART);
   const big = await measureCart(ctx, '13800000001', 'demo1234', BIG_CART);
@@ -143,9 +172,21 @@ export default async function shop(ctx: BenchContext): Promise<void> {
       row('"全选" until the next frame, median of 10', (c) => `${median(c.frame).toFixed(1)} ms`),
       row('total after an even number of taps', (c) => c.total),
     ],
-    notes: ['the lines are added through /index/Home/gwc as a member would; "全选" alternates select all and unselect all'],
+    notes: [
+      'the lines are added through /index/Home/gwc as a member would; "全选" alternates select all and unselect all',
+    ],
   });
-  const flatDom = big.lineNodes / big.lines === small.lineNodes / small.lines && big.nodes - big.lineNodes === small.nodes - small.lineNodes;
-  ctx.target('a cart line costs the same DOM at 200 lines as at 5, and the rest does not grow', flatDom, `${per(small)} vs ${per(big)} elements per line`);
-  ctx.target('"全选" on 200 lines answers within one frame budget (16 ms) at 4× CPU', median(big.selectAll) < 16, `${median(big.selectAll).toFixed(1)} ms`);
+  const flatDom =
+    big.lineNodes / big.lines === small.lineNodes / small.lines &&
+    big.nodes - big.lineNodes === small.nodes - small.lineNodes;
+  ctx.target(
+    'a cart line costs the same DOM at 200 lines as at 5, and the rest does not grow',
+    flatDom,
+    `${per(small)} vs ${per(big)} elements per line`,
+  );
+  ctx.target(
+    '"全选" on 200 lines answers within one frame budget (16 ms) at 4× CPU',
+    median(big.selectAll) < 16,
+    `${median(big.selectAll).toFixed(1)} ms`,
+  );
 }

@@ -28,14 +28,22 @@ function fetchOnce(agent: Agent, baseUrl: string, path: string, body?: string): 
   if (url.hostname !== '127.0.0.1') throw new Error('the flood bench only runs against 127.0.0.1');
   return new Promise((resolve, reject) => {
     const started = performance.now();
-    const req = request(url, {
-      agent, method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
-    }, (res) => {
-      res.on('data', () => undefined);
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
-      res.on('error', reject);
-    });
+    const req = request(
+      url,
+      {
+        agent,
+        method: body === undefined ? 'GET' : 'POST',
+        headers:
+          body === undefined
+            ? {}
+            : { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.on('data', () => undefined);
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.setTimeout(15_000, () => req.destroy(new Error('request timed out')));
     req.end(body);
@@ -43,12 +51,19 @@ function fetchOnce(agent: Agent, baseUrl: string, path: string, body?: string): 
 }
 
 /** Runs `connections` loops of requests until the deadline or the count runs out. */
-async function loops(connections: number, untilMs: number, maxRequests: number, next: () => Promise<Answer>): Promise<Answer[]> {
+async function loops(
+  connections: number,
+  untilMs: number,
+  maxRequests: number,
+  next: () => Promise<Answer>,
+): Promise<Answer[]> {
   const answers: Answer[] = [];
   let left = maxRequests;
-  await Promise.all(Array.from({ length: connections }, async () => {
-    while (performance.now() < untilMs && left-- > 0) answers.push(await next());
-  }));
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (performance.now() < untilMs && left-- > 0) answers.push(await next());
+    }),
+  );
   return answers;
 }
 
@@ -75,8 +90,13 @@ export default async function (ctx: BenchContext): Promise<void> {
     const idleSeconds = (performance.now() - idleStart) / 1000;
 
     // wrong passwords for accounts nobody has: each is hashed against the stand-in, like a real one
-    const wrongPassword = () => fetchOnce(flood, server.baseUrl, '/index/login/login',
-      `username=139${String(randomInt(1e8)).padStart(8, '0')}&pass=wrong${randomInt(1e6)}`);
+    const wrongPassword = () =>
+      fetchOnce(
+        flood,
+        server.baseUrl,
+        '/index/login/login',
+        `username=139${String(randomInt(1e8)).padStart(8, '0')}&pass=wrong${randomInt(1e6)}`,
+      );
     const floodStart = performance.now();
     const floodEnd = floodStart + FLOOD_MS;
     const [signIns, loaded] = await Promise.all([
@@ -110,13 +130,21 @@ export default async function (ctx: BenchContext): Promise<void> {
       ],
       notes: [
         `sign-in answers by status: ${[...byStatus].map(([s, n]) => `${s}: ${n}`).join(', ')} (200 refused as wrong, 503 hashing queue busy)`,
-        `sign-in p50 ${ms(percentile(signIns.map((a) => a.ms), 50))}: tries wait in the hashing queue, which paces the flood`,
+        `sign-in p50 ${ms(
+          percentile(
+            signIns.map((a) => a.ms),
+            50,
+          ),
+        )}: tries wait in the hashing queue, which paces the flood`,
         `per-address sign-in limits raised for this server so every try is hashed; idle p99 read as at least ${P99_FLOOR_MS} ms`,
       ],
     });
     const allowed = TARGET_RATIO * Math.max(idleP99, P99_FLOOR_MS);
-    ctx.target(`picture p99 under the flood within ${TARGET_RATIO}× idle`, loadedP99 <= allowed && failedPictures === 0,
-      `${fine(loadedP99)} against ${fine(idleP99)} idle (limit ${fine(allowed)})${failedPictures ? `, ${failedPictures} pictures failed` : ''}`);
+    ctx.target(
+      `picture p99 under the flood within ${TARGET_RATIO}× idle`,
+      loadedP99 <= allowed && failedPictures === 0,
+      `${fine(loadedP99)} against ${fine(idleP99)} idle (limit ${fine(allowed)})${failedPictures ? `, ${failedPictures} pictures failed` : ''}`,
+    );
   } finally {
     pictures.destroy();
     flood.destroy();

@@ -8,7 +8,12 @@ import { kb, PHONE_VIEWPORT, type BenchContext, type Cell } from './lib';
 const KINDS = ['pictures', 'scripts', 'styles', 'document', 'API and settings', 'other'] as const;
 type Kind = (typeof KINDS)[number];
 
-const TARGETS = { beforeSignIn: 250 * 1024, picturesBeforeSignIn: 150 * 1024, homeTab: 400 * 1024, secondLaunchCode: 0 };
+const TARGETS = {
+  beforeSignIn: 250 * 1024,
+  picturesBeforeSignIn: 150 * 1024,
+  homeTab: 400 * 1024,
+  secondLaunchCode: 0,
+};
 /** How long the network has to stay quiet before a phase counts as over. */
 const QUIET_MS = 1500;
 
@@ -39,7 +44,10 @@ class Recorder {
   private inFlight = 0;
 
   constructor(context: BrowserContext) {
-    context.on('request', () => { this.inFlight++; this.lastActivity = performance.now(); });
+    context.on('request', () => {
+      this.inFlight++;
+      this.lastActivity = performance.now();
+    });
     const done = (request: Request) => {
       this.inFlight--;
       this.lastActivity = performance.now();
@@ -47,7 +55,11 @@ class Recorder {
       this.pending.add(p);
     };
     context.on('requestfinished', done);
-    context.on('requestfailed', (request) => { this.inFlight--; this.lastActivity = performance.now(); void request; });
+    context.on('requestfailed', (request) => {
+      this.inFlight--;
+      this.lastActivity = performance.now();
+      void request;
+    });
   }
 
   private async record(request: Request): Promise<void> {
@@ -94,7 +106,12 @@ const total = (transfers: Transfer[]) => transfers.reduce((n, t) => n + (t.cache
 
 async function phone(ctx: BenchContext): Promise<{ context: BrowserContext; page: Page }> {
   const context = await ctx.browser.newContext({
-    viewport: PHONE_VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: ctx.baseUrl,
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: ctx.baseUrl,
   });
   return { context, page: await context.newPage() };
 }
@@ -106,17 +123,21 @@ async function loginFormShown(page: Page): Promise<void> {
 
 /** The home tab's start-up areas filled and every picture on its first screenful drawn. */
 async function homeScreenfulFilled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const tab = document.querySelector('[data-window="main"]:not(.pf-window--hidden) [data-tab="index"]');
-    if (!tab) return false;
-    const areas = ['banner', 'badge', 'discovery', 'arrivals', 'bargain', 'list'];
-    if (!areas.every((a) => tab.querySelector(`[data-area="${a}"][data-filled]`))) return false;
-    const inView = [...tab.querySelectorAll('img')].filter((img) => {
-      const r = img.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-    });
-    return inView.length > 0 && inView.every((img) => img.complete && img.naturalWidth > 0);
-  }, null, { timeout: 30_000, polling: 200 });
+  await page.waitForFunction(
+    () => {
+      const tab = document.querySelector('[data-window="main"]:not(.pf-window--hidden) [data-tab="index"]');
+      if (!tab) return false;
+      const areas = ['banner', 'badge', 'discovery', 'arrivals', 'bargain', 'list'];
+      if (!areas.every((a) => tab.querySelector(`[data-area="${a}"][data-filled]`))) return false;
+      const inView = [...tab.querySelectorAll('img')].filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      });
+      return inView.length > 0 && inView.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    null,
+    { timeout: 30_000, polling: 200 },
+  );
 }
 
 export default async function transfer(ctx: BenchContext): Promise<void> {
@@ -138,7 +159,9 @@ export default async function transfer(ctx: BenchContext): Promise<void> {
     const homeTab = recorder.take();
 
     // the next launch: the worker installed by the first has its copy of the app
-    await page.evaluate(async () => { await navigator.serviceWorker?.ready; });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker?.ready;
+    });
     await page.close();
     const second = await context.newPage();
     await second.goto('/');
@@ -149,26 +172,52 @@ export default async function transfer(ctx: BenchContext): Promise<void> {
     const a = byKind(beforeSignIn);
     const b = byKind(homeTab);
     const c = byKind(secondLaunch);
-    const rows: Cell[][] = KINDS.map((k) => [k, kb(a.get(k)!.bytes), a.get(k)!.count, kb(b.get(k)!.bytes), b.get(k)!.count, kb(c.get(k)!.bytes)]);
-    rows.push(['all', kb(total(beforeSignIn)), beforeSignIn.filter((t) => !t.cached).length, kb(total(homeTab)), homeTab.filter((t) => !t.cached).length, kb(total(secondLaunch))]);
+    const rows: Cell[][] = KINDS.map((k) => [
+      k,
+      kb(a.get(k)!.bytes),
+      a.get(k)!.count,
+      kb(b.get(k)!.bytes),
+      b.get(k)!.count,
+      kb(c.get(k)!.bytes),
+    ]);
+    rows.push([
+      'all',
+      kb(total(beforeSignIn)),
+      beforeSignIn.filter((t) => !t.cached).length,
+      kb(total(homeTab)),
+      homeTab.filter((t) => !t.cached).length,
+      kb(total(secondLaunch)),
+    ]);
     ctx.report({
       title: 'Transferred over the network, phone at 3× pixels (390×844), cold cache',
       columns: ['what', 'before sign-in', 'requests', 'home tab after sign-in', 'requests', 'second launch'],
       rows,
       notes: [
         'before sign-in: from opening the address until the login form shows and the network is quiet (the shell preloads behind it, the app cache installs)',
-        'home tab: from tapping 登录 until the home tab\'s areas are filled and every picture on its first screenful is drawn',
-        'second launch: a new page in the same browser profile, until the login form shows; answers from the app\'s own cache count 0',
-        'bytes as received: compressed bodies and headers, the service worker\'s own downloads included',
+        "home tab: from tapping 登录 until the home tab's areas are filled and every picture on its first screenful is drawn",
+        "second launch: a new page in the same browser profile, until the login form shows; answers from the app's own cache count 0",
+        "bytes as received: compressed bodies and headers, the service worker's own downloads included",
       ],
     });
 
     const secondCode = c.get('scripts')!.bytes + c.get('styles')!.bytes;
     const fromCache = secondLaunch.filter((t) => t.cached && (t.kind === 'scripts' || t.kind === 'styles')).length;
-    ctx.target('everything before the login form ≤ 250 KB', total(beforeSignIn) <= TARGETS.beforeSignIn, kb(total(beforeSignIn)));
-    ctx.target('pictures before the login form ≤ 150 KB', a.get('pictures')!.bytes <= TARGETS.picturesBeforeSignIn, kb(a.get('pictures')!.bytes));
-    ctx.target('home tab\'s first screenful ≤ 400 KB more', total(homeTab) <= TARGETS.homeTab, kb(total(homeTab)));
-    ctx.target('second launch: 0 KB of script and style over the network', secondCode <= TARGETS.secondLaunchCode && fromCache > 0, `${kb(secondCode)} (${fromCache} scripts and styles from the app cache)`);
+    ctx.target(
+      'everything before the login form ≤ 250 KB',
+      total(beforeSignIn) <= TARGETS.beforeSignIn,
+      kb(total(beforeSignIn)),
+    );
+    ctx.target(
+      'pictures before the login form ≤ 150 KB',
+      a.get('pictures')!.bytes <= TARGETS.picturesBeforeSignIn,
+      kb(a.get('pictures')!.bytes),
+    );
+    ctx.target("home tab's first screenful ≤ 400 KB more", total(homeTab) <= TARGETS.homeTab, kb(total(homeTab)));
+    ctx.target(
+      'second launch: 0 KB of script and style over the network',
+      secondCode <= TARGETS.secondLaunchCode && fromCache > 0,
+      `${kb(secondCode)} (${fromCache} scripts and styles from the app cache)`,
+    );
   } finally {
     await context.close();
   }

@@ -40,7 +40,8 @@ export interface Phone {
 }
 
 /** The user-agent text of an Android phone, for the screens that ask which phone they run on. */
-export const ANDROID_USER_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+export const ANDROID_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 export interface PhoneOptions {
   /** Another dev server than the run's own. */
@@ -53,18 +54,29 @@ export interface PhoneOptions {
 export async function phone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const baseUrl = options.baseUrl ?? (await devServer()).baseUrl;
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: baseUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: baseUrl,
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     bypassCSP: options.bypassCSP ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
   let session: CDPSession | undefined;
   const cdp = async () => (session ??= await context.newCDPSession(page));
   return {
-    context, page, baseUrl, errors, cdp,
+    context,
+    page,
+    baseUrl,
+    errors,
+    cdp,
     async shot(name) {
       mkdirSync(SHOTS_DIR, { recursive: true });
       const path = join(SHOTS_DIR, `${name}.png`);
@@ -73,7 +85,11 @@ export async function phone(browser: Browser, options: PhoneOptions = {}): Promi
     },
     async swipe(from, to, steps = 8) {
       // a window still sliding in is not yet under the finger: the drag would land on the one beneath
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      );
       const s = await cdp();
       await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
       for (let i = 1; i <= steps; i++) {

@@ -19,9 +19,17 @@ const cart = shown('cart');
 
 /** Waits until every picture inside the selector that is on screen has loaded. */
 async function picturesLoaded(selector: string): Promise<void> {
-  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)]
-    .filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.left < innerWidth && r.right > 0; })
-    .every((img) => img.complete && img.naturalWidth > 0), selector, { timeout: 8_000 });
+  await page.waitForFunction(
+    (sel) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)]
+        .filter((img) => {
+          const r = img.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.left < innerWidth && r.right > 0;
+        })
+        .every((img) => img.complete && img.naturalWidth > 0),
+    selector,
+    { timeout: 8_000 },
+  );
 }
 
 const slidIn = () => page.waitForTimeout(400);
@@ -87,7 +95,11 @@ describe('product details', () => {
     if (!box) throw new Error('no picture area');
     const y = box.y + box.height / 2;
     await p.swipe({ x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.15, y });
-    await page.waitForFunction((sel) => document.querySelector(`${sel} .pf-carousel__counter`)?.textContent === '2 / 3', details, { timeout: 5_000 });
+    await page.waitForFunction(
+      (sel) => document.querySelector(`${sel} .pf-carousel__counter`)?.textContent === '2 / 3',
+      details,
+      { timeout: 5_000 },
+    );
     await page.waitForTimeout(1100);
     await picturesLoaded(`${details} [data-area="pictures"]`);
   });
@@ -100,11 +112,15 @@ describe('product details', () => {
     expect(await review.locator('.review__name').textContent()).toBe('林晓雨');
     expect(await review.locator('.review__picture').count()).toBe(3);
     expect(await page.locator(`${details} .details__more`).textContent()).toBe('更多评价(4)');
-    await page.locator(`${details} .screen-body`).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await page.locator(`${details} .screen-body`).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
     await page.waitForTimeout(200);
     await picturesLoaded(`${details} [data-area="review"]`);
     await shot('product-first-review');
-    await page.locator(`${details} .screen-body`).evaluate((el) => { el.scrollTop = 0; });
+    await page.locator(`${details} .screen-body`).evaluate((el) => {
+      el.scrollTop = 0;
+    });
   });
 
   it('marks the product as a favourite at the tap', async () => {
@@ -134,7 +150,12 @@ describe('product details', () => {
     await toast('加入购物车成功');
     await sheet.waitFor({ state: 'hidden' });
     const added = requests.filter((r) => r.path === '/index/Home/gwc').at(-1);
-    expect(Object.fromEntries(new URLSearchParams(added?.body))).toMatchObject({ productid: PRODUCT, cpzj: '59.9', cpsl: '3', menberid: '1' });
+    expect(Object.fromEntries(new URLSearchParams(added?.body))).toMatchObject({
+      productid: PRODUCT,
+      cpzj: '59.9',
+      cpsl: '3',
+      menberid: '1',
+    });
     await back();
   });
 });
@@ -144,7 +165,9 @@ describe('favourites', () => {
     await page.locator('[data-window="main"] .tabbar__item[data-tab="my"]').tap();
     await page.locator('[data-window="main"] [data-tab="my"] [data-entry="collect"]').tap();
     await page.locator(`${shown('collect')} [data-area="favourites"][data-filled]`).waitFor({ timeout: 10_000 });
-    const gids = await page.$$eval(`${shown('collect')} [data-gid]`, (els) => els.map((e) => (e as HTMLElement).dataset.gid));
+    const gids = await page.$$eval(`${shown('collect')} [data-gid]`, (els) =>
+      els.map((e) => (e as HTMLElement).dataset.gid),
+    );
     expect(gids).toContain(PRODUCT);
     expect(gids.length).toBeGreaterThanOrEqual(2);
     await slidIn();
@@ -155,7 +178,7 @@ describe('favourites', () => {
 });
 
 describe('cart', () => {
-  it('shows the three with the server\'s price and adds up in cents', async () => {
+  it("shows the three with the server's price and adds up in cents", async () => {
     await page.locator('[data-window="main"] [data-tab="my"] [data-entry="cart"]').tap();
     await productRow().waitFor({ timeout: 10_000 });
     expect(await productRow().locator('.pf-stepper__value').inputValue()).toBe('3');
@@ -169,17 +192,21 @@ describe('cart', () => {
     const stepped = page.waitForResponse((res) => new URL(res.url()).pathname === '/index/Home/updategwc');
     await productRow().locator('.pf-stepper__btn--plus').tap();
     expect(await cartTotal()).toBe('239.60');
-    expect(Object.fromEntries(new URLSearchParams((await stepped).request().postData() ?? ''))).toMatchObject({ cpsl: '4' });
+    expect(Object.fromEntries(new URLSearchParams((await stepped).request().postData() ?? ''))).toMatchObject({
+      cpsl: '4',
+    });
     await productRow().locator('.pf-stepper__btn--minus').tap();
     expect(await cartTotal()).toBe('179.70');
   });
 
   it('selects all with the sum of every line, and unselects all with "0"', async () => {
     await page.locator(`${cart} .cart__all`).tap();
-    const lines = await page.$$eval(`${cart} .cart-line`, (rows) => rows.map((r) => [
-      r.querySelector('.cart-line__price')?.textContent?.replace('￥', '') ?? '',
-      (r.querySelector('.pf-stepper__value') as HTMLInputElement | null)?.value ?? '',
-    ]));
+    const lines = await page.$$eval(`${cart} .cart-line`, (rows) =>
+      rows.map((r) => [
+        r.querySelector('.cart-line__price')?.textContent?.replace('￥', '') ?? '',
+        (r.querySelector('.pf-stepper__value') as HTMLInputElement | null)?.value ?? '',
+      ]),
+    );
     expect(lines.length).toBeGreaterThanOrEqual(3);
     expect(await cartTotal()).toBe(yuan(lines.reduce((sum, [price, n]) => sum + cents(price) * Number(n), 0)));
     await picturesLoaded(cart);
@@ -199,7 +226,11 @@ describe('cart', () => {
     const before = await page.locator(`${cart} .cart-line`).count();
     await page.locator(`${cart} .cart__go--delete`).tap();
     await toast('删除成功');
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(`${sel} .cart-line`).length === n, [cart, before - 1] as const, { timeout: 5_000 });
+    await page.waitForFunction(
+      ([sel, n]) => document.querySelectorAll(`${sel} .cart-line`).length === n,
+      [cart, before - 1] as const,
+      { timeout: 5_000 },
+    );
     expect(await productRow().count()).toBe(0);
     expect(await page.locator(`${cart} .cart__edit`).textContent()).toBe('编辑');
     expect(await cartTotal()).toBe('0.00');

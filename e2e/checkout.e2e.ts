@@ -37,7 +37,9 @@ async function payRef(): Promise<string> {
 function paymentResult(ref: string): Promise<string> {
   return page.evaluate(async (merOrderId) => {
     const res = await fetch('/index/home/selectpays', {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ merOrderId }).toString(),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ merOrderId }).toString(),
     });
     return String((await res.json()).msg);
   }, ref);
@@ -51,7 +53,9 @@ async function storedAmount(ref: string): Promise<number> {
 
 async function openProduct(nth: number): Promise<{ title: string; price: number }> {
   await page.locator(`${home} [data-area="bargain"] [data-gid]`).nth(nth).tap();
-  await page.locator(`${shown('shop-details')} .details__footer .details__btn--buy:not([disabled])`).waitFor({ timeout: 10_000 });
+  await page
+    .locator(`${shown('shop-details')} .details__footer .details__btn--buy:not([disabled])`)
+    .waitFor({ timeout: 10_000 });
   const title = (await page.locator(`${shown('shop-details')} [data-area="title"]`).textContent()) ?? '';
   const price = cents((await page.locator(`${shown('shop-details')} [data-area="price"]`).textContent()) ?? '');
   return { title, price };
@@ -99,8 +103,12 @@ describe('buying one product', () => {
     await page.locator('.details__sheet .details__btn--buy').tap();
     await page.locator(`${checkout} [data-area="address"] p`).waitFor({ timeout: 10_000 });
     expect(await page.locator(`${checkout} .checkout-line__title`).textContent()).toBe(product.title);
-    expect(await page.locator(`${checkout} [data-area="postage"]`).textContent()).toBe(`邮费:${postage(product.price) / 100}元`);
-    expect(await page.locator(`${checkout} [data-area="due"]`).textContent()).toBe(shortYuan(product.price + postage(product.price)));
+    expect(await page.locator(`${checkout} [data-area="postage"]`).textContent()).toBe(
+      `邮费:${postage(product.price) / 100}元`,
+    );
+    expect(await page.locator(`${checkout} [data-area="due"]`).textContent()).toBe(
+      shortYuan(product.price + postage(product.price)),
+    );
     expect(await page.locator(`${checkout} input[name="paytype"]:checked`).getAttribute('value')).toBe('3');
   });
 
@@ -128,11 +136,17 @@ describe('buying one product', () => {
     await page.locator(`${form} .address-form__pin`).tap();
     const picker = page.locator('.pf-area:not([hidden])');
     await picker.waitFor({ timeout: 5_000 });
-    for (const [level, name] of [[0, '浙江省'], [1, '杭州市'], [2, '西湖区']] as const) {
+    for (const [level, name] of [
+      [0, '浙江省'],
+      [1, '杭州市'],
+      [2, '西湖区'],
+    ] as const) {
       const item = picker.locator(`.pf-area__column[data-level="${level}"] .pf-area__item`, { hasText: name }).first();
       await item.scrollIntoViewIfNeeded();
       await item.tap();
-      await expect.poll(() => picker.locator(`.pf-area__column[data-level="${level}"] .pf-area__item--selected`).textContent()).toBe(name);
+      await expect
+        .poll(() => picker.locator(`.pf-area__column[data-level="${level}"] .pf-area__item--selected`).textContent())
+        .toBe(name);
     }
     await page.waitForTimeout(300);
     await p.shot('checkout-area-picker');
@@ -153,7 +167,8 @@ describe('buying one product', () => {
 
   it('shows the default address in checkout on the way back', async () => {
     await back('address/addresslist');
-    await expect.poll(() => page.locator(`${checkout} [data-area="address"]`).textContent(), { timeout: 10_000 })
+    await expect
+      .poll(() => page.locator(`${checkout} [data-area="address"]`).textContent(), { timeout: 10_000 })
       .toBe('林晓雨 13800000001浙江省 杭州市 西湖区 文三路 90 号 3 幢 402');
     await p.shot('checkout-with-address');
   });
@@ -173,7 +188,7 @@ describe('buying one product', () => {
   });
 });
 
-describe('buying the cart\'s lines', () => {
+describe("buying the cart's lines", () => {
   const bought: Array<{ title: string; price: number }> = [];
 
   it('puts two products into the cart', async () => {
@@ -197,7 +212,9 @@ describe('buying the cart\'s lines', () => {
     const goods = cents((await page.locator(`${cart} [data-area="total"]`).textContent()) ?? '');
     await page.locator(`${cart} .cart__go`, { hasText: '结算' }).tap();
     await page.locator(`${checkout} [data-area="address"] .checkout-address__who`).waitFor({ timeout: 10_000 });
-    expect(await page.locator(`${checkout} .checkout-line__title`).allTextContents()).toEqual(expect.arrayContaining(bought.map((b) => b.title)));
+    expect(await page.locator(`${checkout} .checkout-line__title`).allTextContents()).toEqual(
+      expect.arrayContaining(bought.map((b) => b.title)),
+    );
     expect(goods).toBeGreaterThanOrEqual(bought.reduce((sum, b) => sum + b.price, 0));
     const due = goods + postage(goods);
     expect(await page.locator(`${checkout} [data-area="due"]`).textContent()).toBe(shortYuan(due));
@@ -215,7 +232,6 @@ describe('buying the cart\'s lines', () => {
     expect(await paymentResult(ref)).toBe('支付成功');
     expect(await storedAmount(ref)).toBe(due);
   });
-
 });
 
 describe('managing the address book from profile settings', () => {
@@ -263,7 +279,9 @@ describe('managing the address book from profile settings', () => {
     await page.locator(`${form} input[name="xxdz"]`).fill('文三路 100 号');
     await page.locator(`${form} .address-form__save`).tap();
     await toast('修改成功');
-    await expect.poll(() => card(0).locator('.address-card__where').textContent(), { timeout: 10_000 }).toBe('浙江省 杭州市 西湖区  文三路 100 号');
+    await expect
+      .poll(() => card(0).locator('.address-card__where').textContent(), { timeout: 10_000 })
+      .toBe('浙江省 杭州市 西湖区  文三路 100 号');
     expect(await labels()).toEqual(['设为默认', '已设为默认']);
   });
 

@@ -45,16 +45,26 @@ describe('the frame in Chromium', () => {
     const list = page.locator(`${shown('notice')} .paged-list`);
     await list.locator(':scope > *').nth(9).waitFor();
     const requests: string[] = [];
-    page.on('request', (r) => { if (r.url().includes('/index/menber/selectnews')) requests.push(r.postData() ?? ''); });
+    page.on('request', (r) => {
+      if (r.url().includes('/index/menber/selectnews')) requests.push(r.postData() ?? '');
+    });
     const foot = page.locator(`${shown('notice')} .pf-pull__foot`);
     for (let i = 0; i < 6 && !(await foot.textContent())?.includes('没有更多数据了'); i++) {
       const before = await list.locator(':scope > *').count();
-      await page.locator(`${shown('notice')} .news-list`).evaluate((area) => { area.scrollTop = area.scrollHeight; });
+      await page.locator(`${shown('notice')} .news-list`).evaluate((area) => {
+        area.scrollTop = area.scrollHeight;
+      });
       await p.swipe({ x: 195, y: 700 }, { x: 195, y: 350 });
-      await page.waitForFunction(([sel, n]) => {
-        const footText = document.querySelector(`${sel} .pf-pull__foot`)?.textContent ?? '';
-        return document.querySelectorAll(`${sel} .paged-list > *`).length > Number(n) || footText.includes('没有更多数据了');
-      }, [shown('notice'), before] as const);
+      await page.waitForFunction(
+        ([sel, n]) => {
+          const footText = document.querySelector(`${sel} .pf-pull__foot`)?.textContent ?? '';
+          return (
+            document.querySelectorAll(`${sel} .paged-list > *`).length > Number(n) ||
+            footText.includes('没有更多数据了')
+          );
+        },
+        [shown('notice'), before] as const,
+      );
       await page.waitForTimeout(350);
     }
     await foot.filter({ hasText: '没有更多数据了' }).waitFor();
@@ -63,7 +73,7 @@ describe('the frame in Chromium', () => {
     await p.shot('frame-list-end');
   });
 
-  it('closes the window on the browser\'s back and leaves the shell in place', async () => {
+  it("closes the window on the browser's back and leaves the shell in place", async () => {
     const { page } = p;
     await page.goBack();
     await page.locator('[data-window="notice"]').waitFor({ state: 'detached' });

@@ -29,7 +29,13 @@ async function storedText(): Promise<string> {
     const bytes = (v: unknown): string => {
       if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
       if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v as Uint8Array);
-      if (v && typeof v === 'object') return Object.values(v as object).map(bytes).join(' ') + JSON.stringify(v, (_k, x) => (x instanceof ArrayBuffer || ArrayBuffer.isView(x) ? undefined : x));
+      if (v && typeof v === 'object')
+        return (
+          Object.values(v as object)
+            .map(bytes)
+            .join(' ') +
+          JSON.stringify(v, (_k, x) => (x instanceof ArrayBuffer || ArrayBuffer.isView(x) ? undefined : x))
+        );
       return String(v);
     };
     for (const info of await indexedDB.databases()) {
@@ -99,7 +105,12 @@ describe('launch, sign-in and sign-out', () => {
   });
 
   it('moves through all four tabs, and the member centre shows the VIP', async () => {
-    for (const [label, id] of [['商城', 'shoplist'], ['消息', 'chat'], ['我的', 'my'], ['首页', 'index']] as const) {
+    for (const [label, id] of [
+      ['商城', 'shoplist'],
+      ['消息', 'chat'],
+      ['我的', 'my'],
+      ['首页', 'index'],
+    ] as const) {
       await shown('main').locator('.tabbar__item', { hasText: label }).tap();
       await expect(shown('main').locator(`.shell__page[data-tab="${id}"]`).isVisible()).resolves.toBe(true);
       expect(await shown('main').locator('.shell__page:visible').count()).toBe(1);
@@ -110,11 +121,13 @@ describe('launch, sign-in and sign-out', () => {
     await expect(centre.locator('.my-head__vip').isVisible()).resolves.toBe(true);
     await expect(centre.getByText('分销推广').isVisible()).resolves.toBe(true);
     // every picture on screen drawn; lazy ones off screen (the closed QR overlay) wait until they are seen
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.shell__page[data-tab="my"] img')].every((i) => {
-      const r = i.getBoundingClientRect();
-      const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
-      return i.hidden || !i.src || i.complete || (i.loading === 'lazy' && !onScreen);
-    }));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.shell__page[data-tab="my"] img')].every((i) => {
+        const r = i.getBoundingClientRect();
+        const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+        return i.hidden || !i.src || i.complete || (i.loading === 'lazy' && !onScreen);
+      }),
+    );
     await p.shot('launch-member-centre');
     await centre.getByText('客服微信', { exact: true }).tap();
     await centre.locator('.my-qr__picture').evaluate((img: HTMLImageElement) => img.decode());

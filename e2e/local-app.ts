@@ -26,7 +26,15 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--lang=zh-CN'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--lang=zh-CN',
+    ],
   });
 }
 
@@ -40,7 +48,9 @@ export interface LocalApp {
 
 function build(buildDir: string, buildId?: string): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: root, stdio: 'inherit', env: { ...process.env, TAMSEL_BUILD_DIR: buildDir, ...(buildId ? { TAMSEL_BUILD_ID: buildId } : {}) },
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TAMSEL_BUILD_DIR: buildDir, ...(buildId ? { TAMSEL_BUILD_ID: buildId } : {}) },
   });
 }
 
@@ -49,7 +59,15 @@ export async function startLocalApp(label: string, options: { buildId?: string }
   const client = buildClient(label, options.buildId);
   try {
     const server = await startDevServer(client.buildDir, client.workDir);
-    return { baseUrl: server.baseUrl, buildDir: client.buildDir, rebuild: (buildId) => build(client.buildDir, buildId), stop: () => { server.stop(); client.remove(); } };
+    return {
+      baseUrl: server.baseUrl,
+      buildDir: client.buildDir,
+      rebuild: (buildId) => build(client.buildDir, buildId),
+      stop: () => {
+        server.stop();
+        client.remove();
+      },
+    };
   } catch (e) {
     client.remove();
     throw e;
@@ -68,10 +86,21 @@ export function buildClient(label: string, buildId?: string): { workDir: string;
  * A dev server over a built client, on a fresh database of its own and a free port; `settings`
  * are more of its environment settings (a release to announce, say).
  */
-export async function startDevServer(buildDir: string, parentDir = tmpdir(), settings: Record<string, string> = {}): Promise<{ baseUrl: string; dataDir: string; stop(): void }> {
+export async function startDevServer(
+  buildDir: string,
+  parentDir = tmpdir(),
+  settings: Record<string, string> = {},
+): Promise<{ baseUrl: string; dataDir: string; stop(): void }> {
   const dataDir = mkdtempSync(join(parentDir, 'data-'));
   // the demo setting: the scenarios read SMS codes from the outbox page
-  const { child, baseUrl } = await startServer({ DEMO: '1', ...settings, TAMSEL_BUILD_DIR: buildDir, TAMSEL_DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' });
+  const { child, baseUrl } = await startServer({
+    DEMO: '1',
+    ...settings,
+    TAMSEL_BUILD_DIR: buildDir,
+    TAMSEL_DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+  });
   return {
     baseUrl,
     dataDir,
@@ -84,7 +113,11 @@ export async function startDevServer(buildDir: string, parentDir = tmpdir(), set
 
 function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; baseUrl: string }> {
   return new Promise((ok, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();

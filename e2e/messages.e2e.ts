@@ -24,10 +24,21 @@ async function picturesShown(selector: string): Promise<boolean> {
   const pictures = p.page.locator(`${selector} img:visible`);
   const n = await pictures.count();
   for (let i = 0; i < n; i++) await pictures.nth(i).scrollIntoViewIfNeeded();
-  return p.page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].filter((i) => i.offsetParent !== null);
-    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
-  }, selector, { timeout: 10_000 }).then(() => true, () => false);
+  return p.page
+    .waitForFunction(
+      (sel) => {
+        const imgs = [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].filter(
+          (i) => i.offsetParent !== null,
+        );
+        return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+      },
+      selector,
+      { timeout: 10_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 beforeAll(async () => {
@@ -46,12 +57,21 @@ describe('messages', () => {
     await cards.nth(2).waitFor();
     expect(await cards.count()).toBe(3);
     expect(await cards.first().locator('.news-card__title').textContent()).toBe('年度会员回馈计划');
-    expect(await page.locator(`${tab('chat')} .chat__entry`).allTextContents()).toEqual(['公告消息', '任务消息', '提现消息']);
+    expect(await page.locator(`${tab('chat')} .chat__entry`).allTextContents()).toEqual([
+      '公告消息',
+      '任务消息',
+      '提现消息',
+    ]);
     expect(await picturesShown(`${tab('chat')}`)).toBe(true);
     // bodies are the operator's rich text, pictures included, cut at a height: not a two-line text
     const picture = cards.nth(1).locator('.news-card__body img');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    const body = await cards.nth(1).locator('.news-card__body').evaluate((el) => ({ height: el.getBoundingClientRect().height, full: el.scrollHeight }));
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    const body = await cards
+      .nth(1)
+      .locator('.news-card__body')
+      .evaluate((el) => ({ height: el.getBoundingClientRect().height, full: el.scrollHeight }));
     expect(body.height).toBeGreaterThan(100);
     expect(body.height).toBeLessThanOrEqual(181);
     expect(body.full).toBeGreaterThan(body.height);
@@ -67,7 +87,10 @@ describe('messages', () => {
     await page.waitForTimeout(400);
     await p.shot('message-list');
 
-    const toBottom = () => page.locator(`${win('newlist')} .news-list`).evaluate((area) => { area.scrollTop = area.scrollHeight; });
+    const toBottom = () =>
+      page.locator(`${win('newlist')} .news-list`).evaluate((area) => {
+        area.scrollTop = area.scrollHeight;
+      });
     for (const expected of [20, 26]) {
       await toBottom();
       await cards.nth(expected - 1).waitFor();
@@ -113,7 +136,13 @@ describe('messages', () => {
     await back('notice');
 
     await page.locator(`${tab('my')} [data-entry="notice"]`).tap();
-    await expect.poll(() => page.locator(`${win('notice')} .notice-row`, { hasText: '春节物流安排' }).locator('.notice-row__meta').textContent())
+    await expect
+      .poll(() =>
+        page
+          .locator(`${win('notice')} .notice-row`, { hasText: '春节物流安排' })
+          .locator('.notice-row__meta')
+          .textContent(),
+      )
       .toBe(`2026-12-10 10:00 · 浏览:${views + 1}`);
     await back('notice');
   });
@@ -129,7 +158,12 @@ describe('messages', () => {
     const inside = await (await frame)!.evaluate(() => {
       const tries: Record<string, string> = {};
       const attempt = (name: string, run: () => unknown) => {
-        try { run(); tries[name] = 'reached'; } catch { tries[name] = 'blocked'; }
+        try {
+          run();
+          tries[name] = 'reached';
+        } catch {
+          tries[name] = 'blocked';
+        }
       };
       attempt('parent document', () => window.parent.document.body.innerHTML);
       attempt('storage', () => window.localStorage.getItem('userid'));

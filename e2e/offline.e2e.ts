@@ -19,7 +19,14 @@ beforeAll(async () => {
   app = await startLocalApp('offline', { buildId: 'first' });
   browser = await launchChromium();
   // 3× pixels, so the screenshots show whether every picture is sharp
-  context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: app.baseUrl });
+  context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: app.baseUrl,
+  });
 }, 120_000);
 
 afterAll(async () => {
@@ -40,7 +47,11 @@ async function launchApp(): Promise<Page> {
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS_DIR, { recursive: true });
   // every picture on screen drawn before the shot
-  await page.waitForFunction(() => [...document.images].filter((i) => i.getBoundingClientRect().width > 0 && i.loading !== 'lazy').every((i) => i.complete && i.naturalWidth > 0));
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((i) => i.getBoundingClientRect().width > 0 && i.loading !== 'lazy')
+      .every((i) => i.complete && i.naturalWidth > 0),
+  );
   await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
 }
 
@@ -56,18 +67,31 @@ function codeFromNetwork(page: Page): string[] {
 describe('the app on the phone', () => {
   it('keeps the app shell after the first launch, and never the API, the settings or media', async () => {
     const page = await launchApp();
-    await page.evaluate(async () => { await navigator.serviceWorker.ready; });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     const kept = await page.evaluate(async () => {
       const urls: string[] = [];
-      for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname);
+      for (const name of await caches.keys())
+        for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname);
       return urls;
     });
     expect(kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
     expect(kept.some((u) => /^\/assets\/index-.+\.js$/.test(u))).toBe(true);
     expect(kept.some((u) => /^\/assets\/login-.+\.css$/.test(u))).toBe(true);
-    expect(kept.filter((u) => u.startsWith('/index/') || u.endsWith('config.json') || u.startsWith('/uploads/') || u.startsWith('/media/'))).toEqual([]);
+    expect(
+      kept.filter(
+        (u) =>
+          u.startsWith('/index/') || u.endsWith('config.json') || u.startsWith('/uploads/') || u.startsWith('/media/'),
+      ),
+    ).toEqual([]);
     // the manifest the phone installs from
-    const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json() as Promise<Record<string, unknown>>);
+    const manifest = await page.evaluate(
+      async () =>
+        (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json() as Promise<
+          Record<string, unknown>
+        >,
+    );
     expect(manifest).toMatchObject({ name: 'Tamsel', theme_color: '#e8443a', display: 'standalone' });
     expect(manifest.icons).toEqual(expect.arrayContaining([expect.objectContaining({ sizes: '512x512' })]));
     await page.close();
@@ -102,17 +126,32 @@ describe('the app on the phone', () => {
     await home.locator('[data-area="list"][data-filled]').waitFor({ timeout: 15_000 });
     await home.locator('[data-area="banner"][data-filled]').waitFor();
     // the pictures on the first screenful chose their 3× renderings
-    await page.waitForFunction(() => {
-      const imgs = [...document.querySelectorAll<HTMLImageElement>('[data-window="main"] [data-tab="index"] img')].filter((i) => {
-        const r = i.getBoundingClientRect();
-        return r.width > 0 && r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0;
-      });
-      return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
-    }, null, { timeout: 15_000 });
+    await page.waitForFunction(
+      () => {
+        const imgs = [
+          ...document.querySelectorAll<HTMLImageElement>('[data-window="main"] [data-tab="index"] img'),
+        ].filter((i) => {
+          const r = i.getBoundingClientRect();
+          return r.width > 0 && r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0;
+        });
+        return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+      },
+      null,
+      { timeout: 15_000 },
+    );
     // naturalWidth is divided by the density the browser chose: the file's own width is in its name
-    const chosen = await page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('[data-window="main"] [data-tab="index"] img')]
-      .filter((i) => { const r = i.getBoundingClientRect(); return i.srcset && i.currentSrc && r.width > 0 && r.top < innerHeight && r.left < innerWidth && r.right > 0; })
-      .map((i) => ({ src: i.currentSrc, shown: i.getBoundingClientRect().width, drawn: Number(/@(\d+)w\.\w+$/.exec(i.currentSrc)?.[1] ?? 0) })));
+    const chosen = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-window="main"] [data-tab="index"] img')]
+        .filter((i) => {
+          const r = i.getBoundingClientRect();
+          return i.srcset && i.currentSrc && r.width > 0 && r.top < innerHeight && r.left < innerWidth && r.right > 0;
+        })
+        .map((i) => ({
+          src: i.currentSrc,
+          shown: i.getBoundingClientRect().width,
+          drawn: Number(/@(\d+)w\.\w+$/.exec(i.currentSrc)?.[1] ?? 0),
+        })),
+    );
     expect(chosen.length).toBeGreaterThan(5);
     for (const c of chosen) expect(c.drawn).toBeGreaterThanOrEqual(Math.floor(c.shown * 3 * 0.9));
     await page.waitForTimeout(400); // the cover fade-in
@@ -125,7 +164,10 @@ describe('the app on the phone', () => {
     const page = await launchApp();
     // this launch still runs the build it opened with; the new one installs behind it and waits
     expect(await buildOf(page)).toBe('first');
-    await page.waitForFunction(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting), null, { timeout: 20_000, polling: 200 });
+    await page.waitForFunction(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting), null, {
+      timeout: 20_000,
+      polling: 200,
+    });
     expect(await buildOf(page)).toBe('first');
     await page.locator('[data-window="login"] .login__submit').waitFor({ state: 'visible' });
     await page.close();

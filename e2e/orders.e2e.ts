@@ -15,13 +15,15 @@ let page: Page;
 let dataDir: string;
 /** Refused or failed replies to the order screens' own requests. */
 const orderFailures: string[] = [];
-const ORDER_PATHS = /\/index\/(home\/(selectorders|selectlist|orderqrsh|deleteorders|wulius|insertpl)|Menber\/(updatemenbertk|selecttk|selecttklist)|menber\/selectewm)$/;
+const ORDER_PATHS =
+  /\/index\/(home\/(selectorders|selectlist|orderqrsh|deleteorders|wulius|insertpl)|Menber\/(updatemenbertk|selecttk|selecttklist)|menber\/selectewm)$/;
 
 const win = (id: string) => `[data-window="${id}"]:not(.pf-window--hidden)`;
 const orderList = win('order');
 const activeTab = () => page.locator(`${orderList} .pf-tab-pager__tab--on`).textContent();
 const rowsIn = (tab: number) => page.locator(`${orderList} .pf-tab-pager__page[data-index="${tab}"] .order-row`);
-const row = (tab: number, id: number) => page.locator(`${orderList} .pf-tab-pager__page[data-index="${tab}"] .order-row[data-id="${id}"]`);
+const row = (tab: number, id: number) =>
+  page.locator(`${orderList} .pf-tab-pager__page[data-index="${tab}"] .order-row[data-id="${id}"]`);
 const toast = (text: string) => page.locator('.pf-toast', { hasText: text }).waitFor();
 const slidIn = () => page.waitForTimeout(400);
 const home = '[data-window="main"] [data-tab="index"]';
@@ -31,7 +33,11 @@ const REVIEW_TEXT = '充电很快，发热也不明显，出差带着很方便�
 
 /** The operator command, on this scenario's server database, as the merchant runs it. */
 function operator(...args: string[]): string {
-  return execFileSync('npm', ['run', '-s', 'operator', '--', ...args], { env: { ...process.env, TAMSEL_DATA_DIR: dataDir }, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  return execFileSync('npm', ['run', '-s', 'operator', '--', ...args], {
+    env: { ...process.env, TAMSEL_DATA_DIR: dataDir },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
 }
 
 async function back(id: string): Promise<void> {
@@ -53,7 +59,8 @@ beforeAll(async () => {
   p = await phone(browser);
   page = p.page;
   page.on('response', (res) => {
-    if (res.status() >= 400 && ORDER_PATHS.test(new URL(res.url()).pathname)) orderFailures.push(`${res.status()} ${res.url()}`);
+    if (res.status() >= 400 && ORDER_PATHS.test(new URL(res.url()).pathname))
+      orderFailures.push(`${res.status()} ${res.url()}`);
   });
   await signInThroughForm(p, '13800000001', 'demo1234');
 });
@@ -67,8 +74,16 @@ describe('orders', () => {
     // the member's delivery address, as the address book would have stored it
     const added = await page.evaluate(async () => {
       const res = await fetch('/index/Home/insertdzgl', {
-        method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ menberid: '1', lxr: '林晓雨', tel: '13800000001', szdz: '广东省 深圳市 南山区', xxdz: '粤海街道科技园南区高新南七道18号', type: '1' }).toString(),
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          menberid: '1',
+          lxr: '林晓雨',
+          tel: '13800000001',
+          szdz: '广东省 深圳市 南山区',
+          xxdz: '粤海街道科技园南区高新南七道18号',
+          type: '1',
+        }).toString(),
       });
       return (await res.json()) as { code: number };
     });
@@ -195,8 +210,12 @@ describe('orders', () => {
     await page.locator('[data-window="shop-pinjia"]').waitFor({ state: 'detached' });
 
     const db = new Database(join(dataDir, 'tamsel.db'), { readonly: true });
-    const stored = db.prepare(`SELECT r.pjxs, r.text, r.member_id FROM reviews r JOIN orders o ON o.product_id = r.product_id AND o.id = r.order_id
-      WHERE o.id = ?`).all(bought.id);
+    const stored = db
+      .prepare(
+        `SELECT r.pjxs, r.text, r.member_id FROM reviews r JOIN orders o ON o.product_id = r.product_id AND o.id = r.order_id
+      WHERE o.id = ?`,
+      )
+      .all(bought.id);
     db.close();
     expect(stored).toEqual([{ pjxs: 5, text: REVIEW_TEXT, member_id: 1 }]);
     await back('order-details');
@@ -204,7 +223,9 @@ describe('orders', () => {
 
   it('asks for two refunds; the operator approves one and refuses the other with a reason', async () => {
     const request = async (tab: number, id: number, reason: string, text: string) => {
-      await page.locator(`${orderList} .pf-tab-pager__tab`, { hasText: ['全部', '待发货', '待收货', '已完成'][tab] }).tap();
+      await page
+        .locator(`${orderList} .pf-tab-pager__tab`, { hasText: ['全部', '待发货', '待收货', '已完成'][tab] })
+        .tap();
       await row(tab, id).tap();
       const details = win('order-details');
       await page.locator(`${details} .order-address__who`, { hasText: '林晓雨' }).waitFor();
@@ -232,7 +253,7 @@ describe('orders', () => {
     expect(() => operator('refund', 'approve', String(DEMO_ORDERS.toRefund))).toThrow();
   });
 
-  it('follows both refunds to 退款成功 and to 退款失败 with the merchant\'s reason', async () => {
+  it("follows both refunds to 退款成功 and to 退款失败 with the merchant's reason", async () => {
     await back('order');
     await page.locator('.shell__page[data-tab="my"] [data-entry="orderAll"]').tap();
     const refunds = win('orderAll');
@@ -241,7 +262,9 @@ describe('orders', () => {
     await slidIn();
     expect(await refundRow(DEMO_ORDERS.toRefund).locator('.order-row__status').textContent()).toBe('退款成功');
     expect(await refundRow(DEMO_ORDERS.toRefuse).locator('.order-row__status').textContent()).toBe('退款失败');
-    expect(await refundRow(DEMO_ORDERS.refundWaiting).locator('.order-row__status').textContent()).toBe('退款中,待商家审核');
+    expect(await refundRow(DEMO_ORDERS.refundWaiting).locator('.order-row__status').textContent()).toBe(
+      '退款中,待商家审核',
+    );
     await p.shot('refund-orders');
 
     const progress = win('exit-details');
@@ -250,7 +273,9 @@ describe('orders', () => {
     await page.locator(`${progress} [data-area="service"] img[src*="media/"]`).waitFor();
     await slidIn();
     expect(await page.locator(`${progress} .order-status__heading`).textContent()).toBe('退款失败');
-    expect(await page.locator(`${progress} .order-status__line`).textContent()).toBe('拒绝原因:商品已打包出库，无法退款');
+    expect(await page.locator(`${progress} .order-status__line`).textContent()).toBe(
+      '拒绝原因:商品已打包出库，无法退款',
+    );
     expect(await page.locator(`${progress} [data-area="details"]`).textContent()).toContain('买错了');
     await p.shot('refund-refused');
     await back('exit-details');
@@ -283,7 +308,12 @@ describe('orders', () => {
     await page.locator(`${reviews} .review__text`, { hasText: REVIEW_TEXT }).waitFor();
     await page.locator(`${reviews} .review-tab`, { hasText: '差评' }).tap();
     await page.locator(`${reviews} .review-tab--on`, { hasText: '差评' }).waitFor();
-    await page.waitForFunction((sel) => !document.querySelector('.pf-waiting') && ![...document.querySelectorAll(`${sel} .review__text`)].some((t) => t.textContent?.includes('出差')), reviews);
+    await page.waitForFunction(
+      (sel) =>
+        !document.querySelector('.pf-waiting') &&
+        ![...document.querySelectorAll(`${sel} .review__text`)].some((t) => t.textContent?.includes('出差')),
+      reviews,
+    );
     await page.locator(`${reviews} .review-tab`, { hasText: '好评' }).tap();
     await page.locator(`${reviews} .review__text`, { hasText: REVIEW_TEXT }).waitFor();
     await slidIn();

@@ -15,14 +15,20 @@ const centre = () => p.page.locator('.shell__page[data-tab="my"]');
 /** The member record as the server has it now, read with the page's own session. */
 async function member(): Promise<Record<string, unknown>> {
   return p.page.evaluate(async () => {
-    const res = await fetch('/index/menber/menber', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'id=1' });
+    const res = await fetch('/index/menber/menber', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'id=1',
+    });
     return (await res.json()).data;
   });
 }
 
 async function signInAnswer(pass: string): Promise<string> {
   const res = await fetch(`${baseUrl}/index/login/login`, {
-    method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ username: '13800000001', pass }),
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: '13800000001', pass }),
   });
   return (await res.json()).msg;
 }
@@ -36,7 +42,9 @@ async function tapMiddle(selector: string): Promise<void> {
 async function openSettings(): Promise<void> {
   await tapMiddle('.shell__page[data-tab="my"] .my-head__edit');
   await shown('setting').locator('input[name="nick"]').waitFor();
-  await p.page.waitForFunction(() => (document.querySelector<HTMLInputElement>('[data-window="setting"] input[name="nick"]')?.value ?? '') !== '');
+  await p.page.waitForFunction(
+    () => (document.querySelector<HTMLInputElement>('[data-window="setting"] input[name="nick"]')?.value ?? '') !== '',
+  );
 }
 
 async function toast(text: string): Promise<void> {
@@ -59,7 +67,12 @@ describe('the member-centre header', () => {
     for (const selector of ['.my-head__edit', '.my-head__vip', '.my-head__avatar']) {
       const hit = await p.page.locator(`.shell__page[data-tab="my"] ${selector}`).evaluate((el) => {
         const r = el.getBoundingClientRect();
-        for (const [x, y] of [[0.5, 0.5], [0.1, 0.5], [0.9, 0.5], [0.5, 0.9]]) {
+        for (const [x, y] of [
+          [0.5, 0.5],
+          [0.1, 0.5],
+          [0.9, 0.5],
+          [0.5, 0.9],
+        ]) {
           const top = document.elementFromPoint(r.left + r.width * x, r.top + r.height * y);
           if (!top || !(el === top || el.contains(top))) return false;
         }
@@ -72,7 +85,9 @@ describe('the member-centre header', () => {
     await shown('tovip').locator('.tovip-band__back').tap();
     await shown('tovip').waitFor({ state: 'detached' });
     await openSettings();
-    await shown('setting').locator('.setting-avatar__picture').evaluate((img: HTMLImageElement) => img.decode());
+    await shown('setting')
+      .locator('.setting-avatar__picture')
+      .evaluate((img: HTMLImageElement) => img.decode());
     await p.page.locator('.pf-toast').waitFor({ state: 'detached' });
     await p.page.waitForTimeout(400); // the window slides in
     await p.shot('profile-settings');
@@ -135,7 +150,9 @@ describe('profile settings', () => {
 describe('login password', () => {
   it('changes the password, keeps this sign-in and ends the others', async () => {
     const other = await fetch(`${baseUrl}/index/login/login`, {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'username=13800000001&pass=demo1234',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'username=13800000001&pass=demo1234',
     });
     const otherCookie = other.headers.get('set-cookie')!.split(';')[0];
     await openSettings();
@@ -155,7 +172,9 @@ describe('login password', () => {
     expect(await signInAnswer('newpass88')).toBe('登录成功');
     expect(await member()).toMatchObject({ id: 1 });
     const ended = await fetch(`${baseUrl}/index/menber/menber`, {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', cookie: otherCookie }, body: 'id=1',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', cookie: otherCookie },
+      body: 'id=1',
     });
     expect(ended.status).toBe(401);
     // the shell's message count before sign-in (401) and the refused upload above (415) are expected

@@ -21,7 +21,7 @@ beforeAll(async () => {
 afterAll(async () => browser?.close());
 
 describe('promotion code', () => {
-  it('opens from the member centre with the VIP member\'s code and the reward explanation', async () => {
+  it("opens from the member centre with the VIP member's code and the reward explanation", async () => {
     await page.locator('[data-window="main"] .tabbar__item[data-tab="my"]').tap();
     await page.locator('[data-window="main"] .shell__page[data-tab="my"] [data-entry="ewm"]').tap();
     const screen = page.locator(EWM);

@@ -24,7 +24,11 @@ async function codeFromOutbox(tel: string): Promise<string> {
   const outbox = await p.context.newPage();
   try {
     await outbox.goto('/dev/sms');
-    const text = await outbox.locator('.sms', { has: outbox.locator('.sms__tel', { hasText: tel }) }).first().locator('.sms__text').textContent();
+    const text = await outbox
+      .locator('.sms', { has: outbox.locator('.sms__tel', { hasText: tel }) })
+      .first()
+      .locator('.sms__text')
+      .textContent();
     const code = /\d{6}/.exec(text ?? '')?.[0];
     if (!code) throw new Error(`no code for ${tel} in the outbox`);
     return code;
@@ -47,11 +51,16 @@ async function signIn(account: string, password: string): Promise<void> {
 }
 
 /** The signed-in member's record, as the app reads it. */
-const memberRecord = () => page.evaluate(async () => {
-  const id = localStorage.getItem('tamsel.userid');
-  const res = await fetch('/index/menber/menber', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `id=${encodeURIComponent(id ?? '')}` });
-  return (await res.json()).data as { tel: string };
-});
+const memberRecord = () =>
+  page.evaluate(async () => {
+    const id = localStorage.getItem('tamsel.userid');
+    const res = await fetch('/index/menber/menber', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `id=${encodeURIComponent(id ?? '')}`,
+    });
+    return (await res.json()).data as { tel: string };
+  });
 
 beforeAll(async () => {
   browser = await launch();
@@ -75,7 +84,7 @@ describe('registration', () => {
     expect(await form.locator('.sms-form__code-btn').textContent()).toBe('获取验证码');
   });
 
-  it('registers with the code from the outbox and the VIP member\'s invitation code', async () => {
+  it("registers with the code from the outbox and the VIP member's invitation code", async () => {
     const form = page.locator(shown('register'));
     await form.locator('input[name="username"]').fill(ACCOUNT);
     await form.locator('input[name="pass"]').fill(FIRST_PASSWORD);
@@ -85,7 +94,9 @@ describe('registration', () => {
     await expect(form.locator('.sms-form__code-btn').textContent()).resolves.toMatch(/^(90|89|88)s$/);
     // a second tap while counting asks for nothing
     const asked: string[] = [];
-    page.on('request', (r) => { if (r.url().endsWith('/index/zhuce/yanzhengma')) asked.push(r.url()); });
+    page.on('request', (r) => {
+      if (r.url().endsWith('/index/zhuce/yanzhengma')) asked.push(r.url());
+    });
     await form.locator('.sms-form__code-btn').tap({ force: true });
     await page.waitForTimeout(300);
     expect(asked).toEqual([]);
@@ -140,7 +151,9 @@ describe('the inviter', () => {
     await page.locator('[data-window="main"] .tabbar__item[data-tab="my"]').tap();
     await page.locator('[data-window="main"] .shell__page[data-tab="my"] [data-entry="wallect"]').tap();
     await page.locator(shown('wallect')).getByText('邀请明细').tap();
-    const invitee = page.locator(`${shown('take-record')} .record-row`, { hasText: `${TEL.slice(0, 3)}****${TEL.slice(-4)}` });
+    const invitee = page.locator(`${shown('take-record')} .record-row`, {
+      hasText: `${TEL.slice(0, 3)}****${TEL.slice(-4)}`,
+    });
     await invitee.waitFor({ timeout: 10_000 });
     await slidIn();
     await p.shot('register-invitation-details');

@@ -14,15 +14,22 @@ const TASKS = (id: string) => `[data-window="${id}"]:not(.pf-window--hidden)`;
 async function balance(): Promise<number> {
   return p.page.evaluate(async () => {
     const res = await fetch('/index/menber/menber', {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'id=1',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'id=1',
     });
     return Number((await res.json()).data.kyye);
   });
 }
 
 async function picturesLoaded(selector: string): Promise<void> {
-  await p.page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)]
-    .filter((i) => i.offsetParent !== null).every((i) => i.complete && i.naturalWidth > 0), selector);
+  await p.page.waitForFunction(
+    (sel) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)]
+        .filter((i) => i.offsetParent !== null)
+        .every((i) => i.complete && i.naturalWidth > 0),
+    selector,
+  );
 }
 
 // the shell asks for the message count before the session exists; that refusal is expected
@@ -42,7 +49,9 @@ describe('red packets in the feed', () => {
   it('shows the winners ticker, offers a VIP member a packet after five minutes and credits it on opening', async () => {
     const { page } = p;
     const before = await balance();
-    const memberLoaded = page.waitForResponse((r) => r.url().endsWith('/index/menber/menber') && r.request().postData() === 'id=1');
+    const memberLoaded = page.waitForResponse(
+      (r) => r.url().endsWith('/index/menber/menber') && r.request().postData() === 'id=1',
+    );
     await page.locator('[data-window="main"] [data-tab="index"] .home__entry', { hasText: '普通会员' }).tap();
     await page.locator(`${FEED} .swiper-slide-active .video-item__picture`).waitFor();
     await memberLoaded;
@@ -55,14 +64,16 @@ describe('red packets in the feed', () => {
     await page.clock.fastForward('04:59');
     expect(await page.locator(`${FEED} .rp`).isHidden()).toBe(true);
     await page.clock.fastForward('00:02');
-    const offer = await (await offered).json() as { code: number; data: { sub_arr: string } };
+    const offer = (await (await offered).json()) as { code: number; data: { sub_arr: string } };
     await page.locator(`${FEED} .rp`).waitFor({ state: 'visible' });
     await picturesLoaded(`${FEED} .rp`);
     await page.waitForTimeout(600); // the zoom-in
     await p.shot('rewards-packet-offered');
 
     let claims = 0;
-    page.on('request', (r) => { if (r.url().endsWith('/index/video/lqhb')) claims++; });
+    page.on('request', (r) => {
+      if (r.url().endsWith('/index/video/lqhb')) claims++;
+    });
     const claimed = page.waitForResponse((r) => r.url().endsWith('/index/video/lqhb'));
     await page.locator(`${FEED} .rp-packet`).tap();
     await page.locator(`${FEED} .rp-packet`).tap(); // within the second: no second claim
@@ -84,17 +95,23 @@ describe('red packets in the feed', () => {
 });
 
 describe('member tasks', () => {
-  it('the feed\'s task button replaces the feed with the task list, whose task opens a new feed', async () => {
+  it("the feed's task button replaces the feed with the task list, whose task opens a new feed", async () => {
     const { page } = p;
     await page.locator(`${FEED} .video__task`).tap();
-    await page.locator(`${TASKS('vip-main')} .task-row`).first().waitFor();
+    await page
+      .locator(`${TASKS('vip-main')} .task-row`)
+      .first()
+      .waitFor();
     await page.locator('[data-window="video"]').waitFor({ state: 'detached' });
     const headings = await page.locator(`${TASKS('vip-main')} .task-row__title`).allTextContents();
     expect(headings.length).toBeGreaterThan(0);
     for (const h of headings) expect(h).toMatch(/^.+（\d+\/\d+）$/);
     await p.shot('rewards-vip-main');
 
-    await page.locator(`${TASKS('vip-main')} .task-row__go`, { hasText: '去完成' }).first().tap();
+    await page
+      .locator(`${TASKS('vip-main')} .task-row__go`, { hasText: '去完成' })
+      .first()
+      .tap();
     await page.locator(`${FEED} .swiper-slide-active .video-item__picture`).waitFor();
     await page.locator(`${FEED} .video__back`).tap();
     await page.locator('[data-window="video"]').waitFor({ state: 'detached' });
@@ -107,7 +124,10 @@ describe('member tasks', () => {
     const { page } = p;
     await page.locator('[data-window="main"] .tabbar__item[data-tab="my"]').tap();
     await page.locator('[data-window="main"] [data-tab="my"] [data-entry="vip"]').tap();
-    await page.locator(`${TASKS('vip')} .task-row`).first().waitFor();
+    await page
+      .locator(`${TASKS('vip')} .task-row`)
+      .first()
+      .waitFor();
     await page.waitForTimeout(350); // the slide-in
     await p.shot('rewards-vip');
     await page.locator(`${TASKS('vip')} .bar__back`).tap();
@@ -118,7 +138,14 @@ describe('member tasks', () => {
     await picturesLoaded(TASKS('tovip'));
     await page.waitForTimeout(350);
     await p.shot('rewards-tovip');
-    expect(await page.locator(`${TASKS('tovip')} .tovip-tile`).allTextContents()).toEqual(['VIP任务', 'VIP专属商品', '低价好物', '专属客服', '安心售后', '更多优惠']);
+    expect(await page.locator(`${TASKS('tovip')} .tovip-tile`).allTextContents()).toEqual([
+      'VIP任务',
+      'VIP专属商品',
+      '低价好物',
+      '专属客服',
+      '安心售后',
+      '更多优惠',
+    ]);
     expect(pageFaults()).toEqual([]);
   });
 });

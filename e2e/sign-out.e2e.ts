@@ -22,7 +22,9 @@ beforeAll(async () => {
       console.error(`csp violation: ${e.violatedDirective} ${e.blockedURI}`);
     });
   });
-  page.on('console', (m) => { if (m.text().startsWith('csp violation')) violations.push(m.text()); });
+  page.on('console', (m) => {
+    if (m.text().startsWith('csp violation')) violations.push(m.text());
+  });
 });
 
 afterAll(async () => {
@@ -35,7 +37,8 @@ const shown = (id: string) => page.locator(`[data-window="${id}"]:not(.pf-window
 /** The member record asked for with a given cookie, as the server answers it. */
 async function profileWith(cookie: string): Promise<{ status: number; body: { code: unknown; msg: unknown } }> {
   const res = await page.request.post('/index/menber/menber', {
-    form: { id: ORDINARY.id }, headers: { cookie: `${SESSION_COOKIE}=${cookie}` },
+    form: { id: ORDINARY.id },
+    headers: { cookie: `${SESSION_COOKIE}=${cookie}` },
   });
   return { status: res.status(), body: (await res.json()) as { code: unknown; msg: unknown } };
 }

@@ -21,7 +21,9 @@ beforeAll(async () => {
   browser = await launch();
   p = await phone(browser);
   page = p.page;
-  page.on('request', (r) => { if (!r.url().startsWith(p.baseUrl)) outside.push(r.url()); });
+  page.on('request', (r) => {
+    if (!r.url().startsWith(p.baseUrl)) outside.push(r.url());
+  });
   await signInThroughForm(p, '13800000001', 'demo1234');
 });
 
@@ -36,7 +38,11 @@ describe('store information', () => {
     shadminid = new URLSearchParams((await asked).postData() ?? '').get('shadminid') ?? '';
     expect(shadminid).toMatch(/^\d+$/);
     stored = await page.evaluate(async (id) => {
-      const res = await fetch('/index/Video/selectshaddress', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `shadminid=${id}` });
+      const res = await fetch('/index/Video/selectshaddress', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `shadminid=${id}`,
+      });
       return (await res.json()).data[0];
     }, shadminid);
     const store = page.locator(STORE);
@@ -44,7 +50,9 @@ describe('store information', () => {
     expect(await store.locator('[data-field="address"]').textContent()).toBe(stored.address);
     expect(await store.locator('[data-field="tel"]').textContent()).toBe(stored.tel);
     await store.locator('.store__licence').evaluate((img: HTMLImageElement) => img.decode());
-    expect(await store.locator('.store__licence').getAttribute('src')).toMatch(/media\/merchants\/licence-\d@\d+w\.(webp|avif)$/);
+    expect(await store.locator('.store__licence').getAttribute('src')).toMatch(
+      /media\/merchants\/licence-\d@\d+w\.(webp|avif)$/,
+    );
   });
 
   it('shows the map with one marker at its centre, zoom, scale and overview controls', async () => {
@@ -52,7 +60,12 @@ describe('store information', () => {
     const map = store.locator('.store__map');
     await map.locator('.leaflet-marker-icon').waitFor();
     expect(await map.locator('.leaflet-marker-icon').count()).toBe(1);
-    for (const control of ['.leaflet-control-zoom-in', '.leaflet-control-zoom-out', '.leaflet-control-scale-line', '.pf-map__overview']) {
+    for (const control of [
+      '.leaflet-control-zoom-in',
+      '.leaflet-control-zoom-out',
+      '.leaflet-control-scale-line',
+      '.pf-map__overview',
+    ]) {
       expect(await map.locator(control).isVisible(), control).toBe(true);
     }
     expect((await map.boundingBox())!.height).toBe(200);
@@ -60,7 +73,9 @@ describe('store information', () => {
     const offCentre = async () => {
       const area = (await map.boundingBox())!;
       const pin = (await map.locator('.leaflet-marker-icon').boundingBox())!;
-      return [pin.x + pin.width / 2 - (area.x + area.width / 2), pin.y + pin.height - (area.y + area.height / 2)].map((d) => Math.abs(d) < 2);
+      return [pin.x + pin.width / 2 - (area.x + area.width / 2), pin.y + pin.height - (area.y + area.height / 2)].map(
+        (d) => Math.abs(d) < 2,
+      );
     };
     await expect.poll(offCentre, { timeout: 3000 }).toEqual([true, true]);
     await page.waitForTimeout(400);
@@ -69,7 +84,10 @@ describe('store information', () => {
     const scale = () => map.locator('.leaflet-control-scale-line').textContent();
     const before = await scale();
     await map.locator('.leaflet-control-zoom-in').tap();
-    await page.waitForFunction(([sel, was]) => document.querySelector(sel)?.textContent !== was, [`${STORE} .leaflet-control-scale-line`, before] as const);
+    await page.waitForFunction(([sel, was]) => document.querySelector(sel)?.textContent !== was, [
+      `${STORE} .leaflet-control-scale-line`,
+      before,
+    ] as const);
     expect(await scale()).not.toBe(before);
     expect(outside).toEqual([]);
   });

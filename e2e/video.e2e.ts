@@ -26,7 +26,9 @@ async function swipe(direction: typeof UP): Promise<void> {
 async function tasks(): Promise<Array<{ menberrwglid: number; wcnums: number; rwsl: number }>> {
   return p.page.evaluate(async () => {
     const res = await fetch('/index/menber/selectmenberrwgl', {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'id=1&class=1',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'id=1&class=1',
     });
     return (await res.json()).data;
   });
@@ -61,7 +63,11 @@ describe('task-video feed', () => {
     await page.locator('[data-window="main"] [data-tab="index"] .home__entry', { hasText: '普通会员' }).tap();
     await page.locator(`${FEED} .swiper-slide-active .video-item__picture`).waitFor();
     await waitForLabel('1s');
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-window="video"] .swiper-slide-active img')].every((i) => i.complete));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-window="video"] .swiper-slide-active img')].every(
+        (i) => i.complete,
+      ),
+    );
     await p.shot('video-feed-countdown');
     await waitForLabel('任务');
     expect(await page.locator(`${FEED} .video__tab--active`).textContent()).toBe('同城');
@@ -79,7 +85,11 @@ describe('task-video feed', () => {
     expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${p.baseUrl}/goods/\\d+$`));
     const goods = page.frameLocator('[data-window="link"] iframe');
     await expect.poll(() => goods.locator('h1').textContent(), { timeout: 5000 }).toBe(title);
-    await expect.poll(() => goods.locator('img.goods__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        goods.locator('img.goods__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     await page.waitForTimeout(400);
     await p.shot('video-goods-page');
     await page.locator('[data-window="link"] .bar__back').tap();
@@ -173,9 +183,17 @@ describe('task-video feed', () => {
     const list = '[data-window="vip"]:not(.pf-window--hidden)';
     await page.locator(`${list} .bar__back`).tap();
     await page.locator('[data-window="vip"]').waitFor({ state: 'detached' });
-    await page.locator('[data-window="main"] [data-tab="my"] button, [data-window="main"] [data-tab="my"] a', { hasText: '我的任务查看' }).first().tap();
+    await page
+      .locator('[data-window="main"] [data-tab="my"] button, [data-window="main"] [data-tab="my"] a', {
+        hasText: '我的任务查看',
+      })
+      .first()
+      .tap();
     await page.locator(list, { hasText: `浏览同城好店（${counted}/10）` }).waitFor();
-    await page.locator('.pf-toast').waitFor({ state: 'detached', timeout: 4000 }).catch(() => undefined);
+    await page
+      .locator('.pf-toast')
+      .waitFor({ state: 'detached', timeout: 4000 })
+      .catch(() => undefined);
     await page.waitForTimeout(400);
     await p.shot('vip-task-progress');
   });
@@ -185,10 +203,14 @@ describe('task-video feed', () => {
     // the task list is still open from the scenario before
     await page.locator('[data-window="vip"]:not(.pf-window--hidden) .bar__back').tap();
     await page.locator('[data-window="vip"]').waitFor({ state: 'detached' });
-    await page.route('**/index/Video/videolist', async (route) => {
-      await new Promise((done) => setTimeout(done, 4600));
-      await route.continue();
-    }, { times: 1 });
+    await page.route(
+      '**/index/Video/videolist',
+      async (route) => {
+        await new Promise((done) => setTimeout(done, 4600));
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await page.locator('[data-window="main"] .tabbar__item[data-tab="index"]').tap();
     await page.locator('[data-window="main"] [data-tab="index"] .home__entry', { hasText: '普通会员' }).tap();
     await page.locator(`${FEED} .swiper-slide-active .video-item__picture`).waitFor({ timeout: 10_000 });
@@ -210,8 +232,15 @@ describe('task-video feed', () => {
 async function openTaskFeed(task: string): Promise<void> {
   const { page } = p;
   await page.locator('[data-window="main"] .tabbar__item[data-tab="my"]').tap();
-  await page.locator('[data-window="main"] [data-tab="my"] button, [data-window="main"] [data-tab="my"] a', { hasText: '我的任务查看' }).first().tap();
-  const start = page.locator('[data-window="vip"] .task-row', { hasText: task }).locator('button', { hasText: '去完成' });
+  await page
+    .locator('[data-window="main"] [data-tab="my"] button, [data-window="main"] [data-tab="my"] a', {
+      hasText: '我的任务查看',
+    })
+    .first()
+    .tap();
+  const start = page
+    .locator('[data-window="vip"] .task-row', { hasText: task })
+    .locator('button', { hasText: '去完成' });
   await start.waitFor({ timeout: 4000 });
   await p.shot('vip-task-list');
   await start.tap();

@@ -12,10 +12,17 @@ const shown = (id: string) => p.page.locator(`[data-window="${id}"]:not(.pf-wind
 const centre = () => p.page.locator('.shell__page[data-tab="my"]');
 
 async function api(path: string, body: string): Promise<{ code: unknown; msg: string; data: unknown; count?: number }> {
-  return p.page.evaluate(async ([path, body]) => {
-    const res = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
-    return res.json();
-  }, [path, body] as const);
+  return p.page.evaluate(
+    async ([path, body]) => {
+      const res = await fetch(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+      });
+      return res.json();
+    },
+    [path, body] as const,
+  );
 }
 
 async function toast(text: string): Promise<void> {
@@ -51,7 +58,14 @@ describe('second password and bank card', () => {
     await centre().locator('.my-head__edit').tap();
     await shown('setting').getByText('设置二级密码').tap();
     await keys('to-up', '246');
-    expect(await shown('to-up').locator('.pf-keypad-boxes__box').allTextContents()).toEqual(['·', '·', '·', '', '', '']);
+    expect(await shown('to-up').locator('.pf-keypad-boxes__box').allTextContents()).toEqual([
+      '·',
+      '·',
+      '·',
+      '',
+      '',
+      '',
+    ]);
     await p.page.waitForTimeout(300);
     await p.shot('wallet-set-second-password');
     await keys('to-up', '813');
@@ -76,7 +90,11 @@ describe('second password and bank card', () => {
     await shown('bank-add').waitFor({ state: 'detached' });
     await expect.poll(() => shown('banklist').locator('.bank-tile').count()).toBe(2);
     await shown('banklist').locator('.bank-tile', { hasText: '6217000011112222333' }).waitFor();
-    await p.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-window="banklist"] img')].every((i) => i.complete && i.naturalWidth > 0));
+    await p.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-window="banklist"] img')].every(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
+    );
     await settled();
     await p.shot('wallet-bank-cards');
     await back('banklist');
@@ -125,8 +143,16 @@ describe('withdrawal', () => {
     expect(await first.locator('.record-row__status').textContent()).toBe('提取中');
     const record = await api('/index/menber/selectxtmx', 'id=1&page=1&limit=10');
     expect(record.count).toBe(3);
-    expect((record.data as Array<Record<string, unknown>>)[0]).toMatchObject({ yhk: '6217000011112222333', price: '100.00', type: 1 });
-    await p.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-window="extract-record"] img')].every((i) => i.complete && i.naturalWidth > 0));
+    expect((record.data as Array<Record<string, unknown>>)[0]).toMatchObject({
+      yhk: '6217000011112222333',
+      price: '100.00',
+      type: 1,
+    });
+    await p.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-window="extract-record"] img')].every(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
+    );
     await settled();
     await p.shot('wallet-withdrawal-record');
     await back('extract-record');
@@ -144,7 +170,11 @@ describe('withdrawal', () => {
     await back('wallect');
     await centre().getByText('红包收益').tap();
     await expect.poll(() => shown('integral1').locator('.earnings-head__total').textContent()).toBe('10.26');
-    expect(await shown('integral1').locator('.earnings-row__amount').allTextContents()).toEqual(['+5.12', '+1.26', '+3.88']);
+    expect(await shown('integral1').locator('.earnings-row__amount').allTextContents()).toEqual([
+      '+5.12',
+      '+1.26',
+      '+3.88',
+    ]);
     await settled();
     await p.shot('wallet-red-packet-earnings');
     expect(p.errors.filter((e) => !e.includes('status of 401'))).toEqual([]);

@@ -54,7 +54,7 @@ describe('windows in Chromium', () => {
     expect(await page.locator(shown('main')).count()).toBe(1);
   });
 
-  it('closes on the browser\'s back, and the forward button opens nothing and closes nothing', async () => {
+  it("closes on the browser's back, and the forward button opens nothing and closes nothing", async () => {
     const { page } = p;
     await openNotice();
     await page.goBack();

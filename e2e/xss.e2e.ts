@@ -39,7 +39,10 @@ const corpus: Array<[string, string]> = [
   ['link javascript href', `<a href="javascript:${RUN}">查看详情</a>`],
   ['link mixed-case scheme', `<a href=" JaVaScRiPt:${RUN}">查看详情</a>`],
   ['link tab inside the scheme', `<a href="java&#x09;script:${RUN}">查看详情</a>`],
-  ['link entity-encoded scheme', `<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;${RUN}">查看详情</a>`],
+  [
+    'link entity-encoded scheme',
+    `<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;${RUN}">查看详情</a>`,
+  ],
   ['link data page', `<a href="data:text/html;base64,${B64_PAGE}">查看详情</a>`],
   ['link vbscript', `<a href="vbscript:msgbox(1)">查看详情</a>`],
   ['base javascript href', `<base href="javascript:${RUN}//"><a href="x">相对链接</a>`],
@@ -60,9 +63,18 @@ const corpus: Array<[string, string]> = [
   ['style tag import', `<style>@import "javascript:${RUN}";</style>`],
   ['style expression', `<div style="width: expression(${RUN})">样式</div>`],
   ['style background javascript url', `<div style="background-image: url(javascript:${RUN})">背景</div>`],
-  ['style overlay over the app', `<div style="position: fixed; inset: 0; z-index: 2147483647; background-color: #fff" onclick="${RUN}">请重新登录</div>`],
-  ['style pulled over the header', `<p style="margin-top: -400px; transform: translateY(-200px); color: #e8443a">领取红包</p>`],
-  ['link stylesheet data', `<link rel="stylesheet" href="data:text/css,body{}"><link rel="import" href="data:text/html;base64,${B64_PAGE}">`],
+  [
+    'style overlay over the app',
+    `<div style="position: fixed; inset: 0; z-index: 2147483647; background-color: #fff" onclick="${RUN}">请重新登录</div>`,
+  ],
+  [
+    'style pulled over the header',
+    `<p style="margin-top: -400px; transform: translateY(-200px); color: #e8443a">领取红包</p>`,
+  ],
+  [
+    'link stylesheet data',
+    `<link rel="stylesheet" href="data:text/css,body{}"><link rel="import" href="data:text/html;base64,${B64_PAGE}">`,
+  ],
   ['dialog onclose', `<dialog open onclose="${RUN}"><form method="dialog"><button>关闭</button></form></dialog>`],
   ['alert call', `<img src=x onerror="alert(1)"><svg onload="confirm(1)"></svg>`],
 ];
@@ -75,7 +87,8 @@ let current = '';
 /** What the details request answers with next. */
 let payload = '';
 
-const SAFE = '<h3>安全标题</h3><p>保留<strong>加粗</strong>与<em>强调</em></p><img src="media/messages/points.png" alt="积分">';
+const SAFE =
+  '<h3>安全标题</h3><p>保留<strong>加粗</strong>与<em>强调</em></p><img src="media/messages/points.png" alt="积分">';
 const details = '[data-window="news_details"]:not(.pf-window--hidden)';
 
 beforeAll(async () => {
@@ -83,12 +96,21 @@ beforeAll(async () => {
   // the sanitiser must hold on its own: the content security policy, which would stop inline
   // handlers as a second line, is set aside here (e2e/sign-out.e2e.ts shows it in force)
   p = await phone(browser, { bypassCSP: true });
-  await p.page.addInitScript(() => { (window as unknown as { __pwned: number }).__pwned = 0; });
-  p.page.on('dialog', (d) => { dialogs++; void d.dismiss(); });
-  p.page.on('framenavigated', (f) => { if (f === p.page.mainFrame() && current && f.url() !== current) navigations++; });
-  await p.page.route('**/index/menber/selectnewslist', (route) => route.fulfill({
-    json: { code: 0, msg: '', data: { title: '安全检查', time: '2026-12-01 09:00', text: SAFE + payload } },
-  }));
+  await p.page.addInitScript(() => {
+    (window as unknown as { __pwned: number }).__pwned = 0;
+  });
+  p.page.on('dialog', (d) => {
+    dialogs++;
+    void d.dismiss();
+  });
+  p.page.on('framenavigated', (f) => {
+    if (f === p.page.mainFrame() && current && f.url() !== current) navigations++;
+  });
+  await p.page.route('**/index/menber/selectnewslist', (route) =>
+    route.fulfill({
+      json: { code: 0, msg: '', data: { title: '安全检查', time: '2026-12-01 09:00', text: SAFE + payload } },
+    }),
+  );
   await signInThroughForm(p, '13800000001', 'demo1234');
   await p.page.locator('[data-window="main"] .tabbar__item[data-tab="chat"]').tap();
   await p.page.locator('[data-window="main"] .chat .news-card').first().waitFor();
@@ -115,16 +137,19 @@ describe('rich text XSS corpus in message details', () => {
   });
 
   it('notices a payload that does run, when it is put into the page unsanitised', async () => {
-    const ran = await p.page.evaluate(async (html) => {
-      const box = document.createElement('div');
-      box.innerHTML = html;
-      document.body.append(box);
-      await new Promise((done) => setTimeout(done, 200));
-      box.remove();
-      const flag = (window as unknown as { __pwned: number }).__pwned;
-      (window as unknown as { __pwned: number }).__pwned = 0;
-      return flag;
-    }, corpus.find(([name]) => name === 'img onerror')![1]);
+    const ran = await p.page.evaluate(
+      async (html) => {
+        const box = document.createElement('div');
+        box.innerHTML = html;
+        document.body.append(box);
+        await new Promise((done) => setTimeout(done, 200));
+        box.remove();
+        const flag = (window as unknown as { __pwned: number }).__pwned;
+        (window as unknown as { __pwned: number }).__pwned = 0;
+        return flag;
+      },
+      corpus.find(([name]) => name === 'img onerror')![1],
+    );
     expect(ran).toBe(1);
   });
 
@@ -145,11 +170,25 @@ describe('rich text XSS corpus in message details', () => {
     const leftovers = await body.evaluate((el) => {
       const found: string[] = [];
       for (const node of el.querySelectorAll('*')) {
-        if (/^(script|iframe|object|embed|form|input|button|textarea|select|svg|math|style|link|meta|base|template|video|audio|dialog)$/i.test(node.localName)) found.push(node.localName);
+        if (
+          /^(script|iframe|object|embed|form|input|button|textarea|select|svg|math|style|link|meta|base|template|video|audio|dialog)$/i.test(
+            node.localName,
+          )
+        )
+          found.push(node.localName);
         for (const attr of node.attributes) {
-          if (/^on/i.test(attr.name) || attr.name === 'srcdoc' || /^\s*(javascript|vbscript|data:text)/i.test(attr.value)) found.push(`${node.localName}[${attr.name}]`);
+          if (
+            /^on/i.test(attr.name) ||
+            attr.name === 'srcdoc' ||
+            /^\s*(javascript|vbscript|data:text)/i.test(attr.value)
+          )
+            found.push(`${node.localName}[${attr.name}]`);
           // the operator's colours may stay; nothing that positions, layers or loads
-          if (attr.name === 'style' && /position|z-index|transform|inset|url\(|expression|margin[^:]*:\s*-/i.test(attr.value)) found.push(`${node.localName}[style=${attr.value}]`);
+          if (
+            attr.name === 'style' &&
+            /position|z-index|transform|inset|url\(|expression|margin[^:]*:\s*-/i.test(attr.value)
+          )
+            found.push(`${node.localName}[style=${attr.value}]`);
         }
       }
       return found;
@@ -163,7 +202,9 @@ describe('rich text XSS corpus in message details', () => {
     const picture = body.locator('img[alt="积分"]');
     // lazy pictures in a window still sliding in may not have started: wait for the size itself
     await picture.scrollIntoViewIfNeeded();
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
 
     await page.locator(`${details} .bar__back`).tap();
     await page.locator('[data-window="news_details"]').waitFor({ state: 'detached' });

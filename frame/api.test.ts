@@ -21,10 +21,12 @@ describe('reading the reply envelope', () => {
   });
 
   it.each(['{"code":"","data":1}', '{"code":true,"data":1}', '{"code":null,"data":1}', '{"data":1}', '{"code":"ok"}'])(
-    'reads a code that is neither a number nor numeric text as passing no code test (%s)', (text) => {
+    'reads a code that is neither a number nor numeric text as passing no code test (%s)',
+    (text) => {
       const code = parseEnvelope(text)?.code;
       expect(code === 0 || code === 1).toBe(false);
-    });
+    },
+  );
 
   it.each([
     ['{"code":0,"data":0}', 0],
@@ -35,9 +37,12 @@ describe('reading the reply envelope', () => {
     expect(parseEnvelope(text)?.data).toBe(data);
   });
 
-  it.each(['<html>502</html>', '', '[1,2]', 'null', '"text"'])('treats a body that is not a JSON object as unparsable (%j)', (text) => {
-    expect(parseEnvelope(text)).toBeUndefined();
-  });
+  it.each(['<html>502</html>', '', '[1,2]', 'null', '"text"'])(
+    'treats a body that is not a JSON object as unparsable (%j)',
+    (text) => {
+      expect(parseEnvelope(text)).toBeUndefined();
+    },
+  );
 
   it('drops a msg that is not text, so no toast shows a number or an object', () => {
     expect(parseEnvelope('{"code":1,"msg":{"a":1}}')).not.toHaveProperty('msg');
@@ -60,14 +65,18 @@ describe('sending requests', () => {
   });
 
   it('sends one JSON object with the JSON content type, and GET parameters in the query', async () => {
-    const server = useServer().on('/index/Video/videolist', { code: 0, data: [] }).on('/index/home/selectorders', { code: 0, data: [] });
+    const server = useServer()
+      .on('/index/Video/videolist', { code: 0, data: [] })
+      .on('/index/home/selectorders', { code: 0, data: [] });
     ApiClient.send({ path: '/index/Video/videolist', encoding: 'json', params: { types: 1, search: '' } }, () => {});
     ApiClient.send({ path: '/index/home/selectorders', method: 'GET', params: { menberid: 7, zt: 2 } }, () => {});
     await settle();
     const json = server.last('/index/Video/videolist')!;
     expect(json.raw.headers['Content-Type']).toBe('application/json');
     expect(JSON.parse(String(json.raw.body))).toEqual({ types: 1, search: '' });
-    expect(server.last('/index/home/selectorders')!.raw.url).toBe('http://api.test/index/home/selectorders?menberid=7&zt=2');
+    expect(server.last('/index/home/selectorders')!.raw.url).toBe(
+      'http://api.test/index/home/selectorders?menberid=7&zt=2',
+    );
   });
 
   it.each<[string, Parameters<ReturnType<typeof useServer>['on']>[1], FailureKind]>([
@@ -75,20 +84,25 @@ describe('sending requests', () => {
     ['a body that is not JSON', { status: 200, text: '<html>oops</html>' }, 'parse'],
     ['a time-out', 'timeout', 'timeout'],
     ['no connection', 'offline', 'offline'],
-  ])('calls only the error handler, with its kind, on %s, and closes the waiting indicator', async (_name, answer, kind) => {
-    useServer().on('/index/menber/menber', answer);
-    const c = capture();
-    ApiClient.send({ path: '/index/menber/menber', waitingText: '正在加载....' }, c.ok, c.fail);
-    await settle();
-    expect(c.failures).toEqual([kind]);
-    expect(c.replies).toEqual([]);
-    expect(waitingShown()).toBe(false);
-  });
+  ])(
+    'calls only the error handler, with its kind, on %s, and closes the waiting indicator',
+    async (_name, answer, kind) => {
+      useServer().on('/index/menber/menber', answer);
+      const c = capture();
+      ApiClient.send({ path: '/index/menber/menber', waitingText: '正在加载....' }, c.ok, c.fail);
+      await settle();
+      expect(c.failures).toEqual([kind]);
+      expect(c.replies).toEqual([]);
+      expect(waitingShown()).toBe(false);
+    },
+  );
 
   it('shows the modal waiting text while the request is under way and closes it before the handler runs', async () => {
     const server = useServer();
     let shownDuringHandler: boolean | undefined;
-    ApiClient.send({ path: '/index/login/login', waitingText: '正在登陆....' }, () => { shownDuringHandler = waitingShown(); });
+    ApiClient.send({ path: '/index/login/login', waitingText: '正在登陆....' }, () => {
+      shownDuringHandler = waitingShown();
+    });
     await settle();
     expect(waitingText()).toBe('正在登陆....');
     server.reply('/index/login/login', { code: 0, data: '1' });
@@ -100,7 +114,9 @@ describe('sending requests', () => {
     useServer().on('/index/menber/menber', { code: 0, data: null });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const after = vi.fn();
-    ApiClient.send({ path: '/index/menber/menber' }, (r) => { (r.data as { dj: string }).dj.trim(); });
+    ApiClient.send({ path: '/index/menber/menber' }, (r) => {
+      (r.data as { dj: string }).dj.trim();
+    });
     ApiClient.send({ path: '/index/menber/menber' }, after);
     await settle();
     expect(after).toHaveBeenCalledOnce();
@@ -109,9 +125,12 @@ describe('sending requests', () => {
 
   it('gives up after a 10 s time-out with the time-out kind and the indicator closed', async () => {
     vi.useFakeTimers();
-    const fetchMock = vi.fn((_url: string, init: RequestInit) => new Promise<Response>((_resolve, reject) => {
-      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-    }));
+    const fetchMock = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
     vi.stubGlobal('fetch', fetchMock);
     useTransport(fetchTransport);
     const c = capture();
@@ -131,7 +150,14 @@ describe('uploads', () => {
   it('posts one multipart form with the fields and the file, a 60 s time-out, and reports status and body', async () => {
     const server = useServer().on('/index/menber/uploads', { status: 200, text: 'ok' });
     const done = vi.fn();
-    ApiClient.upload({ path: '/index/menber/uploads', files: [{ key: 'file', file: new Blob(['png']), name: 'a.png' }], fields: [['id', '7']] }, done);
+    ApiClient.upload(
+      {
+        path: '/index/menber/uploads',
+        files: [{ key: 'file', file: new Blob(['png']), name: 'a.png' }],
+        fields: [['id', '7']],
+      },
+      done,
+    );
     await settle();
     const req = server.last('/index/menber/uploads')!;
     expect(req.encoding).toBe('multipart');
@@ -140,10 +166,12 @@ describe('uploads', () => {
     expect(done.mock.calls).toEqual([[200, 'ok']]);
   });
 
-  it('reports status 0 once when the upload gets no reply, and keeps a handler\'s fault inside it', async () => {
+  it("reports status 0 once when the upload gets no reply, and keeps a handler's fault inside it", async () => {
     useServer().on('/index/menber/uploads', 'timeout');
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const done = vi.fn(() => { throw new Error('screen fault'); });
+    const done = vi.fn(() => {
+      throw new Error('screen fault');
+    });
     ApiClient.upload({ path: '/index/menber/uploads', files: [{ key: 'file', file: new Blob(['png']) }] }, done);
     await settle();
     expect(done.mock.calls).toEqual([[0, '']]);

@@ -137,7 +137,11 @@ function send(
   );
 }
 
-function upload(req: UploadRequest, onDone: (status: number, text: string) => void, scope: RequestScope = foreverScope): void {
+function upload(
+  req: UploadRequest,
+  onDone: (status: number, text: string) => void,
+  scope: RequestScope = foreverScope,
+): void {
   const form = new FormData();
   for (const [k, v] of req.fields ?? []) form.append(k, v);
   for (const f of req.files) form.append(f.key, f.file, f.name ?? 'upload');
@@ -150,10 +154,21 @@ function upload(req: UploadRequest, onDone: (status: number, text: string) => vo
     }
   };
   transport
-    .request({
-      url: settings().apiServer + req.path, method: 'POST', headers: {}, body: form, timeoutMs: UPLOAD_SETTINGS.timeoutMs,
-      onUploadProgress: req.onProgress && ((fraction) => { if (scope.alive()) req.onProgress?.(fraction); }),
-    }, scope.signal)
+    .request(
+      {
+        url: settings().apiServer + req.path,
+        method: 'POST',
+        headers: {},
+        body: form,
+        timeoutMs: UPLOAD_SETTINGS.timeoutMs,
+        onUploadProgress:
+          req.onProgress &&
+          ((fraction) => {
+            if (scope.alive()) req.onProgress?.(fraction);
+          }),
+      },
+      scope.signal,
+    )
     .then(
       (res) => done(res.status, res.text),
       // no reply at all: status 0, as a phone's upload task reports it

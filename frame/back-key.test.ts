@@ -12,7 +12,9 @@ function touch(type: string, x: number, y: number): Event {
 function drag(frame: Element, from: [number, number], to: [number, number]): void {
   frame.dispatchEvent(touch('touchstart', ...from));
   for (let i = 1; i <= 4; i++) {
-    frame.dispatchEvent(touch('touchmove', from[0] + ((to[0] - from[0]) * i) / 4, from[1] + ((to[1] - from[1]) * i) / 4));
+    frame.dispatchEvent(
+      touch('touchmove', from[0] + ((to[0] - from[0]) * i) / 4, from[1] + ((to[1] - from[1]) * i) / 4),
+    );
   }
   frame.dispatchEvent(touch('touchend', ...to));
 }
@@ -41,13 +43,16 @@ describe('going back', () => {
     ['starts away from the edge', [120, 400], [330, 400]],
     ['is too short', [6, 400], [60, 400]],
     ['is mostly vertical', [6, 300], [40, 600]],
-  ] as Array<[string, [number, number], [number, number]]>)('keeps the window when the swipe %s, and puts it back in place', async (_name, from, to) => {
-    await twoWindows();
-    drag(frameOf('notice'), from, to);
-    await settle();
-    expect(isScreenOpen('notice')).toBe(true);
-    expect((frameOf('notice') as HTMLElement).style.transform).toBe('');
-  });
+  ] as Array<[string, [number, number], [number, number]]>)(
+    'keeps the window when the swipe %s, and puts it back in place',
+    async (_name, from, to) => {
+      await twoWindows();
+      drag(frameOf('notice'), from, to);
+      await settle();
+      expect(isScreenOpen('notice')).toBe(true);
+      expect((frameOf('notice') as HTMLElement).style.transform).toBe('');
+    },
+  );
 
   it('ignores the swipe on a window opened without it', async () => {
     await twoWindows();
@@ -67,7 +72,7 @@ describe('going back', () => {
     expect((frameOf('main') as HTMLElement).style.transform).toBe('');
   });
 
-  it('goes back on the browser\'s back button but not on its forward button', async () => {
+  it("goes back on the browser's back button but not on its forward button", async () => {
     await twoWindows();
     window.dispatchEvent(new PopStateEvent('popstate', { state: { tamsel: true } }));
     await settle();
@@ -99,4 +104,3 @@ describe('going back', () => {
     expect(push).toHaveBeenCalledTimes(2);
   });
 });
-

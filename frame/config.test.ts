@@ -2,19 +2,34 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadSettings } from './config';
 
 function serveConfig(status: number, body: string) {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status, headers: { 'Content-Type': 'application/json' } })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(body, { status, headers: { 'Content-Type': 'application/json' } })),
+  );
 }
 
 describe('runtime settings', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('takes the servers and the map key from the config file, without a trailing slash', async () => {
-    serveConfig(200, JSON.stringify({ apiServer: 'https://api.example.cn/', siteServer: 'https://www.example.cn', mapKey: 'k1' }));
-    expect(await loadSettings()).toEqual({ apiServer: 'https://api.example.cn', siteServer: 'https://www.example.cn', mapKey: 'k1', mapTiles: '' });
+    serveConfig(
+      200,
+      JSON.stringify({ apiServer: 'https://api.example.cn/', siteServer: 'https://www.example.cn', mapKey: 'k1' }),
+    );
+    expect(await loadSettings()).toEqual({
+      apiServer: 'https://api.example.cn',
+      siteServer: 'https://www.example.cn',
+      mapKey: 'k1',
+      mapTiles: '',
+    });
   });
 
   it.each([
-    ['an https tile address', 'https://t{s}.tiles.example.cn/{z}/{x}/{y}.png?tk={key}', 'https://t{s}.tiles.example.cn/{z}/{x}/{y}.png?tk={key}'],
+    [
+      'an https tile address',
+      'https://t{s}.tiles.example.cn/{z}/{x}/{y}.png?tk={key}',
+      'https://t{s}.tiles.example.cn/{z}/{x}/{y}.png?tk={key}',
+    ],
     ['a script address', 'javascript:alert(1)//{z}', ''],
     ['a page-relative address', '/tiles/{z}/{x}/{y}.png', ''],
     ['no text', 42, ''],
@@ -28,7 +43,7 @@ describe('runtime settings', () => {
     ['a file that is not JSON', 200, '<html></html>'],
     ['empty servers', 200, '{"apiServer":"","siteServer":null}'],
     ['a list', 200, '[1]'],
-  ])('falls back to the page\'s own origin for %s', async (_name, status, body) => {
+  ])("falls back to the page's own origin for %s", async (_name, status, body) => {
     serveConfig(status, body);
     const s = await loadSettings();
     expect(s.apiServer).toBe(location.origin);

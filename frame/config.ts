@@ -38,7 +38,12 @@ export async function loadSettings(url = 'config.json'): Promise<Settings> {
     if (!res.ok) return applySettings(own);
     const raw = asRecord(await res.json());
     const given = (name: keyof Settings) => (typeof raw[name] === 'string' && raw[name] !== '' ? raw[name] : own[name]);
-    return applySettings({ apiServer: given('apiServer'), siteServer: given('siteServer'), mapKey: given('mapKey'), mapTiles: given('mapTiles') });
+    return applySettings({
+      apiServer: given('apiServer'),
+      siteServer: given('siteServer'),
+      mapKey: given('mapKey'),
+      mapTiles: given('mapTiles'),
+    });
   } catch {
     return applySettings(own);
   }

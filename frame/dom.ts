@@ -16,7 +16,11 @@ function append(parent: Node, child: Child): void {
   else parent.appendChild(typeof child === 'object' ? child : document.createTextNode(String(child)));
 }
 
-export function h<K extends keyof HTMLElementTagNameMap>(tag: K, props?: Props | null, ...children: Child[]): HTMLElementTagNameMap[K] {
+export function h<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props?: Props | null,
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   for (const [name, value] of Object.entries(props ?? {})) {
     if (value === undefined || value === null || value === false) continue;
@@ -24,7 +28,8 @@ export function h<K extends keyof HTMLElementTagNameMap>(tag: K, props?: Props |
     // through the style object: the content security policy refuses style attributes
     else if (name === 'style') el.style.cssText = String(value);
     else if (name === 'dataset') Object.assign(el.dataset, value);
-    else if (name === 'on') for (const [type, f] of Object.entries(value as Record<string, Handler>)) el.addEventListener(type, f);
+    else if (name === 'on')
+      for (const [type, f] of Object.entries(value as Record<string, Handler>)) el.addEventListener(type, f);
     else el.setAttribute(name, value === true ? '' : String(value));
   }
   append(el, children);

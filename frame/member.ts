@@ -27,7 +27,11 @@ export function memberRequest(userid: string): ApiRequest {
 export function readMember(data: unknown): MemberRecord | undefined {
   const r = asRecord(data);
   if (!r) return undefined;
-  return { ...r, nick: typeof r.nick === 'string' ? r.nick : null, images: typeof r.images === 'string' && r.images ? r.images : null };
+  return {
+    ...r,
+    nick: typeof r.nick === 'string' ? r.nick : null,
+    images: typeof r.images === 'string' && r.images ? r.images : null,
+  };
 }
 
 /** The level the operator gives ordinary members; the server applies the same rule. */

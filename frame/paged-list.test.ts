@@ -27,7 +27,12 @@ async function openList(): Promise<{ list: PagedList; area: HTMLElement }> {
   setScreenLoader(async () => ({
     open(win) {
       win.root.append(area);
-      list = createPagedList<{ title: string }>(win, { path: PATH, params: { type: 1 }, area, renderItem: (m) => h('p', { class: 'item' }, m.title) });
+      list = createPagedList<{ title: string }>(win, {
+        path: PATH,
+        params: { type: 1 },
+        area,
+        renderItem: (m) => h('p', { class: 'item' }, m.title),
+      });
     },
   }));
   await mount('notice');
@@ -44,11 +49,20 @@ async function pullUp(area: HTMLElement) {
 }
 
 describe('paged lists', () => {
-  it.each([[0, 0], [1, 1], [10, 1], [11, 2], [25, 3], ['25', 3], [null, 0], ['x', 0]])('turns count %j into %i pages', (count, pages) => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [10, 1],
+    [11, 2],
+    [25, 3],
+    ['25', 3],
+    [null, 0],
+    ['x', 0],
+  ])('turns count %j into %i pages', (count, pages) => {
     expect(pageCount(count)).toBe(pages);
   });
 
-  it('opens with a blocking page-1 request of 10 items with a 10 s time-out and the list\'s own parameters', async () => {
+  it("opens with a blocking page-1 request of 10 items with a 10 s time-out and the list's own parameters", async () => {
     vi.useFakeTimers();
     const server = useServer();
     messages(server, 25);
@@ -159,7 +173,8 @@ describe('paged lists', () => {
     const server = useServer();
     messages(server, 5);
     const { area } = await openList();
-    const touch = (type: string, clientX: number, clientY: number) => Object.assign(new Event(type), { touches: [{ clientX, clientY }] });
+    const touch = (type: string, clientX: number, clientY: number) =>
+      Object.assign(new Event(type), { touches: [{ clientX, clientY }] });
     area.dispatchEvent(touch('touchstart', 4, 100));
     area.dispatchEvent(touch('touchmove', (4 + endX) / 2, (100 + endY) / 2));
     area.dispatchEvent(touch('touchmove', endX, endY));
@@ -168,4 +183,3 @@ describe('paged lists', () => {
     expect(server.sent(PATH).map((r) => r.params.page)).toEqual(Array(requests).fill('1'));
   });
 });
-

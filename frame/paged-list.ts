@@ -33,11 +33,22 @@ export function pageCount(count: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.ceil(n / PAGE_LIMIT) : 0;
 }
 
-export function createPagedList<T = Record<string, unknown>>(win: ScreenWindow, options: PagedListOptions<T>): PagedList {
+export function createPagedList<T = Record<string, unknown>>(
+  win: ScreenWindow,
+  options: PagedListOptions<T>,
+): PagedList {
   const list = h('div', { class: 'paged-list' });
-  const empty = h('div', { class: 'paged-list__empty', hidden: true },
-    h('img', { ...pictureAttributes(options.emptyPicture ?? 'images/empty@160w.webp', { sizes: '140px' }), alt: '', width: 140, height: 140 }),
-    h('p', null, EMPTY_TEXT));
+  const empty = h(
+    'div',
+    { class: 'paged-list__empty', hidden: true },
+    h('img', {
+      ...pictureAttributes(options.emptyPicture ?? 'images/empty@160w.webp', { sizes: '140px' }),
+      alt: '',
+      width: 140,
+      height: 140,
+    }),
+    h('p', null, EMPTY_TEXT),
+  );
   options.area.append(list, empty);
   let page = 1;
   let pages = 0;
@@ -51,7 +62,17 @@ export function createPagedList<T = Record<string, unknown>>(win: ScreenWindow, 
 
   const send = (n: number, onReply: (reply: ApiResponse) => void, onFail: () => void) => {
     asking++;
-    win.send(request(n), (reply) => { asking--; onReply(reply); }, () => { asking--; onFail(); });
+    win.send(
+      request(n),
+      (reply) => {
+        asking--;
+        onReply(reply);
+      },
+      () => {
+        asking--;
+        onFail();
+      },
+    );
   };
 
   const request = (n: number): ApiRequest => ({
@@ -70,19 +91,27 @@ export function createPagedList<T = Record<string, unknown>>(win: ScreenWindow, 
   const items = (reply: ApiResponse) => asArray<T>(reply.data).map((item) => options.renderItem(item));
 
   const paged: PagedList = {
-    get page() { return page; },
-    get pages() { return pages; },
+    get page() {
+      return page;
+    },
+    get pages() {
+      return pages;
+    },
     pullDown() {
       page = 1;
       control.endPullDown();
       control.setPullUpEnabled(true);
-      send(1, (reply) => {
-        pages = pageCount(reply.count);
-        control.endPullDown();
-        if (pages === 0) return showEmpty();
-        empty.hidden = true;
-        list.replaceChildren(...items(reply));
-      }, () => control.endPullDown());
+      send(
+        1,
+        (reply) => {
+          pages = pageCount(reply.count);
+          control.endPullDown();
+          if (pages === 0) return showEmpty();
+          empty.hidden = true;
+          list.replaceChildren(...items(reply));
+        },
+        () => control.endPullDown(),
+      );
     },
     pullUp() {
       page += 1;
@@ -94,21 +123,31 @@ export function createPagedList<T = Record<string, unknown>>(win: ScreenWindow, 
         if (asked > pages) control.showEnd(pages === 0 ? '' : END_TEXT);
         else control.endPullUp();
       };
-      win.after(PULL_UP_MIN_MS, () => { waited = true; endIndicator(); });
-      send(asked, (reply) => {
-        pages = pageCount(reply.count);
-        if (pages === 0) {
-          handled = true;
-          showEmpty();
-          return;
-        }
-        handled = true;
+      win.after(PULL_UP_MIN_MS, () => {
+        waited = true;
         endIndicator();
-        win.after(PULL_UP_MIN_MS, () => {
-          if (asked > pages) control.showEnd(END_TEXT);
-          list.append(...items(reply));
-        });
-      }, () => { handled = true; endIndicator(); });
+      });
+      send(
+        asked,
+        (reply) => {
+          pages = pageCount(reply.count);
+          if (pages === 0) {
+            handled = true;
+            showEmpty();
+            return;
+          }
+          handled = true;
+          endIndicator();
+          win.after(PULL_UP_MIN_MS, () => {
+            if (asked > pages) control.showEnd(END_TEXT);
+            list.append(...items(reply));
+          });
+        },
+        () => {
+          handled = true;
+          endIndicator();
+        },
+      );
     },
   };
   paged.pullDown();

@@ -1,7 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  backKey, closeScreen, restart, currentScreen, fireEvent, goBack, isScreenOpen, openScreen, preloadScreen, reloadScreen, setScreenLoader,
-  type ScreenModule, type ScreenWindow,
+  backKey,
+  closeScreen,
+  restart,
+  currentScreen,
+  fireEvent,
+  goBack,
+  isScreenOpen,
+  openScreen,
+  preloadScreen,
+  reloadScreen,
+  setScreenLoader,
+  type ScreenModule,
+  type ScreenWindow,
 } from './windows';
 import { confirm } from '../platform/dialogs';
 import { advance, mount, settle, tap, toasts, useServer, waitingShown } from '../test/kit';
@@ -13,7 +24,12 @@ function screens(defs: Record<string, (win: ScreenWindow) => void>) {
 describe('window model', () => {
   it('keeps one window per id and brings the open one forward unchanged', async () => {
     const opened = vi.fn();
-    screens({ news_details: (win) => { opened(win.extras.text('newid')); win.root.textContent = `message ${win.extras.text('newid')}`; } });
+    screens({
+      news_details: (win) => {
+        opened(win.extras.text('newid'));
+        win.root.textContent = `message ${win.extras.text('newid')}`;
+      },
+    });
     const first = await mount('news_details', { newid: 3 });
     const again = await mount('news_details', { newid: 9 });
     expect(again).toBe(first);
@@ -33,7 +49,10 @@ describe('window model', () => {
   it('runs the before-back hook, which fires at the opener, then closes; the list beneath reloads once', async () => {
     let listRuns = 0;
     screens({
-      'address/addresslist': (win) => { listRuns++; win.on('refresh', () => win.reload()); },
+      'address/addresslist': (win) => {
+        listRuns++;
+        win.on('refresh', () => win.reload());
+      },
       'address/address-add': (win) => win.beforeBack(() => fireEvent(win.opener, 'refresh')),
     });
     await mount('address/addresslist');
@@ -50,7 +69,12 @@ describe('window model', () => {
     const server = useServer();
     const ticks = vi.fn();
     const replies = vi.fn();
-    screens({ video: (win) => { win.every(1000, ticks); win.send({ path: '/index/Video/videolist' }, replies, replies); } });
+    screens({
+      video: (win) => {
+        win.every(1000, ticks);
+        win.send({ path: '/index/Video/videolist' }, replies, replies);
+      },
+    });
     await mount('video');
     await advance(2000);
     closeScreen('video', { animate: false });
@@ -73,7 +97,12 @@ describe('window model', () => {
 
   it('handles two events fired one after the other in firing order', async () => {
     const seen: string[] = [];
-    screens({ 'shop-buy': (win) => { win.on('address', () => seen.push('address')); win.on('refreshs', () => seen.push('refreshs')); } });
+    screens({
+      'shop-buy': (win) => {
+        win.on('address', () => seen.push('address'));
+        win.on('refreshs', () => seen.push('refreshs'));
+      },
+    });
     await mount('shop-buy');
     fireEvent('shop-buy', 'address');
     fireEvent('shop-buy', 'refreshs');
@@ -83,7 +112,11 @@ describe('window model', () => {
   });
 
   it('creates a fresh window with new extras after the old one was closed', async () => {
-    screens({ video: (win) => { win.root.textContent = String(win.extras.text('videoclassid')); } });
+    screens({
+      video: (win) => {
+        win.root.textContent = String(win.extras.text('videoclassid'));
+      },
+    });
     await mount('video', { videoclassid: 1 });
     closeScreen('video', { animate: false });
     const win = await openScreen('video', { videoclassid: 2 }, { animate: false });
@@ -92,14 +125,23 @@ describe('window model', () => {
 
   it('shows a waiting indicator without text while the screen loads, then shows the window', async () => {
     let loaded!: (m: ScreenModule) => void;
-    setScreenLoader(() => new Promise((r) => { loaded = r; }));
+    setScreenLoader(
+      () =>
+        new Promise((r) => {
+          loaded = r;
+        }),
+    );
     const opening = openScreen('notice');
     await settle();
     const frame = document.querySelector('[data-window="notice"]')!;
     expect(waitingShown()).toBe(true);
     expect(document.querySelector('.pf-waiting--light .pf-waiting__text')).toBeNull();
     expect(frame.classList.contains('pf-window--hidden')).toBe(true);
-    loaded({ open: (win) => { win.root.textContent = '公告'; } });
+    loaded({
+      open: (win) => {
+        win.root.textContent = '公告';
+      },
+    });
     await opening;
     expect(waitingShown()).toBe(false);
     expect(frame.classList.contains('pf-window--hidden')).toBe(false);
@@ -111,7 +153,12 @@ describe('window model', () => {
     await mount('notice');
     const opened = vi.fn();
     let loaded!: (m: ScreenModule) => void;
-    setScreenLoader(() => new Promise((r) => { loaded = r; }));
+    setScreenLoader(
+      () =>
+        new Promise((r) => {
+          loaded = r;
+        }),
+    );
     const coming = openScreen('news_details', { newid: 1 }, { animate: false });
     await settle();
     goBack();
@@ -127,7 +174,12 @@ describe('window model', () => {
   it('makes one window when the same id is opened twice while its screen is still loading', async () => {
     const opened = vi.fn();
     let loaded!: (m: ScreenModule) => void;
-    setScreenLoader(() => new Promise((r) => { loaded = r; }));
+    setScreenLoader(
+      () =>
+        new Promise((r) => {
+          loaded = r;
+        }),
+    );
     const first = openScreen('news_details', { newid: 1 }, { animate: false });
     const second = openScreen('news_details', { newid: 2 }, { animate: false });
     loaded({ open: (win) => opened(win.extras.text('newid')) });
@@ -150,7 +202,15 @@ describe('window model', () => {
 
   it('closes the window once when its before-back hook goes back itself', async () => {
     const hook = vi.fn();
-    screens({ list: () => {}, setting: (win) => win.beforeBack(() => { hook(); fireEvent(win.opener, 'refresh'); goBack(); }) });
+    screens({
+      list: () => {},
+      setting: (win) =>
+        win.beforeBack(() => {
+          hook();
+          fireEvent(win.opener, 'refresh');
+          goBack();
+        }),
+    });
     await mount('list');
     await mount('setting');
     goBack();
@@ -162,7 +222,12 @@ describe('window model', () => {
 
   it.each([
     ['cannot be fetched', undefined],
-    ['throws while it builds', () => { throw new Error('broken'); }],
+    [
+      'throws while it builds',
+      () => {
+        throw new Error('broken');
+      },
+    ],
   ])('leaves no empty window when a screen %s, and says so', async (_case, cart) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     screens(cart ? { my: () => {}, cart } : { my: () => {} });
@@ -192,7 +257,11 @@ describe('window model', () => {
   it('makes a tab the opener of the windows it opens, so their events reach the tab', async () => {
     let myRuns = 0;
     screens({
-      main: (win) => { const page = document.createElement('div'); win.root.append(page); void win.embed('my', page); },
+      main: (win) => {
+        const page = document.createElement('div');
+        win.root.append(page);
+        void win.embed('my', page);
+      },
       my: (win) => {
         myRuns++;
         win.on('refresh', () => win.reload());
@@ -223,4 +292,3 @@ describe('window model', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 });
-

@@ -1,6 +1,13 @@
 // The window model: at most one window per id, each showing one screen, each owning what
 // its screen starts (timers, listeners, requests). Closing a window ends all of it.
-import { ApiClient, type ApiRequest, type ApiResponse, type FailureKind, type RequestScope, type UploadRequest } from './api';
+import {
+  ApiClient,
+  type ApiRequest,
+  type ApiResponse,
+  type FailureKind,
+  type RequestScope,
+  type UploadRequest,
+} from './api';
 import { LocalStore } from './stores';
 import { dismissTopDialog, showWaiting, toast } from '../platform/dialogs';
 import {
@@ -55,7 +62,12 @@ export interface ScreenWindow {
   frame(run: (time: number) => void): () => void;
   /** Subscribes to a screen event fired at this window. */
   on(event: string, run: () => void): void;
-  listen<K extends keyof HTMLElementEventMap>(target: EventTarget, type: K | string, run: (e: HTMLElementEventMap[K]) => void, options?: AddEventListenerOptions): void;
+  listen<K extends keyof HTMLElementEventMap>(
+    target: EventTarget,
+    type: K | string,
+    run: (e: HTMLElementEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): void;
   onClose(run: () => void): void;
   beforeBack(hook: () => void): void;
   /** Runs the screen again from its start with the same extras. */
@@ -108,7 +120,8 @@ function watchTouches(): void {
       }
     }
   };
-  for (const type of ['pointerdown', 'touchstart', 'click', 'keydown']) document.addEventListener(type, note, { capture: true, passive: true });
+  for (const type of ['pointerdown', 'touchstart', 'click', 'keydown'])
+    document.addEventListener(type, note, { capture: true, passive: true });
 }
 
 export function setScreenLoader(loader: ScreenLoader): void {
@@ -252,7 +265,11 @@ function createRecord(
       record.handlers.set(event, list);
       life.add(() => {
         const now = record.handlers.get(event);
-        if (now) record.handlers.set(event, now.filter((f) => f !== run));
+        if (now)
+          record.handlers.set(
+            event,
+            now.filter((f) => f !== run),
+          );
       });
     },
     listen(target, type, run, options) {

@@ -5,7 +5,9 @@ export function installAppCache(scriptUrl = 'sw.js'): void {
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
   // after the first screen has its pictures, so the worker's downloads never compete with them
   const register = () => {
-    navigator.serviceWorker.register(scriptUrl, { scope: './', updateViaCache: 'none' }).catch((err: unknown) => console.warn('app cache unavailable', err));
+    navigator.serviceWorker
+      .register(scriptUrl, { scope: './', updateViaCache: 'none' })
+      .catch((err: unknown) => console.warn('app cache unavailable', err));
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

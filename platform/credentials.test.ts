@@ -6,14 +6,35 @@ function memoryShelf() {
   const keys = new Map<string, unknown>();
   const sealed = new Map<string, unknown>();
   let failing = false;
-  const guard = () => { if (failing) throw new DOMException('no database', 'InvalidStateError'); };
-  const shelf: VaultShelf = {
-    readKey: async () => { guard(); return keys.get('main'); },
-    writeKey: async (k) => { guard(); keys.set('main', k); },
-    readSealed: async (entry) => { guard(); return sealed.get(entry); },
-    writeSealed: async (entry, v) => { guard(); sealed.set(entry, v); },
+  const guard = () => {
+    if (failing) throw new DOMException('no database', 'InvalidStateError');
   };
-  return { shelf, keys, sealed, fail: (on: boolean) => { failing = on; } };
+  const shelf: VaultShelf = {
+    readKey: async () => {
+      guard();
+      return keys.get('main');
+    },
+    writeKey: async (k) => {
+      guard();
+      keys.set('main', k);
+    },
+    readSealed: async (entry) => {
+      guard();
+      return sealed.get(entry);
+    },
+    writeSealed: async (entry, v) => {
+      guard();
+      sealed.set(entry, v);
+    },
+  };
+  return {
+    shelf,
+    keys,
+    sealed,
+    fail: (on: boolean) => {
+      failing = on;
+    },
+  };
 }
 
 const bytes = (v: unknown) => new TextDecoder().decode((v as SealedValue).data);

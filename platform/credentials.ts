@@ -5,7 +5,10 @@ export interface ProtectedStorage {
   set(entry: string, value: string): Promise<void>;
 }
 
-export interface SealedValue { iv: Uint8Array; data: ArrayBuffer }
+export interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
 
 /** Where the key and the sealed values are kept; IndexedDB in the browser. */
 export interface VaultShelf {
@@ -57,10 +60,17 @@ export function indexedDbShelf(): VaultShelf {
       const opening = openVaultDb();
       db = opening;
       // a failed open, or a connection the browser closed, is opened again on the next call
-      opening.then((conn) => {
-        conn.onclose = () => { if (db === opening) db = undefined; };
-        conn.onversionchange = () => conn.close();
-      }, () => { if (db === opening) db = undefined; });
+      opening.then(
+        (conn) => {
+          conn.onclose = () => {
+            if (db === opening) db = undefined;
+          };
+          conn.onversionchange = () => conn.close();
+        },
+        () => {
+          if (db === opening) db = undefined;
+        },
+      );
     }
     return db;
   };
@@ -74,14 +84,26 @@ export function indexedDbShelf(): VaultShelf {
 
 function usableKey(key: unknown): key is CryptoKey {
   const k = key as CryptoKey | null | undefined;
-  return !!k && typeof k === 'object' && k.type === 'secret' && k.algorithm?.name === 'AES-GCM'
-    && Array.isArray(k.usages) && k.usages.includes('encrypt') && k.usages.includes('decrypt');
+  return (
+    !!k &&
+    typeof k === 'object' &&
+    k.type === 'secret' &&
+    k.algorithm?.name === 'AES-GCM' &&
+    Array.isArray(k.usages) &&
+    k.usages.includes('encrypt') &&
+    k.usages.includes('decrypt')
+  );
 }
 
 function sealedShape(value: unknown): value is SealedValue {
   const v = value as SealedValue | null | undefined;
-  return !!v && typeof v === 'object' && v.iv instanceof Uint8Array && v.iv.length === 12
-    && (v.data instanceof ArrayBuffer || ArrayBuffer.isView(v.data));
+  return (
+    !!v &&
+    typeof v === 'object' &&
+    v.iv instanceof Uint8Array &&
+    v.iv.length === 12 &&
+    (v.data instanceof ArrayBuffer || ArrayBuffer.isView(v.data))
+  );
 }
 
 export function createVault(shelf: VaultShelf = indexedDbShelf()): ProtectedStorage {
@@ -95,7 +117,9 @@ export function createVault(shelf: VaultShelf = indexedDbShelf()): ProtectedStor
       await shelf.writeKey(fresh);
       return fresh;
     })();
-    ready.catch(() => { ready = undefined; });
+    ready.catch(() => {
+      ready = undefined;
+    });
     return ready;
   };
   return {
@@ -104,7 +128,11 @@ export function createVault(shelf: VaultShelf = indexedDbShelf()): ProtectedStor
         const k = await key();
         const sealed = await shelf.readSealed(entry);
         if (!sealedShape(sealed)) return undefined;
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, k, sealed.data as BufferSource);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+          k,
+          sealed.data as BufferSource,
+        );
         return new TextDecoder().decode(plain);
       } catch {
         // unreadable or tampered with: nothing remembered
@@ -129,7 +157,9 @@ export function createMemoryVault(): ProtectedStorage {
   const values = new Map<string, string>();
   return {
     get: async (entry) => values.get(entry),
-    set: async (entry, value) => { values.set(entry, value); },
+    set: async (entry, value) => {
+      values.set(entry, value);
+    },
   };
 }
 

@@ -19,7 +19,11 @@ describe('the clipboard', () => {
   });
 
   it('falls back to the copy command when the clipboard permission is refused', async () => {
-    stubClipboard({ writeText: vi.fn(async () => { throw new DOMException('denied', 'NotAllowedError'); }) });
+    stubClipboard({
+      writeText: vi.fn(async () => {
+        throw new DOMException('denied', 'NotAllowedError');
+      }),
+    });
     const exec = vi.fn(() => true);
     Object.defineProperty(document, 'execCommand', { value: exec, configurable: true });
     expect(await copyText('ABC123')).toBe(true);
@@ -29,7 +33,12 @@ describe('the clipboard', () => {
 
   it('reports false without throwing when nothing can copy', async () => {
     stubClipboard(undefined);
-    Object.defineProperty(document, 'execCommand', { value: () => { throw new Error('unsupported'); }, configurable: true });
+    Object.defineProperty(document, 'execCommand', {
+      value: () => {
+        throw new Error('unsupported');
+      },
+      configurable: true,
+    });
     expect(await copyText('ABC123')).toBe(false);
     expect(document.querySelector('textarea')).toBeNull();
   });
@@ -87,7 +96,11 @@ describe('phone facilities', () => {
 
   it('dials the number with its spaces and dashes left out, and nothing for no number', () => {
     const calls: string[] = [];
-    const location = { set href(v: string) { calls.push(v); } };
+    const location = {
+      set href(v: string) {
+        calls.push(v);
+      },
+    };
     const real = Object.getOwnPropertyDescriptor(window, 'location');
     Object.defineProperty(window, 'location', { value: location, configurable: true });
     try {

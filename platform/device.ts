@@ -65,7 +65,9 @@ export function dial(number: string): void {
 
 /** Calls back each time the app comes back to the foreground; returns the unsubscribe. */
 export function onForeground(callback: () => void): () => void {
-  const listener = () => { if (document.visibilityState === 'visible') callback(); };
+  const listener = () => {
+    if (document.visibilityState === 'visible') callback();
+  };
   document.addEventListener('visibilitychange', listener);
   return () => document.removeEventListener('visibilitychange', listener);
 }
@@ -125,7 +127,9 @@ export function pickPicture(): Promise<File | null> {
     // browsers without the cancel event: focus comes back with no file chosen
     const onFocus = () => {
       if (focusTimer) clearTimeout(focusTimer);
-      focusTimer = setTimeout(() => { if (!input.files?.length) finish(null); }, 1000);
+      focusTimer = setTimeout(() => {
+        if (!input.files?.length) finish(null);
+      }, 1000);
     };
     window.addEventListener('focus', onFocus);
     document.body.append(input);

@@ -54,7 +54,10 @@ function modal(build: (box: HTMLElement, close: () => void) => void, dismiss: ()
     const at = openDialogs.indexOf(entry);
     if (at >= 0) openDialogs.splice(at, 1);
   };
-  entry.dismiss = () => { close(); dismiss(); };
+  entry.dismiss = () => {
+    close();
+    dismiss();
+  };
   build(box, close);
   openDialogs.push(entry);
   overlayLayer().append(mask);
@@ -114,29 +117,64 @@ function dialogButton(row: HTMLElement, label: string, primary: boolean, onTap: 
 }
 
 export function alert(text: string, options: { title?: string; button?: string } = {}): Promise<void> {
-  return new Promise((resolve) => modal((box, close) => {
-    dialogText(box, options.title, text);
-    const row = document.createElement('div');
-    row.className = 'pf-dialog__buttons';
-    dialogButton(row, options.button ?? '确定', true, () => { close(); resolve(); });
-    box.append(row);
-  }, () => resolve()));
+  return new Promise((resolve) =>
+    modal(
+      (box, close) => {
+        dialogText(box, options.title, text);
+        const row = document.createElement('div');
+        row.className = 'pf-dialog__buttons';
+        dialogButton(row, options.button ?? '确定', true, () => {
+          close();
+          resolve();
+        });
+        box.append(row);
+      },
+      () => resolve(),
+    ),
+  );
 }
 
 /** Resolves true for the confirming button, false for the other. The cancel button comes first unless okFirst. */
-export function confirm(options: { title: string; text: string; ok?: string; cancel?: string; okFirst?: boolean }): Promise<boolean> {
-  return new Promise((resolve) => modal((box, close) => {
-    dialogText(box, options.title, options.text);
-    const row = document.createElement('div');
-    row.className = 'pf-dialog__buttons';
-    const cancel = () => dialogButton(row, options.cancel ?? '取消', false, () => { close(); resolve(false); });
-    const ok = () => dialogButton(row, options.ok ?? '确定', true, () => { close(); resolve(true); });
-    if (options.okFirst) { ok(); cancel(); } else { cancel(); ok(); }
-    box.append(row);
-  }, () => resolve(false)));
+export function confirm(options: {
+  title: string;
+  text: string;
+  ok?: string;
+  cancel?: string;
+  okFirst?: boolean;
+}): Promise<boolean> {
+  return new Promise((resolve) =>
+    modal(
+      (box, close) => {
+        dialogText(box, options.title, options.text);
+        const row = document.createElement('div');
+        row.className = 'pf-dialog__buttons';
+        const cancel = () =>
+          dialogButton(row, options.cancel ?? '取消', false, () => {
+            close();
+            resolve(false);
+          });
+        const ok = () =>
+          dialogButton(row, options.ok ?? '确定', true, () => {
+            close();
+            resolve(true);
+          });
+        if (options.okFirst) {
+          ok();
+          cancel();
+        } else {
+          cancel();
+          ok();
+        }
+        box.append(row);
+      },
+      () => resolve(false),
+    ),
+  );
 }
 
-export interface WaitingHandle { close(): void }
+export interface WaitingHandle {
+  close(): void;
+}
 
 /**
  * Puts up the waiting indicator. Modal with an optional text, or non-modal and transparent

@@ -30,26 +30,46 @@ function xhrRequest(req: TransportRequest, signal: AbortSignal): Promise<Transpo
     xhr.withCredentials = true;
     for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v);
     if (req.timeoutMs > 0) xhr.timeout = req.timeoutMs;
-    xhr.upload.addEventListener('progress', (e) => { if (e.lengthComputable && e.total > 0) req.onUploadProgress?.(e.loaded / e.total); });
+    xhr.upload.addEventListener('progress', (e) => {
+      if (e.lengthComputable && e.total > 0) req.onUploadProgress?.(e.loaded / e.total);
+    });
     const onAbort = () => xhr.abort();
     signal.addEventListener('abort', onAbort);
     const done = () => signal.removeEventListener('abort', onAbort);
-    xhr.addEventListener('load', () => { done(); resolve({ status: xhr.status, text: xhr.responseText }); });
-    xhr.addEventListener('timeout', () => { timedOut = true; done(); reject('timeout' satisfies TransportFailure); });
-    xhr.addEventListener('error', () => { done(); reject((timedOut ? 'timeout' : 'offline') satisfies TransportFailure); });
-    xhr.addEventListener('abort', () => { done(); reject('offline' satisfies TransportFailure); });
+    xhr.addEventListener('load', () => {
+      done();
+      resolve({ status: xhr.status, text: xhr.responseText });
+    });
+    xhr.addEventListener('timeout', () => {
+      timedOut = true;
+      done();
+      reject('timeout' satisfies TransportFailure);
+    });
+    xhr.addEventListener('error', () => {
+      done();
+      reject((timedOut ? 'timeout' : 'offline') satisfies TransportFailure);
+    });
+    xhr.addEventListener('abort', () => {
+      done();
+      reject('offline' satisfies TransportFailure);
+    });
     xhr.send(req.body ?? null);
   });
 }
 
 export const fetchTransport: Transport = {
   async request(req, signal) {
-    if (req.onUploadProgress && typeof XMLHttpRequest !== 'undefined' && req.body instanceof FormData) return xhrRequest(req, signal);
+    if (req.onUploadProgress && typeof XMLHttpRequest !== 'undefined' && req.body instanceof FormData)
+      return xhrRequest(req, signal);
     const controller = new AbortController();
     let timedOut = false;
-    const timer = req.timeoutMs > 0
-      ? setTimeout(() => { timedOut = true; controller.abort(); }, req.timeoutMs)
-      : undefined;
+    const timer =
+      req.timeoutMs > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, req.timeoutMs)
+        : undefined;
     const onAbort = () => controller.abort();
     signal.addEventListener('abort', onAbort);
     try {

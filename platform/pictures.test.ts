@@ -3,9 +3,21 @@ import { pictureAttributes, pictureSources, setPicture } from './pictures';
 
 describe('pictures drawn at their shown width', () => {
   it.each([
-    ['images/logo@104w.webp', 104, 'images/logo@104w.webp 104w, images/logo@208w.webp 208w, images/logo@312w.webp 312w'],
-    ['http://api.test/media/products/p01@180w.avif', 180, 'http://api.test/media/products/p01@180w.avif 180w, http://api.test/media/products/p01@360w.avif 360w, http://api.test/media/products/p01@540w.avif 540w'],
-    ['images/vip/zfq9@78w.webp', 78, 'images/vip/zfq9@78w.webp 78w, images/vip/zfq9@156w.webp 156w, images/vip/zfq9@234w.webp 234w'],
+    [
+      'images/logo@104w.webp',
+      104,
+      'images/logo@104w.webp 104w, images/logo@208w.webp 208w, images/logo@312w.webp 312w',
+    ],
+    [
+      'http://api.test/media/products/p01@180w.avif',
+      180,
+      'http://api.test/media/products/p01@180w.avif 180w, http://api.test/media/products/p01@360w.avif 360w, http://api.test/media/products/p01@540w.avif 540w',
+    ],
+    [
+      'images/vip/zfq9@78w.webp',
+      78,
+      'images/vip/zfq9@78w.webp 78w, images/vip/zfq9@156w.webp 156w, images/vip/zfq9@234w.webp 234w',
+    ],
   ])('offers %s with its 2× and 3× renderings', (address, width, srcset) => {
     expect(pictureSources(address)).toEqual({ src: address, width, srcset });
   });
@@ -22,11 +34,16 @@ describe('pictures drawn at their shown width', () => {
 
   it('shows a drawn picture at its own width unless the screen says how wide it is', () => {
     expect(pictureAttributes('images/tab-home@24w.webp').sizes).toBe('24px');
-    expect(pictureAttributes('media/banners/a@375w.avif', { sizes: 'calc(100vw - 24px)' }).sizes).toBe('calc(100vw - 24px)');
+    expect(pictureAttributes('media/banners/a@375w.avif', { sizes: 'calc(100vw - 24px)' }).sizes).toBe(
+      'calc(100vw - 24px)',
+    );
   });
 
   it('asks for lazy loading and asynchronous decoding when told', () => {
-    expect(pictureAttributes('images/a@10w.webp', { lazy: true })).toMatchObject({ loading: 'lazy', decoding: 'async' });
+    expect(pictureAttributes('images/a@10w.webp', { lazy: true })).toMatchObject({
+      loading: 'lazy',
+      decoding: 'async',
+    });
     expect(pictureAttributes('images/a@10w.webp')).not.toHaveProperty('loading');
   });
 

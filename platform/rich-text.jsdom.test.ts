@@ -38,7 +38,9 @@ describe('rich text from the server', () => {
   });
 
   it('keeps headings, paragraphs, lists, emphasis and pictures', () => {
-    const box = clean('<h2>新品上架</h2><p>本周<strong>特惠</strong></p><ul><li>一</li></ul><img src="https://cdn.test/a.png" alt="图">');
+    const box = clean(
+      '<h2>新品上架</h2><p>本周<strong>特惠</strong></p><ul><li>一</li></ul><img src="https://cdn.test/a.png" alt="图">',
+    );
     expect(box.querySelector('h2')?.textContent).toBe('新品上架');
     expect(box.querySelector('strong')?.textContent).toBe('特惠');
     expect(box.querySelector('li')).not.toBeNull();
@@ -53,25 +55,32 @@ describe('rich text from the server', () => {
 
   it('turns a server-relative picture path into a full address and leaves full ones alone', () => {
     const box = clean('<img src="uploads/a.png"><img src="https://cdn.test/b.png">', (s) => `http://api.test/${s}`);
-    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['http://api.test/uploads/a.png', 'https://cdn.test/b.png']);
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'http://api.test/uploads/a.png',
+      'https://cdn.test/b.png',
+    ]);
   });
 });
 
 describe('rich text dressed up as the app', () => {
-  it('keeps the app\'s own classes and ids out of a message', () => {
+  it("keeps the app's own classes and ids out of a message", () => {
     const box = clean('<div class="pf-mask" id="app"><p class="pf-toast">领取红包</p></div>');
     expect(box.querySelector('[class], [id]')).toBeNull();
     expect(box.textContent).toBe('领取红包');
   });
 
   it('keeps the text of an element it does not know, and drops media players and dialogs', () => {
-    const box = clean('<marquee>滚动公告</marquee><video poster="x.png"><source src="a.mp4"></video><dialog open>假弹窗</dialog>');
+    const box = clean(
+      '<marquee>滚动公告</marquee><video poster="x.png"><source src="a.mp4"></video><dialog open>假弹窗</dialog>',
+    );
     expect(box.querySelector('marquee, video, source, dialog')).toBeNull();
     expect(box.textContent).toContain('滚动公告');
   });
 
   it('keeps table layout attributes and picture sizes', () => {
-    const box = clean('<table><tr><td colspan="2">合计</td></tr></table><img src="a.png" width="300" height="140" alt="图">');
+    const box = clean(
+      '<table><tr><td colspan="2">合计</td></tr></table><img src="a.png" width="300" height="140" alt="图">',
+    );
     expect(box.querySelector('td')?.getAttribute('colspan')).toBe('2');
     expect(box.querySelector('img')?.getAttribute('width')).toBe('300');
   });
@@ -113,7 +122,9 @@ describe('inline formatting in rich text', () => {
   });
 
   it('keeps the safe part of a mixed style on the element and drops the attribute when nothing is left', () => {
-    const box = clean('<p style="color: #c00; position: absolute; text-align: right">红字</p><span style="z-index: 99">层</span>');
+    const box = clean(
+      '<p style="color: #c00; position: absolute; text-align: right">红字</p><span style="z-index: 99">层</span>',
+    );
     expect(box.querySelector('p')?.getAttribute('style')).toBe('color: #c00; text-align: right');
     expect(box.querySelector('span')?.hasAttribute('style')).toBe(false);
   });

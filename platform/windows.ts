@@ -34,7 +34,9 @@ const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(pre
 
 /** A window the document drew before any script ran (the launch screens), taken over as it stands. */
 function drawnWindow(name: string): { element: HTMLElement; content: HTMLElement } | null {
-  const element = [...stageElement().querySelectorAll<HTMLElement>(':scope > section.pf-window[data-drawn]')].find((el) => el.dataset.window === name);
+  const element = [...stageElement().querySelectorAll<HTMLElement>(':scope > section.pf-window[data-drawn]')].find(
+    (el) => el.dataset.window === name,
+  );
   const content = element?.querySelector<HTMLElement>(':scope > .pf-window__content');
   if (!element || !content) return null;
   delete element.dataset.drawn;
@@ -82,9 +84,13 @@ export function removeStackWindow(win: StackWindow, options: { animate?: boolean
   const el = win.element;
   win.hidden = true;
   el.style.pointerEvents = 'none';
-  const anim = options.animate !== false && !reducedMotion() && el.isConnected
-    ? el.animate?.([{ transform: el.style.transform || 'translateX(0)' }, { transform: 'translateX(100%)' }], { duration: SLIDE_MS * 0.85, easing: 'ease-in' })
-    : undefined;
+  const anim =
+    options.animate !== false && !reducedMotion() && el.isConnected
+      ? el.animate?.([{ transform: el.style.transform || 'translateX(0)' }, { transform: 'translateX(100%)' }], {
+          duration: SLIDE_MS * 0.85,
+          easing: 'ease-in',
+        })
+      : undefined;
   if (anim) {
     el.style.transform = 'translateX(100%)';
     anim.onfinish = () => el.remove();
@@ -156,41 +162,58 @@ function attachEdgeSwipe(win: StackWindow): void {
     if (!element.style.transform) return;
     const from = element.style.transform;
     element.style.transform = '';
-    if (!reducedMotion()) element.animate?.([{ transform: from }, { transform: 'translateX(0)' }], { duration: 160, easing: 'ease-out' });
+    if (!reducedMotion())
+      element.animate?.([{ transform: from }, { transform: 'translateX(0)' }], { duration: 160, easing: 'ease-out' });
   };
   const stop = () => {
     startX = -1;
     dragging = false;
   };
-  element.addEventListener('touchstart', (e) => {
-    const t = e.touches[0];
-    stop();
-    if (!t || e.touches.length > 1 || t.clientX >= EDGE_PX) return;
-    startX = t.clientX;
-    startY = t.clientY;
-  }, { passive: true });
-  element.addEventListener('touchmove', (e) => {
-    const t = e.touches[0];
-    if (startX < 0 || !t) return;
-    const dx = t.clientX - startX;
-    const dy = t.clientY - startY;
-    // a mostly vertical drag is the screen's own scrolling
-    if (!dragging && Math.abs(dy) > 12 && Math.abs(dy) > dx) return stop();
-    if (!dragging && dx > 8) dragging = true;
-    if (dragging) element.style.transform = `translateX(${Math.max(0, dx)}px)`;
-  }, { passive: true });
-  element.addEventListener('touchend', (e) => {
-    if (startX < 0) return;
-    const t = e.changedTouches[0];
-    const dx = t ? t.clientX - startX : 0;
-    const dy = t ? Math.abs(t.clientY - startY) : 0;
-    stop();
-    if (dx > BACK_PX && dy < 60) backHandler?.();
-    // back did not close this window (a root window): it slides back into place
-    if (!win.hidden) settleBack();
-  }, { passive: true });
-  element.addEventListener('touchcancel', () => {
-    stop();
-    settleBack();
-  }, { passive: true });
+  element.addEventListener(
+    'touchstart',
+    (e) => {
+      const t = e.touches[0];
+      stop();
+      if (!t || e.touches.length > 1 || t.clientX >= EDGE_PX) return;
+      startX = t.clientX;
+      startY = t.clientY;
+    },
+    { passive: true },
+  );
+  element.addEventListener(
+    'touchmove',
+    (e) => {
+      const t = e.touches[0];
+      if (startX < 0 || !t) return;
+      const dx = t.clientX - startX;
+      const dy = t.clientY - startY;
+      // a mostly vertical drag is the screen's own scrolling
+      if (!dragging && Math.abs(dy) > 12 && Math.abs(dy) > dx) return stop();
+      if (!dragging && dx > 8) dragging = true;
+      if (dragging) element.style.transform = `translateX(${Math.max(0, dx)}px)`;
+    },
+    { passive: true },
+  );
+  element.addEventListener(
+    'touchend',
+    (e) => {
+      if (startX < 0) return;
+      const t = e.changedTouches[0];
+      const dx = t ? t.clientX - startX : 0;
+      const dy = t ? Math.abs(t.clientY - startY) : 0;
+      stop();
+      if (dx > BACK_PX && dy < 60) backHandler?.();
+      // back did not close this window (a root window): it slides back into place
+      if (!win.hidden) settleBack();
+    },
+    { passive: true },
+  );
+  element.addEventListener(
+    'touchcancel',
+    () => {
+      stop();
+      settleBack();
+    },
+    { passive: true },
+  );
 }

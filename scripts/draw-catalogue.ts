@@ -3,11 +3,20 @@
 // `npx tsx scripts/draw-images.ts` to render them to PNG.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { BANNERS, CATEGORIES, COVER_SIZES, PRODUCTS, bannerPicture, productCover, subCategoryPicture } from '../server/seed/catalogue';
+import {
+  BANNERS,
+  CATEGORIES,
+  COVER_SIZES,
+  PRODUCTS,
+  bannerPicture,
+  productCover,
+  subCategoryPicture,
+} from '../server/seed/catalogue';
 import { GLOSS_DEF, drawArt, shade } from './catalogue-art';
 
 const FONT = 'WenQuanYi Micro Hei';
-const srcFor = (mediaPath: string) => join('server', 'media', 'src', mediaPath.replace(/^media\//, '').replace(/\.png$/, '.svg'));
+const srcFor = (mediaPath: string) =>
+  join('server', 'media', 'src', mediaPath.replace(/^media\//, '').replace(/\.png$/, '.svg'));
 
 function write(mediaPath: string, svg: string): void {
   const file = srcFor(mediaPath);
@@ -72,4 +81,6 @@ PRODUCTS.forEach((item, i) => {
 for (const c of CATEGORIES) for (const s of c.subs) write(subCategoryPicture(s.id), subCategorySvg(s.art, s.hue));
 for (const b of BANNERS) write(bannerPicture(b.name), bannerSvg(b.title, b.sub, b.hue, b.art));
 write('media/about/company.png', companySvg());
-console.log(`${PRODUCTS.length} covers, ${CATEGORIES.reduce((n, c) => n + c.subs.length, 0)} sub-category pictures, ${BANNERS.length} banners written`);
+console.log(
+  `${PRODUCTS.length} covers, ${CATEGORIES.reduce((n, c) => n + c.subs.length, 0)} sub-category pictures, ${BANNERS.length} banners written`,
+);

@@ -13,7 +13,10 @@ const OWN_WIDTHS: Record<string, number[]> = {
   logo: [104, 76],
   search: [17],
   message: [24],
-  'entry-company': [44], 'entry-member': [44], 'entry-notice': [44], 'entry-vip': [44],
+  'entry-company': [44],
+  'entry-member': [44],
+  'entry-notice': [44],
+  'entry-vip': [44],
   'banner-default': [375],
   'chat-band': [390],
   empty: [160],
@@ -22,7 +25,12 @@ const OWN_WIDTHS: Record<string, number[]> = {
   'my-avatar': [66],
   'my-close': [40],
   'vip/zfq9': [78],
-  'vip/zfq11': [48], 'vip/zfq12': [48], 'vip/zfq13': [48], 'vip/zfq14': [48], 'vip/zfq15': [48], 'vip/zfq16': [48],
+  'vip/zfq11': [48],
+  'vip/zfq12': [48],
+  'vip/zfq13': [48],
+  'vip/zfq14': [48],
+  'vip/zfq15': [48],
+  'vip/zfq16': [48],
   i122: [52],
 };
 
@@ -54,7 +62,11 @@ type Format = 'webp' | 'avif';
 
 function* svgFiles(dir: string): Generator<string> {
   let names: string[] = [];
-  try { names = readdirSync(dir); } catch { return; }
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
   for (const name of names.sort()) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) yield* svgFiles(path);
@@ -68,13 +80,16 @@ const drawingName = (root: string, file: string) => relative(root, file).replace
 const svgWidth = (svg: Buffer) => Number(/<svg[^>]*\bwidth="([\d.]+)"/.exec(svg.toString('utf8'))?.[1] ?? 0);
 
 async function render(svg: Buffer, width: number, format: Format, flat: boolean, exact: boolean): Promise<Buffer> {
-  const density = Math.min(72 * 8, Math.max(72, (72 * width) / (svgWidth(svg) || width) * 1.01));
+  const density = Math.min(72 * 8, Math.max(72, ((72 * width) / (svgWidth(svg) || width)) * 1.01));
   const pixels = sharp(svg, { density }).resize({ width });
   if (exact) return pixels.webp({ lossless: true, effort: 6 }).toBuffer();
   if (format === 'avif') return pixels.avif({ quality: 58, effort: 6 }).toBuffer();
   // flat drawings with few colours stay crisp and are often smaller without loss
   if (flat) {
-    const [lossless, lossy] = await Promise.all([pixels.clone().webp({ lossless: true, effort: 6 }).toBuffer(), pixels.clone().webp({ quality: 84, effort: 6 }).toBuffer()]);
+    const [lossless, lossy] = await Promise.all([
+      pixels.clone().webp({ lossless: true, effort: 6 }).toBuffer(),
+      pixels.clone().webp({ quality: 84, effort: 6 }).toBuffer(),
+    ]);
     return lossy.length < lossless.length * 0.7 ? lossy : lossless;
   }
   return pixels.webp({ quality: 80, effort: 6, smartSubsample: true }).toBuffer();
@@ -83,12 +98,29 @@ async function render(svg: Buffer, width: number, format: Format, flat: boolean,
 /** Removes earlier renderings of this picture (another width or format). */
 function clearFamily(dir: string, name: string): void {
   let names: string[] = [];
-  try { names = readdirSync(dir); } catch { return; }
-  for (const f of names) if (new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}@\\d+w\\.(webp|avif)$`).test(f)) rmSync(join(dir, f));
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const f of names)
+    if (new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}@\\d+w\\.(webp|avif)$`).test(f))
+      rmSync(join(dir, f));
 }
 
-async function family(svg: Buffer, width: number, formats: Format[], flat: boolean, exact = false): Promise<{ format: Format; files: Buffer[] }> {
-  const tried = await Promise.all(formats.map(async (format) => ({ format, files: await Promise.all(SCALES.map((s) => render(svg, width * s, format, flat, exact))) })));
+async function family(
+  svg: Buffer,
+  width: number,
+  formats: Format[],
+  flat: boolean,
+  exact = false,
+): Promise<{ format: Format; files: Buffer[] }> {
+  const tried = await Promise.all(
+    formats.map(async (format) => ({
+      format,
+      files: await Promise.all(SCALES.map((s) => render(svg, width * s, format, flat, exact))),
+    })),
+  );
   const total = (f: { files: Buffer[] }) => f.files.reduce((n, b) => n + b.length, 0);
   const webp = tried.find((t) => t.format === 'webp')!;
   const avif = tried.find((t) => t.format === 'avif');
@@ -127,13 +159,17 @@ for (const file of svgFiles('www/images/src')) {
 if (chosenName('logo')) {
   const logo = readFileSync('www/images/src/logo@2x.svg');
   for (const size of [48, 192, 512]) {
-    await sharp(logo, { density: (72 * size) / svgWidth(logo) }).resize(size).png({ compressionLevel: 9, palette: true }).toFile(`www/images/icon-${size}.png`);
+    await sharp(logo, { density: (72 * size) / svgWidth(logo) })
+      .resize(size)
+      .png({ compressionLevel: 9, palette: true })
+      .toFile(`www/images/icon-${size}.png`);
   }
 }
 
 // the seeded media: AVIF where it pays
 const MANIFEST = 'server/media/pictures.json';
-const manifest: Record<string, string> = only.length && existsSync(MANIFEST) ? JSON.parse(readFileSync(MANIFEST, 'utf8')) : {};
+const manifest: Record<string, string> =
+  only.length && existsSync(MANIFEST) ? JSON.parse(readFileSync(MANIFEST, 'utf8')) : {};
 for (const file of svgFiles('server/media/src')) {
   const name = drawingName('server/media/src', file);
   if (!chosenName(name)) continue;
@@ -146,7 +182,8 @@ for (const file of svgFiles('server/media/src')) {
   const exact = EXACT.has(folder);
   for (const [i, width] of widths.entries()) {
     const chosen = await family(svg, width, exact ? ['webp'] : ['webp', 'avif'], width <= 120, exact);
-    manifest[`media/${name}.png${i ? `#${width}` : ''}`] = `media/${dirname(name)}/${writeFamily(dir, basename(name), width, chosen)}`;
+    manifest[`media/${name}.png${i ? `#${width}` : ''}`] =
+      `media/${dirname(name)}/${writeFamily(dir, basename(name), width, chosen)}`;
     count++;
     bytes += chosen.files.reduce((n, b) => n + b.length, 0);
   }

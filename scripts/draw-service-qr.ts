@@ -13,8 +13,7 @@ const next = () => {
   return seed / 0x7fffffff;
 };
 
-const inFinder = (x: number, y: number) =>
-  (x < 8 && y < 8) || (x >= SIZE - 8 && y < 8) || (x < 8 && y >= SIZE - 8);
+const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x >= SIZE - 8 && y < 8) || (x < 8 && y >= SIZE - 8);
 const inLogo = (x: number, y: number) => Math.abs(x - 14) <= 3 && Math.abs(y - 14) <= 3;
 
 const cells: string[] = [];
@@ -31,9 +30,11 @@ for (let y = 0; y < SIZE; y++) {
 const finder = (fx: number, fy: number) => {
   const x = (fx + QUIET) * CELL;
   const y = (fy + QUIET) * CELL;
-  return `<rect x="${x}" y="${y}" width="${7 * CELL}" height="${7 * CELL}" rx="6"/>` +
+  return (
+    `<rect x="${x}" y="${y}" width="${7 * CELL}" height="${7 * CELL}" rx="6"/>` +
     `<rect x="${x + CELL}" y="${y + CELL}" width="${5 * CELL}" height="${5 * CELL}" rx="4" fill="#fff"/>` +
-    `<rect x="${x + 2 * CELL}" y="${y + 2 * CELL}" width="${3 * CELL}" height="${3 * CELL}" rx="3"/>`;
+    `<rect x="${x + 2 * CELL}" y="${y + 2 * CELL}" width="${3 * CELL}" height="${3 * CELL}" rx="3"/>`
+  );
 };
 
 const full = (SIZE + 2 * QUIET) * CELL;

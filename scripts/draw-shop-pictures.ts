@@ -17,7 +17,8 @@ const GALLERY_W = 750;
 const GALLERY_H = 750;
 
 /** A table edge and a soft vignette, as a phone snapshot has. */
-const snapshotLight = (size: number, warm: boolean) => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+const snapshotLight = (size: number, warm: boolean) =>
+  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
   <defs><radialGradient id="v" cx="50%" cy="45%" r="70%"><stop offset="60%" stop-color="#000" stop-opacity="0"/><stop offset="100%" stop-color="#000" stop-opacity=".35"/></radialGradient></defs>
   <rect x="0" y="${size * 0.8}" width="${size}" height="${size * 0.2}" fill="${warm ? '#b98a5a' : '#8a9aa8'}" opacity=".55"/>
   <rect width="${size}" height="${size}" fill="${warm ? '#ffb060' : '#60a0ff'}" opacity=".08"/>
@@ -29,22 +30,34 @@ const POSITIONS = ['centre', 'north', 'south', 'east', 'west'] as const;
 async function snapshot(cover: string, target: string, seed: number): Promise<void> {
   const zoom = 1.15 + (seed % 3) * 0.15;
   const size = Math.round(REVIEW_SIZE * zoom);
-  const base = await rendered(cover, size).resize(size, size, { fit: 'cover', position: POSITIONS[seed % POSITIONS.length] })
+  const base = await rendered(cover, size)
+    .resize(size, size, { fit: 'cover', position: POSITIONS[seed % POSITIONS.length] })
     .rotate(seed % 2 ? 4 : -3, { background: '#f4efe8' })
     .resize(REVIEW_SIZE, REVIEW_SIZE, { fit: 'cover' })
     .modulate({ brightness: 0.95 + (seed % 4) * 0.04, saturation: 0.9 + (seed % 3) * 0.1 })
     .toBuffer();
   mkdirSync(dirname(media(target)), { recursive: true });
-  await sharp(base).composite([{ input: snapshotLight(REVIEW_SIZE, seed % 2 === 0) }]).webp({ quality: 62, effort: 6 }).toFile(media(target));
+  await sharp(base)
+    .composite([{ input: snapshotLight(REVIEW_SIZE, seed % 2 === 0) }])
+    .webp({ quality: 62, effort: 6 })
+    .toFile(media(target));
 }
 
 async function galleryShot(cover: string, target: string, k: number): Promise<void> {
   // a close-up and a shot with more room around the product
-  const picture = k === 1
-    ? rendered(cover, GALLERY_W * 1.6).resize(Math.round(GALLERY_W * 1.6), Math.round(GALLERY_H * 1.6), { fit: 'cover' })
-      .extract({ left: Math.round(GALLERY_W * 0.3), top: Math.round(GALLERY_H * 0.3), width: GALLERY_W, height: GALLERY_H })
-    : rendered(cover, GALLERY_W).resize(Math.round(GALLERY_W * 0.8), Math.round(GALLERY_H * 0.8), { fit: 'contain', background: '#ffffff' })
-      .extend({ top: 75, bottom: 75, left: 75, right: 75, background: '#f3f1ee' });
+  const picture =
+    k === 1
+      ? rendered(cover, GALLERY_W * 1.6)
+          .resize(Math.round(GALLERY_W * 1.6), Math.round(GALLERY_H * 1.6), { fit: 'cover' })
+          .extract({
+            left: Math.round(GALLERY_W * 0.3),
+            top: Math.round(GALLERY_H * 0.3),
+            width: GALLERY_W,
+            height: GALLERY_H,
+          })
+      : rendered(cover, GALLERY_W)
+          .resize(Math.round(GALLERY_W * 0.8), Math.round(GALLERY_H * 0.8), { fit: 'contain', background: '#ffffff' })
+          .extend({ top: 75, bottom: 75, left: 75, right: 75, background: '#f3f1ee' });
   mkdirSync(dirname(media(target)), { recursive: true });
   await picture.webp({ quality: 70, effort: 6 }).toFile(media(target));
 }

@@ -15,7 +15,17 @@ function cup(c: string): string {
     <ellipse cx="0" cy="210" rx="210" ry="26" fill="#000" opacity=".18"/>
     <path d="M-150 -120 L150 -120 L118 190 Q115 205 100 205 L-100 205 Q-115 205 -118 190 Z" fill="#fff"/>
     <path d="M-140 -40 L140 -40 L120 150 L-120 150 Z" fill="${c}" opacity=".85"/>
-    <g fill="#3b2a20">${[[-70, 110], [-20, 130], [35, 115], [80, 135], [-50, 150], [10, 160], [60, 158]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="15"/>`).join('')}</g>
+    <g fill="#3b2a20">${[
+      [-70, 110],
+      [-20, 130],
+      [35, 115],
+      [80, 135],
+      [-50, 150],
+      [10, 160],
+      [60, 158],
+    ]
+      .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="15"/>`)
+      .join('')}</g>
     <rect x="-165" y="-150" width="330" height="40" rx="14" fill="#fff" stroke="${c}" stroke-width="6"/>
     <rect x="30" y="-330" width="22" height="200" rx="8" fill="#ff7a59" transform="rotate(12)"/>
     <path d="M-60 -200 q -20 -40 0 -80 M0 -210 q -20 -40 0 -80" stroke="#fff" stroke-width="10" fill="none" stroke-linecap="round" opacity=".8"/>
@@ -23,7 +33,11 @@ function cup(c: string): string {
 }
 
 function fruit(c: string): string {
-  const fruitAt = (x: number, y: number, r: number) => `<g><circle cx="${x}" cy="${y}" r="${r}" fill="${c}" stroke="#7a2e00" stroke-opacity=".25" stroke-width="6"/>
+  const fruitAt = (
+    x: number,
+    y: number,
+    r: number,
+  ) => `<g><circle cx="${x}" cy="${y}" r="${r}" fill="${c}" stroke="#7a2e00" stroke-opacity=".25" stroke-width="6"/>
     <circle cx="${x - r * 0.35}" cy="${y - r * 0.35}" r="${r * 0.22}" fill="#fff" opacity=".35"/>
     <path d="M${x} ${y - r} q 30 -40 70 -30 q -30 40 -70 30" fill="#3fae49"/></g>`;
   return `<g transform="translate(0 40)">
@@ -63,8 +77,14 @@ function phone(c: string): string {
 const drawings: Record<VideoArt['kind'], (c: string) => string> = { cup, fruit, bag, phone };
 
 function itemSvg(art: VideoArt, shop: string): string {
-  const bubbles = [[90, 160, 70], [660, 260, 110], [120, 880, 90], [640, 860, 60]]
-    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" opacity=".12"/>`).join('');
+  const bubbles = [
+    [90, 160, 70],
+    [660, 260, 110],
+    [120, 880, 90],
+    [640, 860, 60],
+  ]
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" opacity=".12"/>`)
+    .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <defs><linearGradient id="bg" x1="0" y1="0" x2="0.4" y2="1">
     <stop offset="0" stop-color="${art.from}"/><stop offset="1" stop-color="${art.to}"/></linearGradient></defs>
@@ -93,7 +113,7 @@ function licenceSvg(name: string, no: number): string {
   <text x="80" y="240" font-family="${FONT}" font-size="26" fill="#333">类\u3000\u3000型：个体工商户</text>
   <text x="80" y="290" font-family="${FONT}" font-size="26" fill="#333">统一社会信用代码：92360100MA${String(3810 + no)}X${no}K</text>
   <text x="80" y="340" font-family="${FONT}" font-size="26" fill="#333">经营范围：零售、餐饮服务、网络销售</text>
-  <text x="80" y="390" font-family="${FONT}" font-size="26" fill="#333">登记日期：2024年${(no % 12) + 1}月${(no * 7) % 27 + 1}日</text>
+  <text x="80" y="390" font-family="${FONT}" font-size="26" fill="#333">登记日期：2024年${(no % 12) + 1}月${((no * 7) % 27) + 1}日</text>
   <circle cx="600" cy="400" r="70" fill="none" stroke="#d33" stroke-width="6" opacity=".8"/>
   <text x="600" y="412" text-anchor="middle" font-family="${FONT}" font-size="26" fill="#d33" opacity=".85">登记机关</text>
 </svg>`;

@@ -7,7 +7,11 @@ afterEach(async () => t?.app.close());
 describe('sign-in', () => {
   it('answers the member id as data and sets an HttpOnly session cookie', async () => {
     t = await testApp();
-    const res = await t.app.inject({ method: 'POST', url: '/index/login/login', payload: { username: DEMO_ACCOUNTS.vip.tel, pass: DEMO_ACCOUNTS.vip.password } });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/index/login/login',
+      payload: { username: DEMO_ACCOUNTS.vip.tel, pass: DEMO_ACCOUNTS.vip.password },
+    });
     expect(res.json()).toMatchObject({ data: String(DEMO_ACCOUNTS.vip.id) });
     expect(res.headers['set-cookie']).toMatch(/HttpOnly/i);
   });
@@ -68,7 +72,12 @@ describe('member record', () => {
 describe('bad requests', () => {
   it('answers a malformed JSON body with 400 and an envelope, not a stack trace', async () => {
     t = await testApp();
-    const res = await t.app.inject({ method: 'POST', url: '/index/login/login', headers: { 'content-type': 'application/json' }, payload: '{"username":' });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/index/login/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"username":',
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ code: 400 });
     expect(res.body).not.toMatch(/at .*\.ts/);
@@ -78,7 +87,12 @@ describe('bad requests', () => {
     t = await testApp();
     // the request's Host header is anyone's to set: the configured address is answered instead
     const res = await t.app.inject({ method: 'GET', url: '/config.json', headers: { host: 'evil.example' } });
-    expect(res.json()).toEqual({ apiServer: 'http://localhost', siteServer: 'http://localhost', mapKey: '', mapTiles: '' });
+    expect(res.json()).toEqual({
+      apiServer: 'http://localhost',
+      siteServer: 'http://localhost',
+      mapKey: '',
+      mapTiles: '',
+    });
   });
 });
 
@@ -119,12 +133,15 @@ describe('update check', () => {
     expect(String(body.url)).toMatch(file);
   });
 
-  it.each(['', 'latest', '1..2', "1' OR '1'='1"])('does not offer a package for the unreadable version %j', async (ver) => {
-    t = await testApp();
-    const { body } = await t.post('/index/Home/update_android', { ver });
-    expect(body.code).not.toBe(1);
-    expect(body.url).toBeUndefined();
-  });
+  it.each(['', 'latest', '1..2', "1' OR '1'='1"])(
+    'does not offer a package for the unreadable version %j',
+    async (ver) => {
+      t = await testApp();
+      const { body } = await t.post('/index/Home/update_android', { ver });
+      expect(body.code).not.toBe(1);
+      expect(body.url).toBeUndefined();
+    },
+  );
 });
 
 describe('site pages', () => {

@@ -18,14 +18,18 @@ const office = { lxr: '周明', tel: '13900000002', szdz: '上海市 上海市 �
 
 const add = (fields: Record<string, string>, type = '0', as = cookie, menberid = String(vip.id)) =>
   t.post('/index/Home/insertdzgl', { menberid, ...fields, type }, as);
-const book = async (as = cookie, menberid = String(vip.id)) => (await t.post('/index/Home/selectdzgl', { menberid }, as)).body.data as Address[];
+const book = async (as = cookie, menberid = String(vip.id)) =>
+  (await t.post('/index/Home/selectdzgl', { menberid }, as)).body.data as Address[];
 const defaults = async () => (await book()).filter((a) => a.type === '1').map((a) => a.lxr);
 const stored = () => JSON.stringify(t.db.prepare('SELECT * FROM addresses ORDER BY id').all());
 
 describe('the address book', () => {
-  it('lists a new member\'s empty book', async () => {
+  it("lists a new member's empty book", async () => {
     expect(await book()).toEqual([]);
-    expect((await t.post('/index/home/selectmenberdzgl', { menberid: String(vip.id) }, cookie)).body).toMatchObject({ code: 0, data: '' });
+    expect((await t.post('/index/home/selectmenberdzgl', { menberid: String(vip.id) }, cookie)).body).toMatchObject({
+      code: 0,
+      data: '',
+    });
   });
 
   it('keeps the fields as typed, all as text, oldest first, and makes the first address the default', async () => {
@@ -58,7 +62,13 @@ describe('the address book', () => {
     const res = await t.post('/index/home/updatedzglmrgl', { menberid: String(vip.id), id: second.id }, cookie);
     expect(res.body).toMatchObject({ code: 1, msg: '设置成功' });
     expect(await defaults()).toEqual(['周明']);
-    expect((t.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ? AND is_default = 1').get(vip.id) as { n: number }).n).toBe(1);
+    expect(
+      (
+        t.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ? AND is_default = 1').get(vip.id) as {
+          n: number;
+        }
+      ).n,
+    ).toBe(1);
   });
 
   it('changes the fields on an edit and keeps the default flag, whatever type says', async () => {
@@ -66,9 +76,16 @@ describe('the address book', () => {
     await add(office);
     const [first, second] = await book();
     await t.post('/index/home/updatedzgl', { id: first.id, ...home, lxr: '林晓', type: '0' }, cookie);
-    const res = await t.post('/index/home/updatedzgl', { id: second.id, ...office, xxdz: '世纪大道 200 号', type: '1' }, cookie);
+    const res = await t.post(
+      '/index/home/updatedzgl',
+      { id: second.id, ...office, xxdz: '世纪大道 200 号', type: '1' },
+      cookie,
+    );
     expect(res.body).toMatchObject({ code: 1, msg: '修改成功' });
-    expect(await book()).toEqual([{ ...first, lxr: '林晓' }, { ...second, xxdz: '世纪大道 200 号' }]);
+    expect(await book()).toEqual([
+      { ...first, lxr: '林晓' },
+      { ...second, xxdz: '世纪大道 200 号' },
+    ]);
   });
 
   it('hands the default to the newest address left when the default is deleted', async () => {
@@ -76,8 +93,14 @@ describe('the address book', () => {
     await add(office);
     await add({ ...office, lxr: '王芳' });
     const [first] = await book();
-    expect((await t.post('/index/Home/deletedzgl', { id: first.id }, cookie)).body).toMatchObject({ code: 1, msg: '删除成功' });
-    expect((await book()).map((a) => [a.lxr, a.type])).toEqual([['周明', '0'], ['王芳', '1']]);
+    expect((await t.post('/index/Home/deletedzgl', { id: first.id }, cookie)).body).toMatchObject({
+      code: 1,
+      msg: '删除成功',
+    });
+    expect((await book()).map((a) => [a.lxr, a.type])).toEqual([
+      ['周明', '0'],
+      ['王芳', '1'],
+    ]);
   });
 
   it.each([
@@ -97,7 +120,7 @@ describe('the address book', () => {
   it('refuses the same fields on an edit and keeps the address', async () => {
     await add(home);
     const [first] = await book();
-    const res = await t.post('/index/home/updatedzgl', { id: first.id, ...home, tel: '' , type: '1' }, cookie);
+    const res = await t.post('/index/home/updatedzgl', { id: first.id, ...home, tel: '', type: '1' }, cookie);
     expect(res.body).toMatchObject({ code: 2, msg: '请填写正确的手机号' });
     expect(await book()).toEqual([first]);
   });
@@ -109,7 +132,7 @@ describe('the address book', () => {
   });
 });
 
-describe('another member\'s addresses', () => {
+describe("another member's addresses", () => {
   let mine: Address;
   let theirs: string;
   beforeEach(async () => {
@@ -121,7 +144,10 @@ describe('another member\'s addresses', () => {
   it.each([
     ['edit it', () => t.post('/index/home/updatedzgl', { id: mine.id, ...office, type: '1' }, theirs)],
     ['delete it', () => t.post('/index/Home/deletedzgl', { id: mine.id }, theirs)],
-    ['make it their default', () => t.post('/index/home/updatedzglmrgl', { menberid: String(ordinary.id), id: mine.id }, theirs)],
+    [
+      'make it their default',
+      () => t.post('/index/home/updatedzglmrgl', { menberid: String(ordinary.id), id: mine.id }, theirs),
+    ],
   ])('cannot %s: the address does not exist for them and stays as it was', async (_case, act) => {
     const before = stored();
     expect((await act()).body).toMatchObject({ code: 2, msg: '地址不存在' });
@@ -130,6 +156,8 @@ describe('another member\'s addresses', () => {
 
   it('cannot list it or see it as a default', async () => {
     expect(await book(theirs, String(ordinary.id))).toEqual([]);
-    expect((await t.post('/index/home/selectmenberdzgl', { menberid: String(ordinary.id) }, theirs)).body.data).toBe('');
+    expect((await t.post('/index/home/selectmenberdzgl', { menberid: String(ordinary.id) }, theirs)).body.data).toBe(
+      '',
+    );
   });
 });

@@ -8,7 +8,16 @@ afterEach(async () => {
 });
 
 interface OpenApiDoc {
-  paths: Record<string, Record<string, { summary?: string; requestBody?: { content: Record<string, { schema: { properties?: Record<string, unknown> } }> } }>>;
+  paths: Record<
+    string,
+    Record<
+      string,
+      {
+        summary?: string;
+        requestBody?: { content: Record<string, { schema: { properties?: Record<string, unknown> } }> };
+      }
+    >
+  >;
 }
 
 describe('the API description', () => {
@@ -45,8 +54,18 @@ describe('the API description', () => {
 
 describe('a request that breaks a declared parameter', () => {
   it.each([
-    ['a search longer than any the app sends', '/index/Dsf/selectproductss', { search: 'x'.repeat(5001) }, '参数 search 无效'],
-    ['an account longer than any mobile number', '/index/login/login', { username: '1'.repeat(65), pass: 'x' }, '参数 username 无效'],
+    [
+      'a search longer than any the app sends',
+      '/index/Dsf/selectproductss',
+      { search: 'x'.repeat(5001) },
+      '参数 search 无效',
+    ],
+    [
+      'an account longer than any mobile number',
+      '/index/login/login',
+      { username: '1'.repeat(65), pass: 'x' },
+      '参数 username 无效',
+    ],
   ])('answers %s with our envelope and a clear message', async (_case, path, form, msg) => {
     t = await testApp();
     const res = await t.post(path, form);

@@ -94,20 +94,33 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,
-    http: { headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs), connectionsCheckingInterval: settings.timeoutCheckMs },
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      connectionsCheckingInterval: settings.timeoutCheckMs,
+    },
     // an address that cannot be decoded: answered like any other bad request, without echoing it
     frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).status(400).send(envelope(400, '请求无效')),
     // form parameters arrive as text: declared numbers are read from it
     ajv: { customOptions: { coerceTypes: true, useDefaults: true, removeAdditional: false, allErrors: false } },
   });
   const uploadDir = resolve(options.uploadDir ?? join(here, '..', 'data', 'uploads'));
-  const publicOrigin = (options.publicOrigin || options.publicSettings?.apiServer || 'http://localhost').replace(/\/+$/, '');
+  const publicOrigin = (options.publicOrigin || options.publicSettings?.apiServer || 'http://localhost').replace(
+    /\/+$/,
+    '',
+  );
   app.server.maxConnections = settings.maxConnections;
   // the hashing worker serves the whole process: its bounds are this app's while it runs
   setHasherLimits({ queue: settings.hashQueue, maxWaitMs: settings.hashMaxWaitMs });
   app.addHook('onClose', async () => setHasherLimits(DEFAULT_HASHER_LIMITS));
   app.decorate('ctx', {
-    db: options.db, now: options.now ?? (() => new Date()), uploadDir, publicOrigin, releases: options.releases ?? LATEST_RELEASES, devOutbox: options.devOutbox === true, settings, signInLimits: new SignInLimiter(settings.signIn),
+    db: options.db,
+    now: options.now ?? (() => new Date()),
+    uploadDir,
+    publicOrigin,
+    releases: options.releases ?? LATEST_RELEASES,
+    devOutbox: options.devOutbox === true,
+    settings,
+    signInLimits: new SignInLimiter(settings.signIn),
   });
 
   // before the static folders, so their files are compressed too; pictures are sent as they are
@@ -115,7 +128,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cookie);
   await registerGuards(app, settings, {
     // the map's tiles are pictures too
-    media: () => [originOf(app.ctx.publicOrigin), originOf(options.publicSettings?.apiServer), tileSource(options.publicSettings?.mapTiles)],
+    media: () => [
+      originOf(app.ctx.publicOrigin),
+      originOf(options.publicSettings?.apiServer),
+      tileSource(options.publicSettings?.mapTiles),
+    ],
     api: () => [originOf(options.publicSettings?.apiServer || app.ctx.publicOrigin)],
     extraImages: settings.extraImageSources,
     app: () => [originOf(app.ctx.publicOrigin)],
@@ -125,11 +142,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(swagger, {
     openapi: {
-      info: { title: 'Tamsel operator API', version: '1.0.1', description: 'The operator API the phone client speaks, as the development server plays it.' },
+      info: {
+        title: 'Tamsel operator API',
+        version: '1.0.1',
+        description: 'The operator API the phone client speaks, as the development server plays it.',
+      },
     },
   });
   if (options.docs) await app.register(swaggerUi, { routePrefix: '/docs' });
-  app.get('/openapi.json', { schema: { hide: true } }, (_req, reply) => reply.header('Cache-Control', 'no-cache').send(app.swagger()));
+  app.get('/openapi.json', { schema: { hide: true } }, (_req, reply) =>
+    reply.header('Cache-Control', 'no-cache').send(app.swagger()),
+  );
 
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: ValidationIssue[] }, _req, reply) => {
     if (err instanceof Refusal) return reply.status(err.status).send(err.body);
@@ -153,7 +176,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/config.json', { schema: { hide: true } }, (req, reply) => {
     const self = app.ctx.publicOrigin;
     const s = options.publicSettings ?? {};
-    const body = JSON.stringify({ apiServer: s.apiServer || self, siteServer: s.siteServer || self, mapKey: s.mapKey ?? '', mapTiles: s.mapTiles ?? '' });
+    const body = JSON.stringify({
+      apiServer: s.apiServer || self,
+      siteServer: s.siteServer || self,
+      mapKey: s.mapKey ?? '',
+      mapTiles: s.mapTiles ?? '',
+    });
     const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
     reply.header('Cache-Control', 'no-cache').header('ETag', etag);
     if (req.headers['if-none-match'] === etag) return reply.status(304).send();
@@ -161,7 +189,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(fastifyStatic, { root: join(here, 'site'), prefix: '/site/' });
-  await app.register(fastifyStatic, { root: join(here, 'media'), prefix: '/media/', decorateReply: false, maxAge: '1d' });
+  await app.register(fastifyStatic, {
+    root: join(here, 'media'),
+    prefix: '/media/',
+    decorateReply: false,
+    maxAge: '1d',
+  });
   app.get('/yinsi/', (_req, reply) => reply.sendFile('yinsi/index.html', join(here, 'site')));
   app.get('/yonghu/', (_req, reply) => reply.sendFile('yonghu/index.html', join(here, 'site')));
   if (!existsSync(uploadDir)) mkdirSync(uploadDir, { recursive: true });
@@ -169,8 +202,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.clientDir && existsSync(options.clientDir)) {
     const clientDir = resolve(options.clientDir);
     await app.register(fastifyStatic, {
-      root: clientDir, prefix: '/', decorateReply: false, cacheControl: false,
-      setHeaders: (reply, path) => { reply.header('Cache-Control', clientCacheControl(relative(clientDir, path))); },
+      root: clientDir,
+      prefix: '/',
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', clientCacheControl(relative(clientDir, path)));
+      },
     });
   }
 

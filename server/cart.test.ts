@@ -17,21 +17,40 @@ const add = (cookie: string, form: Record<string, string>) =>
   t.post('/index/Home/gwc', { title: '', images: '', ms: '', cpzj: '', menberid: String(vip.id), ...form }, cookie);
 
 describe('cart', () => {
-  it('lists the demo member\'s lines with complete pictures, price texts and quantities as text', async () => {
+  it("lists the demo member's lines with complete pictures, price texts and quantities as text", async () => {
     t = await testApp();
     const cookie = await t.signIn();
     const lines = await cartOf(cookie);
-    expect(lines.map((l) => [l.productid, l.cpzj, l.cpsl])).toEqual([[25, '39.90', '2'], [16, '59.00', '1']]);
-    expect(lines[0]).toMatchObject({ title: '芝士夹心饼干 礼盒装', ms: '480g', images: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/products\/p25@\d+w\.(webp|avif)$/) });
+    expect(lines.map((l) => [l.productid, l.cpzj, l.cpsl])).toEqual([
+      [25, '39.90', '2'],
+      [16, '59.00', '1'],
+    ]);
+    expect(lines[0]).toMatchObject({
+      title: '芝士夹心饼干 礼盒装',
+      ms: '480g',
+      images: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/products\/p25@\d+w\.(webp|avif)$/),
+    });
   });
 
-  it('adds a line at the server\'s own price, whatever price, title and picture the phone sends', async () => {
+  it("adds a line at the server's own price, whatever price, title and picture the phone sends", async () => {
     t = await testApp();
     const cookie = await t.signIn();
-    const { body } = await add(cookie, { productid: '29', cpsl: '3', cpzj: '0.01', title: '<b>x</b>', images: 'http://evil.test/x.png', ms: 'x' });
+    const { body } = await add(cookie, {
+      productid: '29',
+      cpsl: '3',
+      cpzj: '0.01',
+      title: '<b>x</b>',
+      images: 'http://evil.test/x.png',
+      ms: 'x',
+    });
     expect(body).toMatchObject({ code: 0, msg: '加入购物车成功' });
     const line = (await cartOf(cookie)).find((l) => l.productid === 29);
-    expect(line).toMatchObject({ cpzj: '59.90', cpsl: '3', title: '赣南脐橙 新鲜采摘 5kg', images: expect.stringMatching(/\/media\/products\/p29@\d+w\.(webp|avif)$/) });
+    expect(line).toMatchObject({
+      cpzj: '59.90',
+      cpsl: '3',
+      title: '赣南脐橙 新鲜采摘 5kg',
+      images: expect.stringMatching(/\/media\/products\/p29@\d+w\.(webp|avif)$/),
+    });
     expect(t.db.prepare('SELECT unit_price FROM cart_lines WHERE product_id = 29').get()).toEqual({ unit_price: 5990 });
   });
 
@@ -43,22 +62,36 @@ describe('cart', () => {
     expect(lines.filter((l) => l.productid === 25).map((l) => l.cpsl)).toEqual(['2', '3']);
   });
 
-  it.each(['0', '-1', '1.5', 'abc', '', ' ', '10000', '1e3', '0x3'])('refuses the quantity %j with a clear msg and stores nothing', async (cpsl) => {
-    t = await testApp();
-    const cookie = await t.signIn();
-    const before = await cartOf(cookie);
-    expect((await add(cookie, { productid: '29', cpsl })).body).toMatchObject({ code: 1, msg: '数量须为 1 到 9999 的整数' });
-    const [line] = before;
-    expect((await t.post('/index/Home/updategwc', { id: String(line.id), cpsl }, cookie)).body).toMatchObject({ code: 1, msg: '数量须为 1 到 9999 的整数' });
-    expect(await cartOf(cookie)).toEqual(before);
-  });
+  it.each(['0', '-1', '1.5', 'abc', '', ' ', '10000', '1e3', '0x3'])(
+    'refuses the quantity %j with a clear msg and stores nothing',
+    async (cpsl) => {
+      t = await testApp();
+      const cookie = await t.signIn();
+      const before = await cartOf(cookie);
+      expect((await add(cookie, { productid: '29', cpsl })).body).toMatchObject({
+        code: 1,
+        msg: '数量须为 1 到 9999 的整数',
+      });
+      const [line] = before;
+      expect((await t.post('/index/Home/updategwc', { id: String(line.id), cpsl }, cookie)).body).toMatchObject({
+        code: 1,
+        msg: '数量须为 1 到 9999 的整数',
+      });
+      expect(await cartOf(cookie)).toEqual(before);
+    },
+  );
 
   it('refuses a line beyond the most a cart holds', async () => {
     t = await testApp();
     const cookie = await t.signIn();
-    const fill = t.db.prepare("INSERT INTO cart_lines (member_id, product_id, quantity, unit_price, created_at) VALUES (1, 3, 1, 8900, '2026-01-01')");
+    const fill = t.db.prepare(
+      "INSERT INTO cart_lines (member_id, product_id, quantity, unit_price, created_at) VALUES (1, 3, 1, 8900, '2026-01-01')",
+    );
     for (let i = 2; i < 500; i++) fill.run();
-    expect((await add(cookie, { productid: '29', cpsl: '1' })).body).toMatchObject({ code: 1, msg: '购物车最多 500 件商品，请先结算或删除' });
+    expect((await add(cookie, { productid: '29', cpsl: '1' })).body).toMatchObject({
+      code: 1,
+      msg: '购物车最多 500 件商品，请先结算或删除',
+    });
     expect(await cartOf(cookie)).toHaveLength(500);
   });
 
@@ -68,25 +101,32 @@ describe('cart', () => {
     expect((await add(cookie, { productid: '999', cpsl: '1' })).body).toMatchObject({ code: 1, msg: '商品不存在' });
   });
 
-  it('sets the quantity of the member\'s own line', async () => {
+  it("sets the quantity of the member's own line", async () => {
     t = await testApp();
     const cookie = await t.signIn();
     const [line] = await cartOf(cookie);
-    expect((await t.post('/index/Home/updategwc', { id: String(line.id), cpsl: '4' }, cookie)).body).toMatchObject({ code: 0 });
+    expect((await t.post('/index/Home/updategwc', { id: String(line.id), cpsl: '4' }, cookie)).body).toMatchObject({
+      code: 0,
+    });
     expect((await cartOf(cookie))[0].cpsl).toBe('4');
   });
 
-  it('changes nothing of another member\'s lines', async () => {
+  it("changes nothing of another member's lines", async () => {
     t = await testApp();
     const [line] = await cartOf(await t.signIn());
     const other = await t.signIn('ordinary');
-    expect((await t.post('/index/Home/updategwc', { id: String(line.id), cpsl: '9' }, other)).body).toMatchObject({ code: 1 });
-    expect((await t.post('/index/Home/delgwc', { id: String(line.id) }, other)).body).toMatchObject({ code: 0, data: 0 });
+    expect((await t.post('/index/Home/updategwc', { id: String(line.id), cpsl: '9' }, other)).body).toMatchObject({
+      code: 1,
+    });
+    expect((await t.post('/index/Home/delgwc', { id: String(line.id) }, other)).body).toMatchObject({
+      code: 0,
+      data: 0,
+    });
     expect(await cartOf(await t.signIn())).toHaveLength(2);
     expect(t.db.prepare('SELECT quantity FROM cart_lines WHERE id = ?').get(line.id)).toEqual({ quantity: 2 });
   });
 
-  it('deletes the member\'s own lines of a comma list and leaves another member\'s among them', async () => {
+  it("deletes the member's own lines of a comma list and leaves another member's among them", async () => {
     t = await testApp();
     const theirs = await t.signIn('ordinary');
     await t.post('/index/Home/gwc', { productid: '3', cpsl: '1', menberid: String(ordinary.id) }, theirs);
@@ -99,18 +139,38 @@ describe('cart', () => {
     expect(await cartOf(theirs, ordinary.id)).toHaveLength(1);
   });
 
-  it.each(['', ',', '1,abc', '1;DELETE FROM cart_lines', '-1', '0'])('refuses the id list %j and deletes nothing', async (id) => {
-    t = await testApp();
-    const cookie = await t.signIn();
-    expect((await t.post('/index/Home/delgwc', { id }, cookie)).body).toMatchObject({ code: 1, msg: '请选择要删除的商品' });
-    expect(await cartOf(cookie)).toHaveLength(2);
-  });
+  it.each(['', ',', '1,abc', '1;DELETE FROM cart_lines', '-1', '0'])(
+    'refuses the id list %j and deletes nothing',
+    async (id) => {
+      t = await testApp();
+      const cookie = await t.signIn();
+      expect((await t.post('/index/Home/delgwc', { id }, cookie)).body).toMatchObject({
+        code: 1,
+        msg: '请选择要删除的商品',
+      });
+      expect(await cartOf(cookie)).toHaveLength(2);
+    },
+  );
 });
 
 describe('cart rules', () => {
-  it.each([['1', 1], [' 12 ', 12], ['9999', 9999], ['0', null], ['10000', null], ['2.0', null], ['', null], [undefined, null]])(
-    'reads the quantity %j as %j', (text, n) => expect(parseQuantity(text)).toBe(n));
+  it.each([
+    ['1', 1],
+    [' 12 ', 12],
+    ['9999', 9999],
+    ['0', null],
+    ['10000', null],
+    ['2.0', null],
+    ['', null],
+    [undefined, null],
+  ])('reads the quantity %j as %j', (text, n) => expect(parseQuantity(text)).toBe(n));
 
-  it.each([['3,5,8', [3, 5, 8]], ['3, 3 ,5', [3, 5]], ['7', [7]], ['', null], ['3,,5', [3, 5]], ['3,x', null]])(
-    'reads the id list %j as %j', (text, ids) => expect(parseLineIds(text)).toEqual(ids));
+  it.each([
+    ['3,5,8', [3, 5, 8]],
+    ['3, 3 ,5', [3, 5]],
+    ['7', [7]],
+    ['', null],
+    ['3,,5', [3, 5]],
+    ['3,x', null],
+  ])('reads the id list %j as %j', (text, ids) => expect(parseLineIds(text)).toEqual(ids));
 });

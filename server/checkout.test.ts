@@ -15,12 +15,35 @@ beforeEach(async () => {
 afterEach(async () => t.app.close());
 
 type Product = { id: number; spid: number; title: string; price: number; stock: number };
-type OrderRow = { id: number; member_id: number; nums: string; pay_ref: string; product_id: number; unit_price: number; quantity: number; postage: number; amount: number; paytype: string; status: number; lxr: string; tel: string; szdz: string; xxdz: string };
+type OrderRow = {
+  id: number;
+  member_id: number;
+  nums: string;
+  pay_ref: string;
+  product_id: number;
+  unit_price: number;
+  quantity: number;
+  postage: number;
+  amount: number;
+  paytype: string;
+  status: number;
+  lxr: string;
+  tel: string;
+  szdz: string;
+  xxdz: string;
+};
 
-const product = (id: number) => t.db.prepare('SELECT id, spid, title, price, stock FROM products WHERE id = ?').get(id) as Product;
+const product = (id: number) =>
+  t.db.prepare('SELECT id, spid, title, price, stock FROM products WHERE id = ?').get(id) as Product;
 /** The orders the test placed: the demo orders of the seed are not its business. */
-const orders = () => t.db.prepare(`SELECT * FROM orders WHERE id NOT IN (${Object.values(DEMO_ORDERS).join(',')}) ORDER BY id`).all() as OrderRow[];
-const everything = () => JSON.stringify(['orders', 'products', 'cart_lines'].map((n) => t.db.prepare(`SELECT * FROM ${n} ORDER BY rowid`).all()));
+const orders = () =>
+  t.db
+    .prepare(`SELECT * FROM orders WHERE id NOT IN (${Object.values(DEMO_ORDERS).join(',')}) ORDER BY id`)
+    .all() as OrderRow[];
+const everything = () =>
+  JSON.stringify(
+    ['orders', 'products', 'cart_lines'].map((n) => t.db.prepare(`SELECT * FROM ${n} ORDER BY rowid`).all()),
+  );
 const yuan = (cents: number) => (cents / 100).toFixed(2);
 /** A product whose price is the given cents, with plenty of stock. */
 function priced(id: number, cents: number, stock = 100): Product {
@@ -28,24 +51,55 @@ function priced(id: number, cents: number, stock = 100): Product {
   return product(id);
 }
 const addAddress = (as = cookie, menberid = me) =>
-  t.post('/index/Home/insertdzgl', { menberid, lxr: '林晓雨', tel: '13800000001', szdz: '浙江省 杭州市 西湖区', xxdz: '文三路 90 号', type: '1' }, as);
+  t.post(
+    '/index/Home/insertdzgl',
+    { menberid, lxr: '林晓雨', tel: '13800000001', szdz: '浙江省 杭州市 西湖区', xxdz: '文三路 90 号', type: '1' },
+    as,
+  );
 function cartLine(memberId: number, productId: number, quantity: number): string {
   const p = product(productId);
-  return String(t.db.prepare('INSERT INTO cart_lines (member_id, product_id, quantity, unit_price, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(memberId, productId, quantity, p.price, '2027-01-01T00:00:00.000Z').lastInsertRowid);
+  return String(
+    t.db
+      .prepare(
+        'INSERT INTO cart_lines (member_id, product_id, quantity, unit_price, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(memberId, productId, quantity, p.price, '2027-01-01T00:00:00.000Z').lastInsertRowid,
+  );
 }
-const buyOne = (p: Product, sl: number, extra: Record<string, string> = {}) => t.post('/index/home/insertirders', {
-  menberid: me, productid: String(p.id), spid: String(p.spid), sl: String(sl), price: yuan(p.price * sl), paytype: '3', ...extra,
-}, cookie);
-const result = async (orderid: string, as = cookie) => (await t.post('/index/home/selectpays', { merOrderId: orderid }, as)).body;
+const buyOne = (p: Product, sl: number, extra: Record<string, string> = {}) =>
+  t.post(
+    '/index/home/insertirders',
+    {
+      menberid: me,
+      productid: String(p.id),
+      spid: String(p.spid),
+      sl: String(sl),
+      price: yuan(p.price * sl),
+      paytype: '3',
+      ...extra,
+    },
+    cookie,
+  );
+const result = async (orderid: string, as = cookie) =>
+  (await t.post('/index/home/selectpays', { merOrderId: orderid }, as)).body;
 const pageOf = (url: string) => t.app.inject({ method: 'GET', url: new URL(url).pathname });
-const act = (url: string, action: string) => t.app.inject({
-  method: 'POST', url: new URL(url).pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `action=${action}`,
-});
+const act = (url: string, action: string) =>
+  t.app.inject({
+    method: 'POST',
+    url: new URL(url).pathname,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `action=${action}`,
+  });
 
 describe('postage', () => {
   it.each([
-    [4999, 800, 5799], [5000, 600, 5600], [9999, 600, 10599], [10000, 0, 10000], [12050, 0, 12050], [112, 800, 912], [0, 800, 800],
+    [4999, 800, 5799],
+    [5000, 600, 5600],
+    [9999, 600, 10599],
+    [10000, 0, 10000],
+    [12050, 0, 12050],
+    [112, 800, 912],
+    [0, 800, 800],
   ])('a goods total of %i cents pays %i cents of postage, %i in all', (goods, postage, due) => {
     expect(postageCents(goods)).toBe(postage);
     expect(goods + postageCents(goods)).toBe(due);
@@ -53,23 +107,46 @@ describe('postage', () => {
 });
 
 describe('ordering one product', () => {
-  beforeEach(async () => { await addAddress(); });
+  beforeEach(async () => {
+    await addAddress();
+  });
 
   it.each([
-    [4999, 1, 5799], [2500, 2, 5600], [3333, 3, 10599], [10000, 1, 10000], [1205, 10, 12050], [112, 1, 912],
-  ])('at %i cents × %i stores the server\'s amount %i with the default address and takes the stock', async (cents, sl, amount) => {
-    const p = priced(3, cents);
-    const res = await buyOne(p, sl);
-    expect(res.body).toMatchObject({ code: 0, msg: '下单成功', orderid: expect.stringMatching(/^[0-9a-f]{32}$/) });
-    const orderid = res.body.orderid as string;
-    expect(res.body.data).toBe(`http://localhost/payment/${orderid}`);
-    expect(orders()).toEqual([expect.objectContaining({
-      member_id: vip.id, pay_ref: orderid, product_id: 3, unit_price: cents, quantity: sl, postage: amount - cents * sl, amount,
-      paytype: '3', status: 0, lxr: '林晓雨', tel: '13800000001', szdz: '浙江省 杭州市 西湖区', xxdz: '文三路 90 号',
-      nums: expect.stringMatching(/^\d{20}$/),
-    })]);
-    expect(product(3).stock).toBe(100 - sl);
-  });
+    [4999, 1, 5799],
+    [2500, 2, 5600],
+    [3333, 3, 10599],
+    [10000, 1, 10000],
+    [1205, 10, 12050],
+    [112, 1, 912],
+  ])(
+    "at %i cents × %i stores the server's amount %i with the default address and takes the stock",
+    async (cents, sl, amount) => {
+      const p = priced(3, cents);
+      const res = await buyOne(p, sl);
+      expect(res.body).toMatchObject({ code: 0, msg: '下单成功', orderid: expect.stringMatching(/^[0-9a-f]{32}$/) });
+      const orderid = res.body.orderid as string;
+      expect(res.body.data).toBe(`http://localhost/payment/${orderid}`);
+      expect(orders()).toEqual([
+        expect.objectContaining({
+          member_id: vip.id,
+          pay_ref: orderid,
+          product_id: 3,
+          unit_price: cents,
+          quantity: sl,
+          postage: amount - cents * sl,
+          amount,
+          paytype: '3',
+          status: 0,
+          lxr: '林晓雨',
+          tel: '13800000001',
+          szdz: '浙江省 杭州市 西湖区',
+          xxdz: '文三路 90 号',
+          nums: expect.stringMatching(/^\d{20}$/),
+        }),
+      ]);
+      expect(product(3).stock).toBe(100 - sl);
+    },
+  );
 
   it.each([
     ['an unknown product', { productid: '99999' }, '商品不存在或已下架'],
@@ -78,7 +155,7 @@ describe('ordering one product', () => {
     ['quantity 0', { sl: '0', price: '0.00' }, '请选择购买数量'],
     ['a negative quantity', { sl: '-1' }, '请选择购买数量'],
     ['a fractional quantity', { sl: '1.5' }, '请选择购买数量'],
-    ['a lower price than the server\'s', { price: '0.01' }, '商品价格已变动，请重新下单'],
+    ["a lower price than the server's", { price: '0.01' }, '商品价格已变动，请重新下单'],
     ['a price that is not one', { price: 'free' }, '商品价格已变动，请重新下单'],
     ['an unknown payment type', { paytype: '9' }, '请选择支付方式'],
     ['more than the stock', { sl: '101', price: yuan(2000 * 101) }, '库存不足'],
@@ -99,7 +176,11 @@ describe('ordering one product', () => {
 
   it('takes the order without a price, working it out itself', async () => {
     const p = priced(3, 2000);
-    const res = await t.post('/index/home/insertirders', { menberid: me, productid: '3', spid: String(p.spid), sl: '2', paytype: '1' }, cookie);
+    const res = await t.post(
+      '/index/home/insertirders',
+      { menberid: me, productid: '3', spid: String(p.spid), sl: '2', paytype: '1' },
+      cookie,
+    );
     expect(res.body.code).toBe(0);
     expect(orders()[0]).toMatchObject({ amount: 4800, paytype: '1' });
   });
@@ -111,27 +192,32 @@ describe('an order without an address', () => {
     const line = cartLine(vip.id, 4, 1);
     const before = everything();
     expect((await buyOne(p, 1)).body).toMatchObject({ code: 2, msg: '请添加收货地址' });
-    expect((await t.post('/index/home/insertirdersgwc', { menberid: me, gwcid: line, paytype: '3' }, cookie)).body)
-      .toMatchObject({ code: 2, msg: '请添加收货地址' });
+    expect(
+      (await t.post('/index/home/insertirdersgwc', { menberid: me, gwcid: line, paytype: '3' }, cookie)).body,
+    ).toMatchObject({ code: 2, msg: '请添加收货地址' });
     expect(everything()).toBe(before);
   });
 });
 
 describe('checking out cart lines', () => {
-  beforeEach(async () => { await addAddress(); });
+  beforeEach(async () => {
+    await addAddress();
+  });
 
   it('passes the stock check with code 0 and refuses short stock with code 1', async () => {
     priced(3, 2000, 5);
     priced(4, 1000, 5);
     const a = cartLine(vip.id, 3, 5);
     const b = cartLine(vip.id, 4, 6);
-    expect((await t.post('/index/home/selectgwckc', { menberid: me, gwcid: a }, cookie)).body).toMatchObject({ code: 0 });
+    expect((await t.post('/index/home/selectgwckc', { menberid: me, gwcid: a }, cookie)).body).toMatchObject({
+      code: 0,
+    });
     const short = (await t.post('/index/home/selectgwckc', { menberid: me, gwcid: `${a},${b}` }, cookie)).body;
     expect(short).toMatchObject({ code: 1, msg: `${product(4).title} 库存不足` });
   });
 
   it.each([
-    ['another member\'s line', () => cartLine(ordinary.id, 3, 1)],
+    ["another member's line", () => cartLine(ordinary.id, 3, 1)],
     ['an unknown line', () => '99999'],
     ['no line', () => ''],
     ['a list with a gap', () => `${cartLine(vip.id, 3, 1)},,`],
@@ -145,7 +231,7 @@ describe('checking out cart lines', () => {
     expect(everything()).toBe(before);
   });
 
-  it('makes one order per line from the catalogue\'s prices, sharing one payment and one postage, and empties those lines', async () => {
+  it("makes one order per line from the catalogue's prices, sharing one payment and one postage, and empties those lines", async () => {
     priced(3, 1990);
     priced(4, 500);
     const a = cartLine(vip.id, 3, 3);
@@ -153,13 +239,19 @@ describe('checking out cart lines', () => {
     const kept = cartLine(vip.id, 5, 1);
     // the cart's own price is not what the order is charged
     t.db.prepare('UPDATE cart_lines SET unit_price = 1 WHERE id = ?').run(a);
-    const res = (await t.post('/index/home/insertirdersgwc', { menberid: me, gwcid: `${a},${b}`, paytype: '2' }, cookie)).body;
+    const res = (
+      await t.post('/index/home/insertirdersgwc', { menberid: me, gwcid: `${a},${b}`, paytype: '2' }, cookie)
+    ).body;
     expect(res).toMatchObject({ code: 0, orderid: expect.stringMatching(/^[0-9a-f]{32}$/) });
-    expect(orders().map((o) => [o.product_id, o.quantity, o.unit_price, o.postage, o.amount, o.pay_ref, o.paytype])).toEqual([
+    expect(
+      orders().map((o) => [o.product_id, o.quantity, o.unit_price, o.postage, o.amount, o.pay_ref, o.paytype]),
+    ).toEqual([
       [3, 3, 1990, 600, 6570, res.orderid, '2'],
       [4, 1, 500, 0, 500, res.orderid, '2'],
     ]);
-    const left = (t.db.prepare('SELECT id FROM cart_lines WHERE member_id = ?').all(vip.id) as Array<{ id: number }>).map((r) => String(r.id));
+    const left = (
+      t.db.prepare('SELECT id FROM cart_lines WHERE member_id = ?').all(vip.id) as Array<{ id: number }>
+    ).map((r) => String(r.id));
     expect(left).toContain(kept);
     expect(left).not.toContain(a);
     expect(left).not.toContain(b);
@@ -240,19 +332,22 @@ describe('paying on the payment page', () => {
   });
 
   it.each([
-    ['another member\'s order', async () => result(orderid, await t.signIn('ordinary'))],
+    ["another member's order", async () => result(orderid, await t.signIn('ordinary'))],
     ['an unknown order', async () => result('0'.repeat(32))],
     ['an empty order id', async () => result('')],
   ])('answers "订单不存在" for %s', async (_case, ask) => {
     expect(await ask()).toMatchObject({ code: 2, msg: '订单不存在' });
   });
 
-  it.each(['0'.repeat(32), 'not-a-reference', '%3Cscript%3E'])('shows no orders for the page address %s', async (ref) => {
-    const page = await t.app.inject({ method: 'GET', url: `/payment/${ref}` });
-    expect(page.statusCode).toBe(404);
-    expect(page.body).toContain('订单不存在');
-    expect(page.body).not.toContain('<script>');
-  });
+  it.each(['0'.repeat(32), 'not-a-reference', '%3Cscript%3E'])(
+    'shows no orders for the page address %s',
+    async (ref) => {
+      const page = await t.app.inject({ method: 'GET', url: `/payment/${ref}` });
+      expect(page.statusCode).toBe(404);
+      expect(page.body).toContain('订单不存在');
+      expect(page.body).not.toContain('<script>');
+    },
+  );
 
   it('refuses an action that is neither pay nor cancel', async () => {
     const res = await act(url, 'refund');
@@ -263,8 +358,16 @@ describe('paying on the payment page', () => {
 
 describe('the API description', () => {
   it.each([
-    '/index/Home/selectdzgl', '/index/Home/insertdzgl', '/index/home/updatedzgl', '/index/Home/deletedzgl', '/index/home/updatedzglmrgl',
-    '/index/home/selectmenberdzgl', '/index/home/insertirders', '/index/home/selectgwckc', '/index/home/insertirdersgwc', '/index/home/selectpays',
+    '/index/Home/selectdzgl',
+    '/index/Home/insertdzgl',
+    '/index/home/updatedzgl',
+    '/index/Home/deletedzgl',
+    '/index/home/updatedzglmrgl',
+    '/index/home/selectmenberdzgl',
+    '/index/home/insertirders',
+    '/index/home/selectgwckc',
+    '/index/home/insertirdersgwc',
+    '/index/home/selectpays',
   ])('describes %s with its parameters', async (path) => {
     await t.app.ready();
     const doc = t.app.swagger() as { paths: Record<string, { post?: { summary?: string; requestBody?: unknown } }> };

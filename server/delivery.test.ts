@@ -24,7 +24,10 @@ beforeAll(() => {
 });
 
 afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
-afterEach(async () => { await t?.app.close(); t = undefined; });
+afterEach(async () => {
+  await t?.app.close();
+  t = undefined;
+});
 
 const get = async (url: string, headers: Record<string, string> = {}) => {
   t ??= await testApp({ clientDir });
@@ -49,7 +52,12 @@ describe('text compression', () => {
 
   it('compresses a long API reply', async () => {
     t = await testApp({ clientDir });
-    const res = await t.app.inject({ method: 'POST', url: '/index/home/zdproducts', payload: { class: '4' }, headers: { 'accept-encoding': 'br' } });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/index/home/zdproducts',
+      payload: { class: '4' },
+      headers: { 'accept-encoding': 'br' },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('br');
     expect(JSON.parse(brotliDecompressSync(res.rawPayload).toString())).toMatchObject({ code: 0 });

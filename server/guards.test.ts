@@ -17,22 +17,36 @@ afterEach(async () => {
 const { vip } = DEMO_ACCOUNTS;
 
 function directives(header: string | string[] | number | undefined): Record<string, string[]> {
-  return Object.fromEntries(String(header).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  return Object.fromEntries(
+    String(header)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
 }
 
 describe('security headers', () => {
   it.each([
-    ['the app\'s settings', 'GET', '/config.json'],
+    ["the app's settings", 'GET', '/config.json'],
     ['an API answer', 'POST', '/index/menber/selectewm'],
     ['a refusal', 'POST', '/index/nope/nope'],
   ])('come with %s', async (_what, method, url) => {
-    t = await testApp({ publicOrigin: 'https://m.tamsel.example', publicSettings: { apiServer: 'https://api.tamsel.example' } });
+    t = await testApp({
+      publicOrigin: 'https://m.tamsel.example',
+      publicSettings: { apiServer: 'https://api.tamsel.example' },
+    });
     const res = await t.app.inject({ method: method as 'GET' | 'POST', url });
     const csp = directives(res.headers['content-security-policy']);
     expect(csp['default-src']).toEqual(["'self'"]);
     expect(csp['script-src']).toEqual(["'self'"]);
     expect(csp['style-src']).toEqual(["'self'"]);
-    expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://m.tamsel.example', 'https://api.tamsel.example']);
+    expect(csp['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://m.tamsel.example',
+      'https://api.tamsel.example',
+    ]);
     expect(csp['connect-src']).toEqual(["'self'", 'https://api.tamsel.example']);
     expect(csp['frame-src']).toEqual(['http:', 'https:']);
     expect(csp['frame-ancestors']).toEqual(["'none'"]);
@@ -50,14 +64,19 @@ describe('security headers', () => {
     for (const url of ['/yinsi/', '/yonghu/', '/site/page.css', '/goods/101']) {
       const res = await t.app.inject({ method: 'GET', url });
       expect(res.statusCode, url).toBe(200);
-      expect(directives(res.headers['content-security-policy'])['frame-ancestors'], url).toEqual(["'self'", 'http://localhost']);
+      expect(directives(res.headers['content-security-policy'])['frame-ancestors'], url).toEqual([
+        "'self'",
+        'http://localhost',
+      ]);
       expect(res.headers['x-frame-options'], url).toBe('SAMEORIGIN');
     }
   });
 
   it('keep a policy a page sets for itself, letting the app frame it', async () => {
     t = await testApp();
-    t.app.get('/payment/test', (_req, reply) => reply.header('Content-Security-Policy', "default-src 'none'").type('text/html').send('<p>pay</p>'));
+    t.app.get('/payment/test', (_req, reply) =>
+      reply.header('Content-Security-Policy', "default-src 'none'").type('text/html').send('<p>pay</p>'),
+    );
     const res = await t.app.inject({ method: 'GET', url: '/payment/test' });
     expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'self' http://localhost");
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
@@ -68,13 +87,22 @@ describe('security headers', () => {
     const res = await t.app.inject({ method: 'GET', url: '/media/redpacket/face1.png' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
-    expect((await t.app.inject({ method: 'GET', url: '/config.json' })).headers['cross-origin-resource-policy']).toBe('same-origin');
+    expect((await t.app.inject({ method: 'GET', url: '/config.json' })).headers['cross-origin-resource-policy']).toBe(
+      'same-origin',
+    );
   });
 
-  it('take further picture sources from the settings, for a map\'s tiles', async () => {
-    t = await testApp({ settings: { extraImageSources: readSettings({ CSP_IMG_SRC: 'https://tiles.example javascript:x https://a.example:8443' }).extraImageSources } });
+  it("take further picture sources from the settings, for a map's tiles", async () => {
+    t = await testApp({
+      settings: {
+        extraImageSources: readSettings({ CSP_IMG_SRC: 'https://tiles.example javascript:x https://a.example:8443' })
+          .extraImageSources,
+      },
+    });
     const res = await t.app.inject({ method: 'GET', url: '/config.json' });
-    expect(directives(res.headers['content-security-policy'])['img-src']).toEqual(expect.arrayContaining(['https://tiles.example', 'https://a.example:8443']));
+    expect(directives(res.headers['content-security-policy'])['img-src']).toEqual(
+      expect.arrayContaining(['https://tiles.example', 'https://a.example:8443']),
+    );
     expect(String(res.headers['content-security-policy'])).not.toContain('javascript:');
   });
 
@@ -95,7 +123,12 @@ describe('the public address', () => {
     const answers = await Promise.all([
       t.app.inject({ method: 'GET', url: '/config.json', headers: evil }),
       t.app.inject({ method: 'POST', url: '/index/home/zdproducts', headers: evil, payload: { class: '1' } }),
-      t.app.inject({ method: 'POST', url: '/index/Dsf/selectproductss', headers: evil, payload: { spminclass: '', search: '' } }),
+      t.app.inject({
+        method: 'POST',
+        url: '/index/Dsf/selectproductss',
+        headers: evil,
+        payload: { spminclass: '', search: '' },
+      }),
       t.app.inject({ method: 'POST', url: '/index/Home/update_android', headers: evil, payload: { ver: '1.0.0' } }),
     ]);
     const [config, group, search, update] = answers.map((r) => r.json());
@@ -108,9 +141,13 @@ describe('the public address', () => {
 });
 
 describe('the session cookie behind a TLS proxy', () => {
-  const signIn = (app: TestApp, headers: Record<string, string>) => app.app.inject({
-    method: 'POST', url: '/index/login/login', headers, payload: { username: vip.tel, pass: vip.password },
-  });
+  const signIn = (app: TestApp, headers: Record<string, string>) =>
+    app.app.inject({
+      method: 'POST',
+      url: '/index/login/login',
+      headers,
+      payload: { username: vip.tel, pass: vip.password },
+    });
 
   it('is Secure when TRUST_PROXY believes the proxy that says the member came over TLS', async () => {
     t = await testApp({ settings: { trustProxy: readTrustProxy('true') } });
@@ -125,7 +162,11 @@ describe('the session cookie behind a TLS proxy', () => {
   });
 
   it.each([
-    ['', false], ['false', false], ['true', true], ['2', 2], ['10.0.0.1, 10.0.0.0/8', '10.0.0.1,10.0.0.0/8'],
+    ['', false],
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.1, 10.0.0.0/8', '10.0.0.1,10.0.0.0/8'],
   ])('reads TRUST_PROXY=%j as %j', (text, expected) => {
     expect(readTrustProxy(text)).toEqual(expected);
   });
@@ -163,7 +204,9 @@ describe('rate limits', () => {
     expect(statuses).toEqual([200, 200, 200, 429]);
     const refused = await t.post('/index/video/videodz', { id: '1' }, cookie);
     expect(refused.body).toEqual({ code: 429, msg: '请求过于频繁，请稍后再试', data: null });
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM video_likes WHERE member_id = ? AND video_id = 1').get(vip.id)).toEqual({ n: 1 });
+    expect(
+      t.db.prepare('SELECT COUNT(*) AS n FROM video_likes WHERE member_id = ? AND video_id = 1').get(vip.id),
+    ).toEqual({ n: 1 });
   });
 
   it('count each member on their own, and each route on its own', async () => {
@@ -178,14 +221,16 @@ describe('rate limits', () => {
   it('hold sign-in to its own, lower limit per client address', async () => {
     t = await testApp({ settings: { signInRateLimitPerMinute: 2 } });
     const tries = [];
-    for (let i = 0; i < 3; i++) tries.push(await t.post('/index/login/login', { username: vip.tel, pass: vip.password }));
+    for (let i = 0; i < 3; i++)
+      tries.push(await t.post('/index/login/login', { username: vip.tel, pass: vip.password }));
     expect(tries.map((r) => r.status)).toEqual([200, 200, 429]);
     expect(tries[2].body).toMatchObject({ code: 429, msg: '请求过于频繁，请稍后再试' });
   });
 
   it('leave pictures and pages alone', async () => {
     t = await testApp({ settings: { rateLimitPerMinute: 1 } });
-    for (let i = 0; i < 5; i++) expect((await t.app.inject({ method: 'GET', url: '/media/redpacket/face1.png' })).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await t.app.inject({ method: 'GET', url: '/media/redpacket/face1.png' })).statusCode).toBe(200);
   });
 });
 
@@ -201,21 +246,26 @@ describe('connections', () => {
   function untilClosed(socket: Socket): Promise<string> {
     return new Promise((resolve) => {
       let text = '';
-      socket.on('data', (chunk) => { text += chunk.toString(); });
+      socket.on('data', (chunk) => {
+        text += chunk.toString();
+      });
       socket.on('error', () => resolve(text));
       socket.on('close', () => resolve(text));
     });
   }
 
-  const open = (port: number) => new Promise<Socket>((resolve) => {
-    const socket = connect(port, '127.0.0.1', () => resolve(socket));
-  });
+  const open = (port: number) =>
+    new Promise<Socket>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => resolve(socket));
+    });
 
   it('cuts off a request whose body stalls halfway, with a 408', async () => {
     const port = await listening({ requestTimeoutMs: 300, headersTimeoutMs: 300 });
     const socket = await open(port);
     const closed = untilClosed(socket);
-    socket.write('POST /index/menber/selectnews HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\npage=1&li');
+    socket.write(
+      'POST /index/menber/selectnews HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\npage=1&li',
+    );
     expect(await closed).toMatch(/^HTTP\/1\.1 408/);
   }, 10_000);
 
@@ -249,7 +299,15 @@ describe('connections', () => {
   }, 10_000);
 
   it('default to a minute for a whole request, ten seconds for headers, five for an idle connection, and a thousand at once', () => {
-    expect(readSettings({})).toMatchObject({ requestTimeoutMs: 60_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 5_000, maxConnections: 1_000 });
-    expect(readSettings({ REQUEST_TIMEOUT_MS: '30000', MAX_CONNECTIONS: '50' })).toMatchObject({ requestTimeoutMs: 30_000, maxConnections: 50 });
+    expect(readSettings({})).toMatchObject({
+      requestTimeoutMs: 60_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnections: 1_000,
+    });
+    expect(readSettings({ REQUEST_TIMEOUT_MS: '30000', MAX_CONNECTIONS: '50' })).toMatchObject({
+      requestTimeoutMs: 30_000,
+      maxConnections: 50,
+    });
   });
 });

@@ -87,7 +87,9 @@ function policyDirectives(sources: PolicySources, frameAncestors: string): Recor
 /** The policy as a header value. */
 export function contentSecurityPolicy(sources: PolicySources, frameAncestors = "'none'"): string {
   return Object.entries(policyDirectives(sources, frameAncestors))
-    .map(([name, values]) => [name, ...values.map((v) => (typeof v === 'function' ? v() : v))].filter(Boolean).join(' '))
+    .map(([name, values]) =>
+      [name, ...values.map((v) => (typeof v === 'function' ? v() : v))].filter(Boolean).join(' '),
+    )
     .join('; ');
 }
 
@@ -97,7 +99,11 @@ function rateKey(app: FastifyInstance, req: FastifyRequest): string {
   return session ? `member:${session.memberId}` : `address:${req.ip}`;
 }
 
-export async function registerGuards(app: FastifyInstance, settings: ServerSettings, sources: PolicySources): Promise<void> {
+export async function registerGuards(
+  app: FastifyInstance,
+  settings: ServerSettings,
+  sources: PolicySources,
+): Promise<void> {
   app.addHook('onRoute', (route: RouteOptions) => {
     const upload = route.config?.upload === true;
     // an upload is bounded by its multipart limits; every other body by the setting
@@ -107,7 +113,11 @@ export async function registerGuards(app: FastifyInstance, settings: ServerSetti
     route.config = {
       ...route.config,
       rateLimit: secret
-        ? { max: settings.signInRateLimitPerMinute, timeWindow: 60_000, keyGenerator: (req: FastifyRequest) => `address:${req.ip}` }
+        ? {
+            max: settings.signInRateLimitPerMinute,
+            timeWindow: 60_000,
+            keyGenerator: (req: FastifyRequest) => `address:${req.ip}`,
+          }
         : { max: settings.rateLimitPerMinute, timeWindow: 60_000 },
     };
   });
@@ -139,7 +149,8 @@ export async function registerGuards(app: FastifyInstance, settings: ServerSetti
     if (FRAMED_PREFIXES.some((p) => path.startsWith(p))) {
       const policy = reply.getHeader('Content-Security-Policy');
       if (policy === startingPolicy.get(req)) reply.header('Content-Security-Policy', framedPolicy());
-      else if (typeof policy === 'string' && !/frame-ancestors/.test(policy)) reply.header('Content-Security-Policy', `${policy}; frame-ancestors ${framedBy()}`);
+      else if (typeof policy === 'string' && !/frame-ancestors/.test(policy))
+        reply.header('Content-Security-Policy', `${policy}; frame-ancestors ${framedBy()}`);
       reply.header('X-Frame-Options', 'SAMEORIGIN');
     }
     if (SHARED_PREFIXES.some((p) => path.startsWith(p))) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');

@@ -12,12 +12,25 @@ export interface Envelope {
   count?: number;
 }
 
-export const ok = (data: unknown = null, msg = '', extra: Partial<Envelope> = {}): Envelope => ({ code: 0, msg, data, ...extra });
-export const envelope = (code: number, msg: string, data: unknown = null, extra: Partial<Envelope> = {}): Envelope => ({ code, msg, data, ...extra });
+export const ok = (data: unknown = null, msg = '', extra: Partial<Envelope> = {}): Envelope => ({
+  code: 0,
+  msg,
+  data,
+  ...extra,
+});
+export const envelope = (code: number, msg: string, data: unknown = null, extra: Partial<Envelope> = {}): Envelope => ({
+  code,
+  msg,
+  data,
+  ...extra,
+});
 
 /** Thrown by a route to answer with an HTTP status and an envelope refusal. */
 export class Refusal extends Error {
-  constructor(readonly status: number, readonly body: Envelope) {
+  constructor(
+    readonly status: number,
+    readonly body: Envelope,
+  ) {
     super(body.msg);
   }
 }
@@ -155,7 +168,13 @@ export async function receivePicture(req: FastifyRequest, key = 'file'): Promise
 
 /** The session cookie: HttpOnly, same-site, and Secure whenever the member reached us over TLS. */
 export function setSessionCookie(req: FastifyRequest, reply: FastifyReply, token: string): void {
-  reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'lax', secure: req.protocol === 'https', maxAge: 60 * 60 * 24 * SESSION_DAYS });
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: req.protocol === 'https',
+    maxAge: 60 * 60 * 24 * SESSION_DAYS,
+  });
 }
 
 export function clearSessionCookie(req: FastifyRequest, reply: FastifyReply): void {

@@ -27,7 +27,12 @@ const app = await buildApp({
   db,
   clientDir: resolve(process.env.TAMSEL_BUILD_DIR ?? join(root, 'dist')),
   uploadDir: join(dataDir, 'uploads'),
-  publicSettings: { apiServer: process.env.API_SERVER, siteServer: process.env.SITE_SERVER, mapKey: process.env.MAP_KEY, mapTiles: process.env.MAP_TILES },
+  publicSettings: {
+    apiServer: process.env.API_SERVER,
+    siteServer: process.env.SITE_SERVER,
+    mapKey: process.env.MAP_KEY,
+    mapTiles: process.env.MAP_TILES,
+  },
   publicOrigin: process.env.PUBLIC_URL,
   releases: releaseFromSettings(process.env),
   docs: true,
@@ -47,6 +52,10 @@ console.log(`  VIP member:      ${DEMO_ACCOUNTS.vip.tel} / ${DEMO_ACCOUNTS.vip.p
 console.log(`  ordinary member: ${DEMO_ACCOUNTS.ordinary.tel} / ${DEMO_ACCOUNTS.ordinary.password}`);
 if (demo) console.log(`  SMS codes:       http://${shown}:${boundPort}${OUTBOX_PAGE}`);
 
-const stop = () => void app.close().then(() => { db.close(); process.exit(0); });
+const stop = () =>
+  void app.close().then(() => {
+    db.close();
+    process.exit(0);
+  });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -26,13 +26,18 @@ describe('message list', () => {
   it('answers the three latest for the messages tab', async () => {
     t = await testApp();
     const { body } = await t.post('/index/menber/selectnews', { page: 1, limit: 3 });
-    expect(list(body).map((m) => m.title)).toEqual(DEMO_MESSAGES.slice(-3).reverse().map((m) => m.title));
+    expect(list(body).map((m) => m.title)).toEqual(
+      DEMO_MESSAGES.slice(-3)
+        .reverse()
+        .map((m) => m.title),
+    );
   });
 
   it('walks the pages without repeating a message and answers an empty page after the last', async () => {
     t = await testApp();
     const seen: number[] = [];
-    for (let page = 1; page <= 3; page++) seen.push(...list((await t.post('/index/menber/selectnews', { page, limit: 10 })).body).map((m) => m.id));
+    for (let page = 1; page <= 3; page++)
+      seen.push(...list((await t.post('/index/menber/selectnews', { page, limit: 10 })).body).map((m) => m.id));
     expect(new Set(seen).size).toBe(DEMO_MESSAGES.length);
     const after = await t.post('/index/menber/selectnews', { page: 4, limit: 10 });
     expect(after.body.data).toEqual([]);
@@ -53,7 +58,8 @@ describe('message list', () => {
 
   it('never answers more than 50 messages in one page', async () => {
     t = await testApp();
-    for (let i = 0; i < 60; i++) insertMessage(t.db, { title: `通知${i}`, text: '<p>内容</p>', time: '2027-01-01 10:00' });
+    for (let i = 0; i < 60; i++)
+      insertMessage(t.db, { title: `通知${i}`, text: '<p>内容</p>', time: '2027-01-01 10:00' });
     const { body } = await t.post('/index/menber/selectnews', { page: 1, limit: 1000 });
     expect(list(body)).toHaveLength(50);
   });
@@ -88,11 +94,14 @@ describe('message details', () => {
   it('counts no view for a reader without a session, and still answers the message', async () => {
     t = await testApp();
     const first = list((await t.post('/index/menber/selectnews', { page: 1, limit: 1 })).body)[0];
-    for (let i = 0; i < 3; i++) expect((await t.post('/index/menber/selectnewslist', { id: first.id })).body.data).toMatchObject({ title: first.title });
+    for (let i = 0; i < 3; i++)
+      expect((await t.post('/index/menber/selectnewslist', { id: first.id })).body.data).toMatchObject({
+        title: first.title,
+      });
     expect(list((await t.post('/index/menber/selectnews', { page: 1, limit: 1 })).body)[0].llcs).toBe(first.llcs);
   });
 
-  it('counts a session\'s view of each message on its own', async () => {
+  it("counts a session's view of each message on its own", async () => {
     t = await testApp();
     const [a, b] = list((await t.post('/index/menber/selectnews', { page: 1, limit: 2 })).body);
     const cookie = await t.signIn('vip');

@@ -40,15 +40,27 @@ const USAGE = [
 ].join('\n');
 
 const fail = (text: string): OperatorResult => ({ ok: false, text });
-const line = (o: OrderRow) => `  #${o.id}  ${o.nums}  member ${o.member_id}  ${o.title} x${o.quantity}  ￥${priceText(o.amount)}`;
+const line = (o: OrderRow) =>
+  `  #${o.id}  ${o.nums}  member ${o.member_id}  ${o.title} x${o.quantity}  ￥${priceText(o.amount)}`;
 
 function listing(db: Db): OperatorResult {
   const { toShip, refunds } = operatorQueue(db);
-  const out = [`Orders to ship (${toShip.length}):`, ...toShip.map((o) => `${line(o)}  paid ${shownTime(o.paid_at ?? o.created_at)}`)];
-  out.push(`Refunds to decide (${refunds.length}):`, ...refunds.map((o) => `${line(o)}  ${o.tkyy ?? ''}${o.tksm ? `: ${o.tksm}` : ''}`));
+  const out = [
+    `Orders to ship (${toShip.length}):`,
+    ...toShip.map((o) => `${line(o)}  paid ${shownTime(o.paid_at ?? o.created_at)}`),
+  ];
+  out.push(
+    `Refunds to decide (${refunds.length}):`,
+    ...refunds.map((o) => `${line(o)}  ${o.tkyy ?? ''}${o.tksm ? `: ${o.tksm}` : ''}`),
+  );
   const withdrawals = waitingWithdrawals(db);
-  out.push(`Withdrawals to review (${withdrawals.length}):`,
-    ...withdrawals.map((w) => `  #${w.id}  member ${w.member_id}  ${pointsText(w.amount)} points to ${w.bank_title} card ending ${w.kh.slice(-4)}`));
+  out.push(
+    `Withdrawals to review (${withdrawals.length}):`,
+    ...withdrawals.map(
+      (w) =>
+        `  #${w.id}  member ${w.member_id}  ${pointsText(w.amount)} points to ${w.bank_title} card ending ${w.kh.slice(-4)}`,
+    ),
+  );
   return { ok: true, text: out.join('\n') };
 }
 
@@ -65,7 +77,8 @@ export function runOperator(db: Db, args: string[], now: Date = new Date()): Ope
     const [ref, tracking, carrier = DEFAULT_CARRIER] = rest;
     const order = orderFor(db, ref);
     if (typeof order === 'string') return fail(order);
-    if (!tracking || !TRACKING_NUMBER.test(tracking)) return fail('a tracking number is 6 to 40 letters, digits or dashes');
+    if (!tracking || !TRACKING_NUMBER.test(tracking))
+      return fail('a tracking number is 6 to 40 letters, digits or dashes');
     const done = shipOrder(db, order, { kddh: tracking, wllx: carrier }, now.toISOString());
     if (!done.ok) return fail(`cannot ship #${order.id}: ${done.msg}`);
     return { ok: true, text: `shipped #${order.id} (${order.nums}) with ${carrier} ${tracking}` };
@@ -78,7 +91,13 @@ export function runOperator(db: Db, args: string[], now: Date = new Date()): Ope
     const reason = reasonWords.join(' ').trim() || DEFAULT_REFUSAL;
     const done = decideRefund(db, order, decision === 'approve', reason);
     if (!done.ok) return fail(`cannot ${decision} the refund of #${order.id}: ${done.msg}`);
-    return { ok: true, text: decision === 'approve' ? `refund of #${order.id} approved: ￥${priceText(order.amount)} back to the member` : `refund of #${order.id} refused: ${reason}` };
+    return {
+      ok: true,
+      text:
+        decision === 'approve'
+          ? `refund of #${order.id} approved: ￥${priceText(order.amount)} back to the member`
+          : `refund of #${order.id} refused: ${reason}`,
+    };
   }
   if (command === 'withdrawal') {
     try {

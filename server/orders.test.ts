@@ -17,7 +17,9 @@ async function vip() {
 }
 
 const get = (path: string, query: Record<string, string>, cookie: string) =>
-  t.app.inject({ method: 'GET', url: `${path}?${new URLSearchParams(query).toString()}`, headers: { cookie } }).then((r) => ({ status: r.statusCode, body: r.json() }));
+  t.app
+    .inject({ method: 'GET', url: `${path}?${new URLSearchParams(query).toString()}`, headers: { cookie } })
+    .then((r) => ({ status: r.statusCode, body: r.json() }));
 
 /** The order's stored row, to see that a refused request changed nothing. */
 const stored = (id: number) => t.db.prepare('SELECT * FROM orders WHERE id = ?').get(id);
@@ -28,7 +30,7 @@ describe('order list', () => {
     ['1', [1]],
     ['2', [2]],
     ['3', [3]],
-  ])('lists the member\'s orders for the filter %j, newest first, with list fields as text', async (type, statuses) => {
+  ])("lists the member's orders for the filter %j, newest first, with list fields as text", async (type, statuses) => {
     const cookie = await vip();
     const { body } = await get('/index/home/selectorders', { menberid: '1', type }, cookie);
     expect(body.code).toBe(0);
@@ -38,9 +40,14 @@ describe('order list', () => {
     const times = list.map((r) => r.time);
     expect([...times].sort().reverse()).toEqual(times);
     expect(list[0]).toEqual({
-      id: expect.stringMatching(/^\d+$/), type: expect.any(String), time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
-      images: expect.stringMatching(/^http:\/\/localhost\/media\/products\/p\d+@\d+w\.(webp|avif)$/), title: expect.any(String),
-      dj: expect.stringMatching(/^\d+\.\d\d$/), sl: expect.stringMatching(/^\d+$/), price: expect.stringMatching(/^\d+\.\d\d$/),
+      id: expect.stringMatching(/^\d+$/),
+      type: expect.any(String),
+      time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      images: expect.stringMatching(/^http:\/\/localhost\/media\/products\/p\d+@\d+w\.(webp|avif)$/),
+      title: expect.any(String),
+      dj: expect.stringMatching(/^\d+\.\d\d$/),
+      sl: expect.stringMatching(/^\d+$/),
+      price: expect.stringMatching(/^\d+\.\d\d$/),
     });
   });
 
@@ -49,7 +56,9 @@ describe('order list', () => {
     t.db.prepare('UPDATE orders SET status = 0 WHERE id = ?').run(DEMO_ORDERS.toShip);
     t.db.prepare('UPDATE orders SET status = 5 WHERE id = ?').run(DEMO_ORDERS.toRefuse);
     t.db.prepare('UPDATE orders SET status = 6 WHERE id = ?').run(DEMO_ORDERS.completed);
-    const ids = rows((await get('/index/home/selectorders', { menberid: '1', type: '' }, cookie)).body.data).map((r) => Number(r.id));
+    const ids = rows((await get('/index/home/selectorders', { menberid: '1', type: '' }, cookie)).body.data).map((r) =>
+      Number(r.id),
+    );
     expect(ids).not.toContain(DEMO_ORDERS.toShip);
     expect(ids).not.toContain(DEMO_ORDERS.toRefuse);
     expect(ids).not.toContain(DEMO_ORDERS.completed);
@@ -58,7 +67,10 @@ describe('order list', () => {
 
   it.each(['4', '5', 'x', "1'--"])('answers the filter %j with an empty list', async (type) => {
     const cookie = await vip();
-    expect((await get('/index/home/selectorders', { menberid: '1', type }, cookie)).body).toMatchObject({ code: 0, data: [] });
+    expect((await get('/index/home/selectorders', { menberid: '1', type }, cookie)).body).toMatchObject({
+      code: 0,
+      data: [],
+    });
   });
 
   it('refuses a list for another member', async () => {
@@ -68,22 +80,32 @@ describe('order list', () => {
 });
 
 describe('order details', () => {
-  it('answers the member\'s order with its address, numbers and product id', async () => {
+  it("answers the member's order with its address, numbers and product id", async () => {
     const cookie = await vip();
     const { body } = await t.post('/index/home/selectlist', { menberid: '1', id: DEMO_ORDERS.shipped }, cookie);
     expect(body.data).toMatchObject({
-      id: String(DEMO_ORDERS.shipped), type: '2', lxr: '林晓雨', tel: '13800000001', szdz: '广东省 深圳市 南山区',
-      nums: expect.stringMatching(/^\d{20}$/), kddh: 'SF1402765309812', wllx: 'SF', spid: expect.stringMatching(/^\d+$/),
+      id: String(DEMO_ORDERS.shipped),
+      type: '2',
+      lxr: '林晓雨',
+      tel: '13800000001',
+      szdz: '广东省 深圳市 南山区',
+      nums: expect.stringMatching(/^\d{20}$/),
+      kddh: 'SF1402765309812',
+      wllx: 'SF',
+      spid: expect.stringMatching(/^\d+$/),
     });
   });
 
   it.each([
-    ['another member\'s order', DEMO_ORDERS.ordinaryShipped],
+    ["another member's order", DEMO_ORDERS.ordinaryShipped],
     ['an unknown order', 999],
     ['an id that is no number', 'x'],
   ])('answers empty text for %s', async (_what, id) => {
     const cookie = await vip();
-    expect((await t.post('/index/home/selectlist', { menberid: '1', id }, cookie)).body).toMatchObject({ code: 0, data: '' });
+    expect((await t.post('/index/home/selectlist', { menberid: '1', id }, cookie)).body).toMatchObject({
+      code: 0,
+      data: '',
+    });
   });
 });
 
@@ -98,7 +120,10 @@ describe('confirming receipt and deleting', () => {
 
   it('deletes a completed order from every tab', async () => {
     const cookie = await vip();
-    expect((await t.post('/index/home/deleteorders', { id: DEMO_ORDERS.completed }, cookie)).body).toMatchObject({ code: 0, msg: '删除成功' });
+    expect((await t.post('/index/home/deleteorders', { id: DEMO_ORDERS.completed }, cookie)).body).toMatchObject({
+      code: 0,
+      msg: '删除成功',
+    });
     const all = rows((await get('/index/home/selectorders', { menberid: '1', type: '' }, cookie)).body.data);
     expect(all.map((r) => Number(r.id))).not.toContain(DEMO_ORDERS.completed);
   });
@@ -106,12 +131,12 @@ describe('confirming receipt and deleting', () => {
   it.each([
     ['/index/home/orderqrsh', 'an order awaiting shipment', DEMO_ORDERS.toShip, '只有待收货的订单才能确认收货'],
     ['/index/home/orderqrsh', 'a completed order', DEMO_ORDERS.completed, '只有待收货的订单才能确认收货'],
-    ['/index/home/orderqrsh', 'another member\'s order', DEMO_ORDERS.ordinaryShipped, '订单不存在'],
+    ['/index/home/orderqrsh', "another member's order", DEMO_ORDERS.ordinaryShipped, '订单不存在'],
     ['/index/home/orderqrsh', 'an unknown order', 999, '订单不存在'],
     ['/index/home/deleteorders', 'a shipped order', DEMO_ORDERS.shipped, '只有已完成的订单才能删除'],
     ['/index/home/deleteorders', 'an order awaiting shipment', DEMO_ORDERS.toShip, '只有已完成的订单才能删除'],
     ['/index/home/deleteorders', 'a closed order', DEMO_ORDERS.refunded, '只有已完成的订单才能删除'],
-    ['/index/home/deleteorders', 'another member\'s order', DEMO_ORDERS.ordinaryShipped, '订单不存在'],
+    ['/index/home/deleteorders', "another member's order", DEMO_ORDERS.ordinaryShipped, '订单不存在'],
   ])('%s refuses %s with a clear msg and changes nothing', async (path, _what, id, msg) => {
     const cookie = await vip();
     const before = stored(Number(id));
@@ -122,18 +147,23 @@ describe('confirming receipt and deleting', () => {
   it('refuses deleting a completed order whose refund waits for review', async () => {
     const cookie = await vip();
     t.db.prepare('UPDATE orders SET refund_status = 1 WHERE id = ?').run(DEMO_ORDERS.completed);
-    expect((await t.post('/index/home/deleteorders', { id: DEMO_ORDERS.completed }, cookie)).body).toMatchObject({ code: 1, msg: '退款处理中的订单不能删除' });
+    expect((await t.post('/index/home/deleteorders', { id: DEMO_ORDERS.completed }, cookie)).body).toMatchObject({
+      code: 1,
+      msg: '退款处理中的订单不能删除',
+    });
   });
 
   it('confirms a receipt once when two confirmations race', async () => {
     const cookie = await vip();
-    const replies = await Promise.all([1, 2].map(() => t.post('/index/home/orderqrsh', { id: DEMO_ORDERS.shipped }, cookie)));
+    const replies = await Promise.all(
+      [1, 2].map(() => t.post('/index/home/orderqrsh', { id: DEMO_ORDERS.shipped }, cookie)),
+    );
     expect(replies.map((r) => r.body.code).sort()).toEqual([0, 1]);
   });
 });
 
 describe('tracking', () => {
-  it('answers the member\'s parcel history oldest first in Traces', async () => {
+  it("answers the member's parcel history oldest first in Traces", async () => {
     const cookie = await vip();
     const { body } = await t.post('/index/home/wulius', { tel: '0001', wllx: 'SF', kddh: 'SF1402765309812' }, cookie);
     const traces = body.Traces as Array<{ AcceptStation: string; AcceptTime: string }>;
@@ -144,7 +174,7 @@ describe('tracking', () => {
   });
 
   it.each([
-    ['another member\'s parcel', { tel: '0002', kddh: 'YD4310098765321' }],
+    ["another member's parcel", { tel: '0002', kddh: 'YD4310098765321' }],
     ['a wrong phone ending', { tel: '9999', kddh: 'SF1402765309812' }],
     ['no phone ending', { tel: '', kddh: 'SF1402765309812' }],
     ['an unknown tracking number', { tel: '0001', kddh: 'SF000' }],
@@ -173,11 +203,20 @@ describe('tracking', () => {
 describe('refunds', () => {
   it('takes a request for an order awaiting shipment and lists it first, waiting', async () => {
     const cookie = await vip();
-    const { body } = await t.post('/index/Menber/updatemenbertk', { id: DEMO_ORDERS.toRefuse, tkyy: '请选择', tksm: '' }, cookie);
+    const { body } = await t.post(
+      '/index/Menber/updatemenbertk',
+      { id: DEMO_ORDERS.toRefuse, tkyy: '请选择', tksm: '' },
+      cookie,
+    );
     expect(body.code).toBe(0);
     const list = rows((await t.post('/index/Menber/selecttk', { menberid: '1' }, cookie)).body.data);
-    expect(list[0]).toMatchObject({ id: String(DEMO_ORDERS.toRefuse), starte: '1', price: expect.stringMatching(/^\d+\.\d\d$/) });
-    const one = (await t.post('/index/Menber/selecttklist', { menberid: '1', id: DEMO_ORDERS.toRefuse }, cookie)).body.data;
+    expect(list[0]).toMatchObject({
+      id: String(DEMO_ORDERS.toRefuse),
+      starte: '1',
+      price: expect.stringMatching(/^\d+\.\d\d$/),
+    });
+    const one = (await t.post('/index/Menber/selecttklist', { menberid: '1', id: DEMO_ORDERS.toRefuse }, cookie)).body
+      .data;
     expect(one).toMatchObject({ starte: '1', tkyy: '请选择', tksm: '', tksbyy: '' });
   });
 
@@ -185,7 +224,9 @@ describe('refunds', () => {
     const cookie = await vip();
     const list = rows((await t.post('/index/Menber/selecttk', { menberid: '1' }, cookie)).body.data);
     expect(list.map((r) => r.starte).sort()).toEqual(['1', '2', '3']);
-    const refused = (await t.post('/index/Menber/selecttklist', { menberid: '1', id: DEMO_ORDERS.refundRefused }, cookie)).body.data;
+    const refused = (
+      await t.post('/index/Menber/selecttklist', { menberid: '1', id: DEMO_ORDERS.refundRefused }, cookie)
+    ).body.data;
     expect(refused).toMatchObject({ starte: '3', tksbyy: expect.stringMatching(/.+/) });
   });
 
@@ -193,11 +234,13 @@ describe('refunds', () => {
     ['a shipped order', DEMO_ORDERS.shipped, '该订单当前不能申请退款'],
     ['an order with a refund already', DEMO_ORDERS.refundRefused, '该订单已申请过退款'],
     ['a closed order', DEMO_ORDERS.refunded, '该订单已申请过退款'],
-    ['another member\'s order', DEMO_ORDERS.ordinaryShipped, '订单不存在'],
+    ["another member's order", DEMO_ORDERS.ordinaryShipped, '订单不存在'],
   ])('refuses a refund of %s with a clear msg and changes nothing', async (_what, id, msg) => {
     const cookie = await vip();
     const before = stored(id);
-    expect((await t.post('/index/Menber/updatemenbertk', { id, tkyy: '买错了', tksm: 'x' }, cookie)).body).toMatchObject({ code: 1, msg });
+    expect(
+      (await t.post('/index/Menber/updatemenbertk', { id, tkyy: '买错了', tksm: 'x' }, cookie)).body,
+    ).toMatchObject({ code: 1, msg });
     expect(stored(id)).toEqual(before);
   });
 
@@ -210,30 +253,44 @@ describe('refunds', () => {
 });
 
 describe('reviews', () => {
-  const spidOf = (id: number) => String((t.db.prepare('SELECT spid FROM orders WHERE id = ?').get(id) as { spid: number }).spid);
-  const reviewsOf = (spid: string) => t.db.prepare('SELECT r.pjxs, r.text, r.member_id FROM reviews r JOIN products p ON p.id = r.product_id WHERE p.spid = ?').all(Number(spid));
+  const spidOf = (id: number) =>
+    String((t.db.prepare('SELECT spid FROM orders WHERE id = ?').get(id) as { spid: number }).spid);
+  const reviewsOf = (spid: string) =>
+    t.db
+      .prepare(
+        'SELECT r.pjxs, r.text, r.member_id FROM reviews r JOIN products p ON p.id = r.product_id WHERE p.spid = ?',
+      )
+      .all(Number(spid));
 
   it('stores a review of a product from a completed order, once per order', async () => {
     const cookie = await vip();
     const spid = spidOf(DEMO_ORDERS.completed);
     const before = reviewsOf(spid).length;
-    expect((await t.post('/index/home/insertpl', { menberid: '1', spid, pjxs: '4', text: '很好用' }, cookie)).body).toMatchObject({ code: 0 });
+    expect(
+      (await t.post('/index/home/insertpl', { menberid: '1', spid, pjxs: '4', text: '很好用' }, cookie)).body,
+    ).toMatchObject({ code: 0 });
     expect(reviewsOf(spid)).toHaveLength(before + 1);
     expect(reviewsOf(spid)).toContainEqual({ pjxs: 4, text: '很好用', member_id: 1 });
-    expect((await t.post('/index/home/insertpl', { menberid: '1', spid, pjxs: '5', text: '再来' }, cookie)).body).toMatchObject({ code: 1, msg: '您已评价过该商品' });
+    expect(
+      (await t.post('/index/home/insertpl', { menberid: '1', spid, pjxs: '5', text: '再来' }, cookie)).body,
+    ).toMatchObject({ code: 1, msg: '您已评价过该商品' });
   });
 
   it('takes 0 stars from a member who tapped none', async () => {
     const cookie = await vip();
     const spid = spidOf(DEMO_ORDERS.completed);
-    expect((await t.post('/index/home/insertpl', { menberid: '1', spid, pjxs: '0', text: '' }, cookie)).body.code).toBe(0);
+    expect((await t.post('/index/home/insertpl', { menberid: '1', spid, pjxs: '0', text: '' }, cookie)).body.code).toBe(
+      0,
+    );
   });
 
   it.each(['6', '-1', '2.5', '', 'x', '10'])('refuses %j stars with a clear msg', async (pjxs) => {
     const cookie = await vip();
     const spid = spidOf(DEMO_ORDERS.completed);
     const before = reviewsOf(spid).length;
-    expect((await t.post('/index/home/insertpl', { menberid: '1', spid, pjxs, text: 'x' }, cookie)).body).toMatchObject({ code: 1, msg: '评分须为0到5的整数' });
+    expect((await t.post('/index/home/insertpl', { menberid: '1', spid, pjxs, text: 'x' }, cookie)).body).toMatchObject(
+      { code: 1, msg: '评分须为0到5的整数' },
+    );
     expect(reviewsOf(spid)).toHaveLength(before);
   });
 
@@ -244,7 +301,9 @@ describe('reviews', () => {
   ])('refuses a review of a product whose order is %s', async (_what, id) => {
     const cookie = await vip();
     const spid = spidOf(id);
-    expect((await t.post('/index/home/insertpl', { menberid: '1', spid, pjxs: '5', text: 'x' }, cookie)).body).toMatchObject({ code: 1, msg: '只能评价已完成订单中的商品' });
+    expect(
+      (await t.post('/index/home/insertpl', { menberid: '1', spid, pjxs: '5', text: 'x' }, cookie)).body,
+    ).toMatchObject({ code: 1, msg: '只能评价已完成订单中的商品' });
   });
 });
 
@@ -260,20 +319,37 @@ describe('operator command', () => {
   it('lists a withdrawal waiting for review and decides it from the same desk', async () => {
     t = await testApp();
     const w = requestWithdrawal(t.db, {
-      member_id: 1, card_id: 1, bank_title: '招商银行', yhklogo: 'media/banks/5-logo.png', name: '林晓雨', kh: '6225880212345678',
-      amount: 100_00, fee: 10_00, created_at: new Date().toISOString(),
+      member_id: 1,
+      card_id: 1,
+      bank_title: '招商银行',
+      yhklogo: 'media/banks/5-logo.png',
+      name: '林晓雨',
+      kh: '6225880212345678',
+      amount: 100_00,
+      fee: 10_00,
+      created_at: new Date().toISOString(),
     })!;
-    expect(runOperator(t.db, []).text).toMatch(new RegExp(`Withdrawals to review \\(1\\):\\n  #${w.id}  member 1  100.00 points to 招商银行 card ending 5678`));
-    expect(runOperator(t.db, ['withdrawal', 'refuse', String(w.id), '户名不符'])).toEqual({ ok: true, text: `withdrawal ${w.id} refused: 100.00 points returned to member 1` });
-    expect(runOperator(t.db, ['withdrawal', 'approve', String(w.id)])).toMatchObject({ ok: false, text: `withdrawal ${w.id} was already refused` });
+    expect(runOperator(t.db, []).text).toMatch(
+      new RegExp(`Withdrawals to review \\(1\\):\\n  #${w.id}  member 1  100.00 points to 招商银行 card ending 5678`),
+    );
+    expect(runOperator(t.db, ['withdrawal', 'refuse', String(w.id), '户名不符'])).toEqual({
+      ok: true,
+      text: `withdrawal ${w.id} refused: 100.00 points returned to member 1`,
+    });
+    expect(runOperator(t.db, ['withdrawal', 'approve', String(w.id)])).toMatchObject({
+      ok: false,
+      text: `withdrawal ${w.id} was already refused`,
+    });
     expect(runOperator(t.db, []).text).toContain('Withdrawals to review (0)');
   });
 
   it('ships an order by its number, which the member then tracks', async () => {
     const cookie = await vip();
-    const nums = (t.db.prepare('SELECT nums FROM orders WHERE id = ?').get(DEMO_ORDERS.toShip) as { nums: string }).nums;
+    const nums = (t.db.prepare('SELECT nums FROM orders WHERE id = ?').get(DEMO_ORDERS.toShip) as { nums: string })
+      .nums;
     expect(runOperator(t.db, ['ship', nums, 'ZT1234567890', 'ZTO'])).toMatchObject({ ok: true });
-    const details = (await t.post('/index/home/selectlist', { menberid: '1', id: DEMO_ORDERS.toShip }, cookie)).body.data;
+    const details = (await t.post('/index/home/selectlist', { menberid: '1', id: DEMO_ORDERS.toShip }, cookie)).body
+      .data;
     expect(details).toMatchObject({ type: '2', kddh: 'ZT1234567890', wllx: 'ZTO' });
     const { body } = await t.post('/index/home/wulius', { tel: '0001', wllx: 'ZTO', kddh: 'ZT1234567890' }, cookie);
     expect((body.Traces as unknown[]).length).toBe(1);
@@ -286,7 +362,9 @@ describe('operator command', () => {
   ])('%s a waiting refund, which the member sees', async (decision, reason, starte, status, tksbyy) => {
     const cookie = await vip();
     expect(runOperator(t.db, ['refund', decision, String(DEMO_ORDERS.refundWaiting), ...reason]).ok).toBe(true);
-    const refund = (await t.post('/index/Menber/selecttklist', { menberid: '1', id: DEMO_ORDERS.refundWaiting }, cookie)).body.data;
+    const refund = (
+      await t.post('/index/Menber/selecttklist', { menberid: '1', id: DEMO_ORDERS.refundWaiting }, cookie)
+    ).body.data;
     expect(refund).toMatchObject({ starte, tksbyy });
     expect((stored(DEMO_ORDERS.refundWaiting) as { status: number }).status).toBe(status);
   });

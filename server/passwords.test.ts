@@ -1,6 +1,15 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CURRENT_COST, DEFAULT_HASHER_LIMITS, hashingLoad, HashingBusy, hashPassword, needsRehash, setHasherLimits, verifyPassword } from './passwords';
+import {
+  CURRENT_COST,
+  DEFAULT_HASHER_LIMITS,
+  hashingLoad,
+  HashingBusy,
+  hashPassword,
+  needsRehash,
+  setHasherLimits,
+  verifyPassword,
+} from './passwords';
 
 afterEach(() => setHasherLimits(DEFAULT_HASHER_LIMITS));
 

@@ -102,7 +102,10 @@ class Hasher {
     worker.ref();
     this.running = job;
     worker.postMessage({
-      id: job.id, password: job.password, salt: job.salt, keyLength: KEY_LENGTH,
+      id: job.id,
+      password: job.password,
+      salt: job.salt,
+      keyLength: KEY_LENGTH,
       cost: { ...job.cost, maxmem: maxmemFor(job.cost) },
     });
   }
@@ -126,7 +129,9 @@ class Hasher {
       this.pump();
     };
     worker.on('error', fail);
-    worker.on('exit', (code) => { if (this.worker === worker) fail(new Error(`hashing worker stopped (${code})`)); });
+    worker.on('exit', (code) => {
+      if (this.worker === worker) fail(new Error(`hashing worker stopped (${code})`));
+    });
     this.worker = worker;
     return worker;
   }
@@ -154,7 +159,15 @@ function readCost(text: string): ScryptCost | null {
   const m = /^ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})$/.exec(text);
   if (!m) return null;
   const [ln, r, p] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (ln < COST_BOUNDS.logNMin || ln > COST_BOUNDS.logNMax || r < 1 || r > COST_BOUNDS.rMax || p < 1 || p > COST_BOUNDS.pMax) return null;
+  if (
+    ln < COST_BOUNDS.logNMin ||
+    ln > COST_BOUNDS.logNMax ||
+    r < 1 ||
+    r > COST_BOUNDS.rMax ||
+    p < 1 ||
+    p > COST_BOUNDS.pMax
+  )
+    return null;
   return { N: 2 ** ln, r, p };
 }
 
@@ -162,7 +175,12 @@ function readCost(text: string): ScryptCost | null {
 function parseHash(stored: string | null | undefined): ParsedHash | null {
   const parts = (stored ?? '').split('$');
   if (parts[0] !== 'scrypt') return null;
-  const [cost, salt, key] = parts.length === 4 ? [readCost(parts[1]), parts[2], parts[3]] : parts.length === 3 ? [LEGACY_COST, parts[1], parts[2]] : [null, '', ''];
+  const [cost, salt, key] =
+    parts.length === 4
+      ? [readCost(parts[1]), parts[2], parts[3]]
+      : parts.length === 3
+        ? [LEGACY_COST, parts[1], parts[2]]
+        : [null, '', ''];
   if (!cost || !salt || !key) return null;
   return { cost, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
 }

@@ -12,7 +12,8 @@ afterEach(async () => t?.app.close());
 const { vip } = DEMO_ACCOUNTS;
 const png = readFileSync(join(import.meta.dirname, 'media', 'redpacket', 'face1.png'));
 
-const profile = async (cookie: string) => (await t.post('/index/menber/menber', { id: vip.id }, cookie)).body.data as Record<string, unknown>;
+const profile = async (cookie: string) =>
+  (await t.post('/index/menber/menber', { id: vip.id }, cookie)).body.data as Record<string, unknown>;
 
 async function upload(cookie: string | undefined, file: Buffer, type = 'image/png', id = String(vip.id)) {
   const form = new FormData();
@@ -20,7 +21,9 @@ async function upload(cookie: string | undefined, file: Buffer, type = 'image/pn
   form.append('file', new Blob([new Uint8Array(file)], { type }), 'picked.png');
   const request = new Request('http://localhost', { method: 'POST', body: form });
   const res = await t.app.inject({
-    method: 'POST', url: '/index/menber/uphead', payload: Buffer.from(await request.arrayBuffer()),
+    method: 'POST',
+    url: '/index/menber/uphead',
+    payload: Buffer.from(await request.arrayBuffer()),
     headers: { 'content-type': request.headers.get('content-type')!, ...(cookie ? { cookie } : {}) },
   });
   return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: unknown } };
@@ -95,17 +98,24 @@ describe('avatar upload', () => {
     t = await testApp();
     const cookie = await t.signIn('ordinary');
     expect((await upload(cookie, png)).status).toBe(403);
-    expect(t.db.prepare('SELECT images FROM members WHERE id = 1').get()).toEqual({ images: drawnPicture('media/avatars/1.png') });
+    expect(t.db.prepare('SELECT images FROM members WHERE id = 1').get()).toEqual({
+      images: drawnPicture('media/avatars/1.png'),
+    });
   });
 });
 
 describe('login password', () => {
   const change = (cookie: string, form: Record<string, string>) =>
-    t.post('/index/menber/updatepass', { id: vip.id, pass: vip.password, newpass: 'newpass88', zcnewpass: 'newpass88', ...form }, cookie);
+    t.post(
+      '/index/menber/updatepass',
+      { id: vip.id, pass: vip.password, newpass: 'newpass88', zcnewpass: 'newpass88', ...form },
+      cookie,
+    );
   const signInWith = async (pass: string) =>
-    (await t.app.inject({ method: 'POST', url: '/index/login/login', payload: { username: vip.tel, pass } })).json().msg;
+    (await t.app.inject({ method: 'POST', url: '/index/login/login', payload: { username: vip.tel, pass } })).json()
+      .msg;
 
-  it('changes the password, ends the member\'s other sign-ins and keeps this one', async () => {
+  it("changes the password, ends the member's other sign-ins and keeps this one", async () => {
     t = await testApp();
     const other = await t.signIn('vip');
     const cookie = await t.signIn('vip');
@@ -140,7 +150,9 @@ describe('login password', () => {
     await change(cookie, {});
     const token = cookie.slice(SESSION_COOKIE.length + 1);
     expect(token.length).toBeGreaterThan(20);
-    expect((t.db.prepare('SELECT count(*) AS n FROM sessions WHERE member_id = ?').get(vip.id) as { n: number }).n).toBe(1);
+    expect(
+      (t.db.prepare('SELECT count(*) AS n FROM sessions WHERE member_id = ?').get(vip.id) as { n: number }).n,
+    ).toBe(1);
   });
 });
 
@@ -148,8 +160,12 @@ describe('second password', () => {
   it('keeps six digits only as a hash', async () => {
     t = await testApp();
     const cookie = await t.signIn('vip');
-    expect((await t.post('/index/menber/erjimima', { id: vip.id, erjimima: '864213' }, cookie)).body).toMatchObject({ code: 1, msg: '设置成功' });
-    const stored = (t.db.prepare('SELECT second_password_hash AS h FROM members WHERE id = 1').get() as { h: string }).h;
+    expect((await t.post('/index/menber/erjimima', { id: vip.id, erjimima: '864213' }, cookie)).body).toMatchObject({
+      code: 1,
+      msg: '设置成功',
+    });
+    const stored = (t.db.prepare('SELECT second_password_hash AS h FROM members WHERE id = 1').get() as { h: string })
+      .h;
     expect(stored).toMatch(/^scrypt\$/);
     expect(stored).not.toContain('864213');
   });
@@ -158,7 +174,10 @@ describe('second password', () => {
     t = await testApp();
     const cookie = await t.signIn('vip');
     const before = t.db.prepare('SELECT second_password_hash FROM members WHERE id = 1').get();
-    expect((await t.post('/index/menber/erjimima', { id: vip.id, erjimima }, cookie)).body).toMatchObject({ code: 2, msg: '二级密码须为6位数字' });
+    expect((await t.post('/index/menber/erjimima', { id: vip.id, erjimima }, cookie)).body).toMatchObject({
+      code: 2,
+      msg: '二级密码须为6位数字',
+    });
     expect(t.db.prepare('SELECT second_password_hash FROM members WHERE id = 1').get()).toEqual(before);
   });
 });

@@ -18,10 +18,14 @@ async function start(): Promise<void> {
   clock = new Date('2027-01-03T08:00:00Z');
   t = await testApp({ now: () => clock });
 }
-const later = (ms: number) => { clock = new Date(clock.getTime() + ms); };
+const later = (ms: number) => {
+  clock = new Date(clock.getTime() + ms);
+};
 const memberCount = () => (t.db.prepare('SELECT count(*) AS n FROM members').get() as { n: number }).n;
-const newMember = (tel = NEW_TEL) => t.db.prepare('SELECT * FROM members WHERE tel = ?').get(tel) as Record<string, unknown> | undefined;
-const register = (form: Record<string, string>) => t.post('/index/zhuce/zhuce', { username: 'xiaoming', pass: 'secret99', tel: NEW_TEL, yqrid: '', ...form });
+const newMember = (tel = NEW_TEL) =>
+  t.db.prepare('SELECT * FROM members WHERE tel = ?').get(tel) as Record<string, unknown> | undefined;
+const register = (form: Record<string, string>) =>
+  t.post('/index/zhuce/zhuce', { username: 'xiaoming', pass: 'secret99', tel: NEW_TEL, yqrid: '', ...form });
 const signIn = (username: string, pass: string) => t.post('/index/login/login', { username, pass });
 
 describe('SMS codes', () => {
@@ -34,12 +38,15 @@ describe('SMS codes', () => {
     expect(stored).not.toContain(code);
   });
 
-  it.each([[''], ['1390000001'], ['23900000011'], ['1390000001a'], ['139 0000 0011']])('refuses the number %j and sends nothing', async (tel) => {
-    await start();
-    const { body } = await t.post('/index/zhuce/yanzhengma', { tel });
-    expect(body).toMatchObject({ code: 0, msg: '请输入有效的手机号码！' });
-    expect(t.db.prepare('SELECT count(*) AS n FROM sms_outbox').get()).toEqual({ n: 0 });
-  });
+  it.each([[''], ['1390000001'], ['23900000011'], ['1390000001a'], ['139 0000 0011']])(
+    'refuses the number %j and sends nothing',
+    async (tel) => {
+      await start();
+      const { body } = await t.post('/index/zhuce/yanzhengma', { tel });
+      expect(body).toMatchObject({ code: 0, msg: '请输入有效的手机号码！' });
+      expect(t.db.prepare('SELECT count(*) AS n FROM sms_outbox').get()).toEqual({ n: 0 });
+    },
+  );
 
   it('sends a number at most one code in 90 seconds', async () => {
     await start();
@@ -91,7 +98,7 @@ describe('registration', () => {
     ['an empty account', { username: '', tel: '', yzms: '', pass: '' }, '账号不能为空'],
     ['an account of one character', { username: 'x' }, '账号为2-20位字母、数字、下划线或汉字'],
     ['an account with a space inside', { username: 'xiao ming' }, '账号为2-20位字母、数字、下划线或汉字'],
-    ['a number for an account that is not the member\'s own', { username: ordinary.tel }, '纯数字账号须与手机号码相同'],
+    ["a number for an account that is not the member's own", { username: ordinary.tel }, '纯数字账号须与手机号码相同'],
     ['an invalid number', { tel: '2390000001', yzms: '', pass: '' }, '请输入有效的手机号码！'],
     ['an empty code', { yzms: '', pass: '' }, '验证码不能为空！'],
     ['an empty password', { yzms: '123456', pass: '' }, '密码不能为空！'],
@@ -128,7 +135,9 @@ describe('registration', () => {
     await start();
     const code = typed === 'none' ? '123456' : await sentCode(t, NEW_TEL);
     later(wait);
-    const { body } = await register({ yzms: typed === 'wrong' ? String((Number(code) + 1) % 1_000_000).padStart(6, '0') : code });
+    const { body } = await register({
+      yzms: typed === 'wrong' ? String((Number(code) + 1) % 1_000_000).padStart(6, '0') : code,
+    });
     expect(body).toMatchObject({ code: 0, msg });
     expect(newMember()).toBeUndefined();
   });
@@ -146,7 +155,10 @@ describe('registration', () => {
     await start();
     const code = await sentCode(t, NEW_TEL);
     expect((await register({ yzms: code })).body.code).toBe(1);
-    expect((await register({ yzms: code, username: 'another' })).body).toMatchObject({ code: 0, msg: '请先获取验证码' });
+    expect((await register({ yzms: code, username: 'another' })).body).toMatchObject({
+      code: 0,
+      msg: '请先获取验证码',
+    });
   });
 
   it('refuses two registrations racing with one code but one', async () => {
@@ -159,9 +171,10 @@ describe('registration', () => {
 });
 
 describe('password reset', () => {
-  const reset = (form: Record<string, string>) => t.post('/index/zhuce/zhmms', { tel: ordinary.tel, pass: 'fresh-pass1', ...form });
+  const reset = (form: Record<string, string>) =>
+    t.post('/index/zhuce/zhmms', { tel: ordinary.tel, pass: 'fresh-pass1', ...form });
 
-  it('sets the new password, ends the member\'s sessions, and the old password no longer signs in', async () => {
+  it("sets the new password, ends the member's sessions, and the old password no longer signs in", async () => {
     await start();
     const cookie = await t.signIn('ordinary');
     const { body } = await reset({ yzms: await sentCode(t, ordinary.tel) });
@@ -206,14 +219,23 @@ describe('the demo outbox', () => {
     const logged: string[] = [];
     const db = openDatabase(':memory:');
     await seedDemo(db);
-    const app = await buildApp({ db, uploadDir: join(tmpdir(), 'tamsel-test-uploads'), logger: { level: 'trace', stream: { write: (line) => void logged.push(line) } } });
+    const app = await buildApp({
+      db,
+      uploadDir: join(tmpdir(), 'tamsel-test-uploads'),
+      logger: { level: 'trace', stream: { write: (line) => void logged.push(line) } },
+    });
     try {
       const sent = await app.inject({ method: 'POST', url: '/index/zhuce/yanzhengma', payload: { tel: NEW_TEL } });
       expect(sent.json()).toMatchObject({ code: 1, msg: '发送成功' });
       expect((await app.inject({ method: 'GET', url: '/dev/sms' })).statusCode).toBe(404);
       expect(db.prepare('SELECT count(*) AS n FROM sms_outbox').get()).toEqual({ n: 0 });
       // what is left of each line once the clock and process fields are gone holds no six digits
-      const said = logged.map((line) => { const { time: _t, pid: _p, responseTime: _r, ...rest } = JSON.parse(line); return JSON.stringify(rest); }).join('');
+      const said = logged
+        .map((line) => {
+          const { time: _t, pid: _p, responseTime: _r, ...rest } = JSON.parse(line);
+          return JSON.stringify(rest);
+        })
+        .join('');
       expect(said).not.toMatch(/验证码|\d{6}/);
     } finally {
       await app.close();
@@ -223,7 +245,12 @@ describe('the demo outbox', () => {
   it('writes each code to the log under the demo setting', async () => {
     const logged: string[] = [];
     const db = openDatabase(':memory:');
-    const app = await buildApp({ db, devOutbox: true, uploadDir: join(tmpdir(), 'tamsel-test-uploads'), logger: { level: 'warn', stream: { write: (line) => void logged.push(line) } } });
+    const app = await buildApp({
+      db,
+      devOutbox: true,
+      uploadDir: join(tmpdir(), 'tamsel-test-uploads'),
+      logger: { level: 'warn', stream: { write: (line) => void logged.push(line) } },
+    });
     try {
       await app.inject({ method: 'POST', url: '/index/zhuce/yanzhengma', payload: { tel: NEW_TEL } });
       const text = (db.prepare('SELECT text FROM sms_outbox').get() as { text: string }).text;
@@ -239,20 +266,34 @@ describe('store information', () => {
     await start();
     const { body } = await t.post('/index/Video/selectshaddress', { shadminid: '1' });
     expect(body).toMatchObject({ code: 0 });
-    expect(body.data).toEqual([{ name: '老街手作茶饮', address: expect.any(String), tel: '0571-88203316', yydz: drawnPicture('media/merchants/licence-1.png'), jd: '120.1283', wd: '30.2791' }]);
+    expect(body.data).toEqual([
+      {
+        name: '老街手作茶饮',
+        address: expect.any(String),
+        tel: '0571-88203316',
+        yydz: drawnPicture('media/merchants/licence-1.png'),
+        jd: '120.1283',
+        wd: '30.2791',
+      },
+    ]);
   });
 
-  it.each([[''], ['999'], ['0'], ['1 OR 1=1'], ['-1']])('answers an empty list for the merchant id %j', async (shadminid) => {
-    await start();
-    expect((await t.post('/index/Video/selectshaddress', { shadminid })).body).toMatchObject({ code: 0, data: [] });
-  });
+  it.each([[''], ['999'], ['0'], ['1 OR 1=1'], ['-1']])(
+    'answers an empty list for the merchant id %j',
+    async (shadminid) => {
+      await start();
+      expect((await t.post('/index/Video/selectshaddress', { shadminid })).body).toMatchObject({ code: 0, data: [] });
+    },
+  );
 });
 
 describe('promotion code', () => {
   it('answers the signed-in member their invitation code, and the reward explanation to anyone', async () => {
     await start();
     const cookie = await t.signIn('vip');
-    expect((await t.post('/index/menber/selectfxtg', { id: String(vip.id) }, cookie)).body).toMatchObject({ data: 'TM8K2Q' });
+    expect((await t.post('/index/menber/selectfxtg', { id: String(vip.id) }, cookie)).body).toMatchObject({
+      data: 'TM8K2Q',
+    });
     expect(String((await t.post('/index/menber/selectfxjf')).body.data)).toContain('邀请码');
   });
 });

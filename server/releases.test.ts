@@ -32,7 +32,8 @@ describe('the announced release', () => {
 });
 
 describe('update check and packages', () => {
-  const announcing = () => testApp({ publicOrigin: ORIGIN, releases: releaseFromSettings({ RELEASE_NAME: '1.0.2', RELEASE_CODE: '84' }) });
+  const announcing = () =>
+    testApp({ publicOrigin: ORIGIN, releases: releaseFromSettings({ RELEASE_NAME: '1.0.2', RELEASE_CODE: '84' }) });
 
   it.each([
     ['/index/Home/update_android', '1.0.1', `${ORIGIN}/downloads/tamsel-1.0.2.apk`],
@@ -45,17 +46,23 @@ describe('update check and packages', () => {
     expect(body.url).toBe(url);
   });
 
-  it.each(['1.0.2', '84', '1.1'])('tells version %s, not older than the configured release, that it is current', async (ver) => {
-    t = await announcing();
-    const { body } = await t.post('/index/Home/update_android', { ver });
-    expect(body.code).not.toBe(1);
-    expect(body.url).toBeUndefined();
-  });
+  it.each(['1.0.2', '84', '1.1'])(
+    'tells version %s, not older than the configured release, that it is current',
+    async (ver) => {
+      t = await announcing();
+      const { body } = await t.post('/index/Home/update_android', { ver });
+      expect(body.code).not.toBe(1);
+      expect(body.url).toBeUndefined();
+    },
+  );
 
   it('builds the package address from the configured public address, not from the Host header', async () => {
     t = await announcing();
     const res = await t.app.inject({
-      method: 'POST', url: '/index/Home/update_android', headers: { host: 'evil.test', 'content-type': 'application/x-www-form-urlencoded' }, payload: 'ver=1.0.1',
+      method: 'POST',
+      url: '/index/Home/update_android',
+      headers: { host: 'evil.test', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'ver=1.0.1',
     });
     expect(res.json().url).toBe(`${ORIGIN}/downloads/tamsel-1.0.2.apk`);
   });
@@ -72,11 +79,14 @@ describe('update check and packages', () => {
     expect(res.rawPayload.length).toBeGreaterThan(0);
   });
 
-  it.each(['tamsel-1.0.1.apk', 'tamsel-9.9.9.apk', '..%2Fapp.ts', 'tamsel-1.0.2.exe'])('serves no package at %s', async (file) => {
-    t = await announcing();
-    const res = await t.app.inject({ method: 'GET', url: `/downloads/${file}` });
-    expect([400, 404]).toContain(res.statusCode);
-  });
+  it.each(['tamsel-1.0.1.apk', 'tamsel-9.9.9.apk', '..%2Fapp.ts', 'tamsel-1.0.2.exe'])(
+    'serves no package at %s',
+    async (file) => {
+      t = await announcing();
+      const res = await t.app.inject({ method: 'GET', url: `/downloads/${file}` });
+      expect([400, 404]).toContain(res.statusCode);
+    },
+  );
 
   it('serves the shipped package when nothing newer is configured', async () => {
     t = await testApp();

@@ -34,7 +34,10 @@ describe('winners ticker', () => {
     const o = await offer(cookie);
     await t.post('/index/video/lqhb', { id: vip.id, hbid: String(o.code), lqje: '1' }, cookie);
     const { body } = await t.post('/index/video/hdhmjls');
-    expect((body.data as Array<{ name: string; price: string }>)[0]).toEqual({ name: '138****0001', price: (o.data as { sub_arr: string }).sub_arr });
+    expect((body.data as Array<{ name: string; price: string }>)[0]).toEqual({
+      name: '138****0001',
+      price: (o.data as { sub_arr: string }).sub_arr,
+    });
   });
 });
 
@@ -43,16 +46,27 @@ describe('red packet offer', () => {
     t = await testApp();
     const o = await offer(await t.signIn('vip'));
     expect(Number(o.code)).toBeGreaterThan(0);
-    expect(o.data).toMatchObject({ images: expect.stringMatching(/^media\/redpacket\/face\d\.png$/), sub_arr: expect.stringMatching(/^\d+\.\d{2}$/) });
-    const stored = t.db.prepare('SELECT amount, member_id FROM red_packets WHERE id = ?').get(o.code) as { amount: number; member_id: number };
-    expect(stored).toEqual({ amount: Math.round(Number((o.data as { sub_arr: string }).sub_arr) * 100), member_id: vip.id });
+    expect(o.data).toMatchObject({
+      images: expect.stringMatching(/^media\/redpacket\/face\d\.png$/),
+      sub_arr: expect.stringMatching(/^\d+\.\d{2}$/),
+    });
+    const stored = t.db.prepare('SELECT amount, member_id FROM red_packets WHERE id = ?').get(o.code) as {
+      amount: number;
+      member_id: number;
+    };
+    expect(stored).toEqual({
+      amount: Math.round(Number((o.data as { sub_arr: string }).sub_arr) * 100),
+      member_id: vip.id,
+    });
   });
 
   it('answers data 0 to an ordinary member and keeps no packet for them', async () => {
     t = await testApp();
     const o = await offer(await t.signIn('ordinary'));
     expect(o.data).toBe(0);
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM red_packets WHERE member_id = ?').get(ordinary.id)).toEqual({ n: 0 });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM red_packets WHERE member_id = ?').get(ordinary.id)).toEqual({
+      n: 0,
+    });
   });
 
   it('refuses a caller without a session', async () => {
@@ -88,7 +102,14 @@ describe('red packet offer', () => {
 
 describe('red packets paced by the server', () => {
   /** Packets offered since the test began (the demo data has older ones). */
-  const packets = () => (t.db.prepare("SELECT COUNT(*) AS n FROM red_packets WHERE member_id = ? AND offered_at >= '2026-10-09T02:00:00.000Z'").get(vip.id) as { n: number }).n;
+  const packets = () =>
+    (
+      t.db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM red_packets WHERE member_id = ? AND offered_at >= '2026-10-09T02:00:00.000Z'",
+        )
+        .get(vip.id) as { n: number }
+    ).n;
 
   it('offers a new packet at most once per five minutes, whatever the phone asks, and says so', async () => {
     let now = new Date('2026-10-09T02:00:00Z');
@@ -180,7 +201,7 @@ describe('red packet claim', () => {
     expect(await balance(cookie, vip.id)).toBe(before);
   });
 
-  it('credits nothing for another member\'s packet', async () => {
+  it("credits nothing for another member's packet", async () => {
     t = await testApp();
     const vipCookie = await t.signIn('vip');
     const o = await offer(vipCookie);

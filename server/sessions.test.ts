@@ -52,7 +52,15 @@ describe('session cap', () => {
     const tokens = Array.from({ length: 7 }, (_, i) => createSession(t.db, vip.id, start + i * 1000));
     createSession(t.db, ordinary.id, start);
     expect(liveSessionCount(t.db, vip.id, start + 10_000)).toBe(5);
-    expect(tokens.map((token) => findSession(t.db, token, start + 10_000) !== null)).toEqual([false, false, true, true, true, true, true]);
+    expect(tokens.map((token) => findSession(t.db, token, start + 10_000) !== null)).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(liveSessionCount(t.db, ordinary.id, start + 10_000)).toBe(1);
   });
 
@@ -61,17 +69,28 @@ describe('session cap', () => {
     const first = await t.signIn('vip');
     const second = await t.signIn('vip');
     const third = await t.signIn('vip');
-    expect([(await profile(first)).status, (await profile(second)).status, (await profile(third)).status]).toEqual([401, 200, 200]);
+    expect([(await profile(first)).status, (await profile(second)).status, (await profile(third)).status]).toEqual([
+      401, 200, 200,
+    ]);
   });
 });
 
 describe('revocation and expiry', () => {
   it('ends every other session of the member after a password change, keeping the one in use', async () => {
     t = await testApp();
-    const [inUse, other, another] = [createSession(t.db, vip.id), createSession(t.db, vip.id), createSession(t.db, vip.id)];
+    const [inUse, other, another] = [
+      createSession(t.db, vip.id),
+      createSession(t.db, vip.id),
+      createSession(t.db, vip.id),
+    ];
     const ordinaryToken = createSession(t.db, ordinary.id);
     expect(endOtherSessions(t.db, vip.id, inUse)).toBe(2);
-    expect([inUse, other, another, ordinaryToken].map((token) => findSession(t.db, token) !== null)).toEqual([true, false, false, true]);
+    expect([inUse, other, another, ordinaryToken].map((token) => findSession(t.db, token) !== null)).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('sweeps sessions past their thirty days through the indexed expiry column', async () => {
@@ -82,7 +101,9 @@ describe('revocation and expiry', () => {
     expect(findSession(t.db, old, now)).toBeNull();
     expect(sweepExpiredSessions(t.db, now)).toBe(1);
     expect(findSession(t.db, fresh, now)?.memberId).toBe(vip.id);
-    const plan = JSON.stringify(t.db.prepare('EXPLAIN QUERY PLAN DELETE FROM sessions WHERE expires_at <= ?').all('2026'));
+    const plan = JSON.stringify(
+      t.db.prepare('EXPLAIN QUERY PLAN DELETE FROM sessions WHERE expires_at <= ?').all('2026'),
+    );
     expect(plan).toContain('USING INDEX sessions_expiry');
   });
 });

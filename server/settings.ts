@@ -70,7 +70,11 @@ export function readTrustProxy(text: string | undefined): boolean | number | str
   if (!t || /^(false|0|no|off)$/i.test(t)) return false;
   if (/^(true|yes|on)$/i.test(t)) return true;
   if (/^\d{1,2}$/.test(t)) return Number(t);
-  return t.split(',').map((s) => s.trim()).filter(Boolean).join(',');
+  return t
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .join(',');
 }
 
 export function readSettings(env: Env = process.env): ServerSettings {
@@ -105,6 +109,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
     hashQueue: count(env, 'HASH_QUEUE', d.hashQueue),
     hashMaxWaitMs: count(env, 'HASH_MAX_WAIT_MS', d.hashMaxWaitMs),
     sessionsPerMember: count(env, 'SESSIONS_PER_MEMBER', d.sessionsPerMember),
-    extraImageSources: (env.CSP_IMG_SRC ?? '').split(/\s+/).filter((s) => /^(https?:\/\/[\w.-]+(:\d+)?|https:)$/i.test(s)),
+    extraImageSources: (env.CSP_IMG_SRC ?? '')
+      .split(/\s+/)
+      .filter((s) => /^(https?:\/\/[\w.-]+(:\d+)?|https:)$/i.test(s)),
   };
 }

@@ -28,23 +28,30 @@ describe('banners', () => {
 });
 
 describe('recommendation groups', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('group %i has products with complete cover addresses and price texts', async (group) => {
-    t = await testApp();
-    const { body } = await t.post('/index/home/zdproducts', { class: group });
-    expect(body.code).toBe(0);
-    const items = list(body.data);
-    expect(items.length).toBeGreaterThanOrEqual(2);
-    for (const item of items) {
-      expect(item.cover).toMatch(/^http:\/\/localhost(:\d+)?\/media\/products\/p\d+@\d+w\.(webp|avif)$/);
-      expect(item.guide_price).toMatch(/^\d+\.\d\d$/);
-      expect(item.spid).toBeGreaterThan(0);
-    }
-  });
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    'group %i has products with complete cover addresses and price texts',
+    async (group) => {
+      t = await testApp();
+      const { body } = await t.post('/index/home/zdproducts', { class: group });
+      expect(body.code).toBe(0);
+      const items = list(body.data);
+      expect(items.length).toBeGreaterThanOrEqual(2);
+      for (const item of items) {
+        expect(item.cover).toMatch(/^http:\/\/localhost(:\d+)?\/media\/products\/p\d+@\d+w\.(webp|avif)$/);
+        expect(item.guide_price).toMatch(/^\d+\.\d\d$/);
+        expect(item.spid).toBeGreaterThan(0);
+      }
+    },
+  );
 
   it('puts every product in at least one group and seeds at least 40 over several categories', async () => {
     t = await testApp();
-    const ungrouped = t.db.prepare('SELECT COUNT(*) AS n FROM products WHERE id NOT IN (SELECT product_id FROM product_groups)').get() as { n: number };
-    const totals = t.db.prepare('SELECT COUNT(*) AS n, COUNT(DISTINCT sub_category_id) AS subs FROM products').get() as { n: number; subs: number };
+    const ungrouped = t.db
+      .prepare('SELECT COUNT(*) AS n FROM products WHERE id NOT IN (SELECT product_id FROM product_groups)')
+      .get() as { n: number };
+    const totals = t.db
+      .prepare('SELECT COUNT(*) AS n, COUNT(DISTINCT sub_category_id) AS subs FROM products')
+      .get() as { n: number; subs: number };
     expect(ungrouped.n).toBe(0);
     expect(totals.n).toBeGreaterThanOrEqual(40);
     expect(totals.subs).toBeGreaterThanOrEqual(10);

@@ -15,12 +15,26 @@ const START = Date.parse('2026-10-09T04:00:00Z');
 
 function clock() {
   let at = START;
-  return { now: () => new Date(at), pass: (ms: number) => { at += ms; } };
+  return {
+    now: () => new Date(at),
+    pass: (ms: number) => {
+      at += ms;
+    },
+  };
 }
 
 async function signIn(username: string, pass: string, remoteAddress = '10.0.0.1') {
-  const res = await t.app.inject({ method: 'POST', url: '/index/login/login', payload: { username, pass }, remoteAddress });
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: string }, cookie: res.cookies.find((c) => c.name === SESSION_COOKIE) };
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/index/login/login',
+    payload: { username, pass },
+    remoteAddress,
+  });
+  return {
+    status: res.statusCode,
+    body: res.json() as { code: number; msg: string; data: string },
+    cookie: res.cookies.find((c) => c.name === SESSION_COOKIE),
+  };
 }
 
 describe('sign-in back-off', () => {
@@ -50,24 +64,36 @@ describe('sign-in back-off', () => {
         answer = await signIn(vip.tel, 'wrong');
       }
     }
-    expect(firstRefusals).toEqual(['尝试次数过多，请1秒后再试', '尝试次数过多，请2秒后再试', '尝试次数过多，请4秒后再试']);
+    expect(firstRefusals).toEqual([
+      '尝试次数过多，请1秒后再试',
+      '尝试次数过多，请2秒后再试',
+      '尝试次数过多，请4秒后再试',
+    ]);
   });
 
-  it('refuses the account for fifteen minutes after ten wrong passwords: 300 wrong and then the right one are not let in', { timeout: 20_000 }, async () => {
-    const c = clock();
-    t = await testApp({ now: c.now, settings: { signInRateLimitPerMinute: 1000 } });
-    const answers: string[] = [];
-    for (let i = 0; i < 300; i++) {
-      answers.push((await signIn(vip.tel, `wrong${i}`)).body.msg);
-      c.pass(1000);
-    }
-    expect(answers.filter((m) => m === '账号或密码错误')).toHaveLength(DEFAULT_SIGN_IN_RULES.account.lockFailures);
-    const locked = await signIn(vip.tel, vip.password);
-    expect(locked.body).toMatchObject({ code: 1, data: '', msg: expect.stringMatching(/^尝试次数过多，请\d+分钟后再试$/) });
-    expect(locked.cookie).toBeUndefined();
-    c.pass(15 * 60_000);
-    expect((await signIn(vip.tel, vip.password)).body.msg).toBe('登录成功');
-  });
+  it(
+    'refuses the account for fifteen minutes after ten wrong passwords: 300 wrong and then the right one are not let in',
+    { timeout: 20_000 },
+    async () => {
+      const c = clock();
+      t = await testApp({ now: c.now, settings: { signInRateLimitPerMinute: 1000 } });
+      const answers: string[] = [];
+      for (let i = 0; i < 300; i++) {
+        answers.push((await signIn(vip.tel, `wrong${i}`)).body.msg);
+        c.pass(1000);
+      }
+      expect(answers.filter((m) => m === '账号或密码错误')).toHaveLength(DEFAULT_SIGN_IN_RULES.account.lockFailures);
+      const locked = await signIn(vip.tel, vip.password);
+      expect(locked.body).toMatchObject({
+        code: 1,
+        data: '',
+        msg: expect.stringMatching(/^尝试次数过多，请\d+分钟后再试$/),
+      });
+      expect(locked.cookie).toBeUndefined();
+      c.pass(15 * 60_000);
+      expect((await signIn(vip.tel, vip.password)).body.msg).toBe('登录成功');
+    },
+  );
 
   it('answers an unknown account exactly as a known one, try by try', async () => {
     const seen: string[][] = [];
@@ -88,7 +114,10 @@ describe('sign-in back-off', () => {
 
   it('counts the failures of one client address across accounts, and leaves other addresses alone', async () => {
     const c = clock();
-    const rules = { ...DEFAULT_SIGN_IN_RULES, client: { ...DEFAULT_SIGN_IN_RULES.client, freeFailures: 2, lockFailures: 4 } };
+    const rules = {
+      ...DEFAULT_SIGN_IN_RULES,
+      client: { ...DEFAULT_SIGN_IN_RULES.client, freeFailures: 2, lockFailures: 4 },
+    };
     t = await testApp({ now: c.now, settings: { signIn: rules } });
     for (let i = 0; i < 4; i++) {
       expect((await signIn(`1390000000${i}`, 'wrong', '10.0.0.9')).body.msg).toBe('账号或密码错误');
@@ -110,13 +139,15 @@ describe('password hashing at sign-in', () => {
     expect((await signIn(vip.tel, vip.password)).body.msg).toBe('登录成功');
   });
 
-  it('lets a member in with a hash of the older cost, and stores it again at today\'s', async () => {
+  it("lets a member in with a hash of the older cost, and stores it again at today's", async () => {
     t = await testApp();
     const salt = randomBytes(16);
     const old = `scrypt$${salt.toString('base64')}$${scryptSync(vip.password, salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
     t.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(old, vip.id);
     expect((await signIn(vip.tel, vip.password)).body.msg).toBe('登录成功');
-    const renewed = (t.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(vip.id) as { password_hash: string }).password_hash;
+    const renewed = (
+      t.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(vip.id) as { password_hash: string }
+    ).password_hash;
     expect(renewed).toMatch(/^scrypt\$ln=17,r=8,p=1\$/);
     expect((await signIn(vip.tel, vip.password)).body.msg).toBe('登录成功');
   });

@@ -16,7 +16,8 @@ async function tasksOf(cookie: string, id: number) {
   return rows(body.data);
 }
 
-const balance = (id: number) => (t.db.prepare('SELECT kyye FROM members WHERE id = ?').get(id) as { kyye: number }).kyye;
+const balance = (id: number) =>
+  (t.db.prepare('SELECT kyye FROM members WHERE id = ?').get(id) as { kyye: number }).kyye;
 
 describe('feed batches', () => {
   it('answers a batch of items of the asked type with the fields the feed shows', async () => {
@@ -25,7 +26,9 @@ describe('feed batches', () => {
     const items = rows(body.data);
     expect(items.length).toBeGreaterThan(0);
     expect(Object.keys(items[0]).sort()).toEqual(['dz', 'id', 'ms', 'shadminid', 'title', 'url', 'video']);
-    const types = t.db.prepare('SELECT DISTINCT v.types FROM video_items v WHERE v.id IN (' + items.map(() => '?').join(',') + ')').all(...items.map((i) => i.id));
+    const types = t.db
+      .prepare('SELECT DISTINCT v.types FROM video_items v WHERE v.id IN (' + items.map(() => '?').join(',') + ')')
+      .all(...items.map((i) => i.id));
     expect(types).toEqual([{ types: 2 }]);
     expect(String(items[0].video)).toMatch(/^media\/video\/item-\d+@\d+w\.(webp|avif)$/);
   });
@@ -35,7 +38,9 @@ describe('feed batches', () => {
     const { body } = await t.json('/index/Video/videolist', { videoclassid: '4', search: '', types: '1' });
     const ids = rows(body.data).map((i) => i.id);
     expect(ids.length).toBeGreaterThan(0);
-    const classes = t.db.prepare(`SELECT DISTINCT class_id FROM video_items WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids);
+    const classes = t.db
+      .prepare(`SELECT DISTINCT class_id FROM video_items WHERE id IN (${ids.map(() => '?').join(',')})`)
+      .all(...ids);
     expect(classes).toEqual([{ class_id: 4 }]);
   });
 
@@ -55,22 +60,28 @@ describe('feed batches', () => {
     const cookie = await t.signIn('vip');
     await t.post('/index/video/videodz', { id: 2 }, cookie);
     const mine = await t.json('/index/Video/videolist', { videoclassid: '', search: '脐橙', types: '2' }, cookie);
-    const theirs = await t.json('/index/Video/videolist', { videoclassid: '', search: '脐橙', types: '2' }, await t.signIn('ordinary'));
+    const theirs = await t.json(
+      '/index/Video/videolist',
+      { videoclassid: '', search: '脐橙', types: '2' },
+      await t.signIn('ordinary'),
+    );
     expect(rows(mine.body.data)[0]).toMatchObject({ id: 2, dz: 1 });
     expect(rows(theirs.body.data)[0]).toMatchObject({ id: 2, dz: 0 });
   });
 
-  it.each([['an unknown type', { types: '7', videoclassid: '', search: '' }], ['a category that is not a number', { types: '2', videoclassid: 'x', search: '' }]])(
-    'answers %s with no items', async (_case, body) => {
-      t = await testApp();
-      const res = await t.json('/index/Video/videolist', body);
-      expect(res.status).toBe(200);
-      expect(res.body.data).toEqual([]);
-    });
+  it.each([
+    ['an unknown type', { types: '7', videoclassid: '', search: '' }],
+    ['a category that is not a number', { types: '2', videoclassid: 'x', search: '' }],
+  ])('answers %s with no items', async (_case, body) => {
+    t = await testApp();
+    const res = await t.json('/index/Video/videolist', body);
+    expect(res.status).toBe(200);
+    expect(res.body.data).toEqual([]);
+  });
 });
 
 describe('completions', () => {
-  it('counts a completion towards the member\'s own assignment with code 1', async () => {
+  it("counts a completion towards the member's own assignment with code 1", async () => {
     t = await testApp();
     const cookie = await t.signIn('vip');
     const before = (await tasksOf(cookie, vipId)).find((r) => r.menberrwglid === 1)!;
@@ -80,7 +91,7 @@ describe('completions', () => {
     expect(after.wcnums).toBe(Number(before.wcnums) + 1);
   });
 
-  it('credits the task\'s points once, with the completion that reaches rwsl, and never counts beyond it', async () => {
+  it("credits the task's points once, with the completion that reaches rwsl, and never counts beyond it", async () => {
     let now = Date.parse('2026-10-09T04:00:00Z');
     t = await testApp({ now: () => new Date(now) });
     const cookie = await t.signIn('ordinary');
@@ -103,10 +114,17 @@ describe('completions', () => {
     let now = Date.parse('2026-10-09T04:00:00Z');
     t = await testApp({ now: () => new Date(now) });
     const cookie = await t.signIn('vip');
-    const wcnums = () => (t.db.prepare('SELECT wcnums FROM member_tasks WHERE id = 2').get() as { wcnums: number }).wcnums;
-    const burst = await Promise.all(Array.from({ length: 20 }, () => t.post('/index/Video/insertwcrw', { menberrwglid: 2, id: vipId }, cookie)));
+    const wcnums = () =>
+      (t.db.prepare('SELECT wcnums FROM member_tasks WHERE id = 2').get() as { wcnums: number }).wcnums;
+    const burst = await Promise.all(
+      Array.from({ length: 20 }, () => t.post('/index/Video/insertwcrw', { menberrwglid: 2, id: vipId }, cookie)),
+    );
     expect(burst.filter((r) => r.body.code === 1)).toHaveLength(1);
-    expect(burst.find((r) => r.body.code !== 1)!.body).toEqual({ code: 3, msg: '请看完倒计时再继续', data: { wcnums: 1, rwsl: 20 } });
+    expect(burst.find((r) => r.body.code !== 1)!.body).toEqual({
+      code: 3,
+      msg: '请看完倒计时再继续',
+      data: { wcnums: 1, rwsl: 20 },
+    });
     expect(wcnums()).toBe(1);
     now += COMPLETION_PERIOD_MS - 1;
     expect((await t.post('/index/Video/insertwcrw', { menberrwglid: 2, id: vipId }, cookie)).body.code).toBe(3);
@@ -130,7 +148,7 @@ describe('completions', () => {
     expect(mayCountCompletion('2026-10-09T04:00:00.000Z', new Date('2026-10-09T04:00:03.000Z'))).toBe(true);
   });
 
-  it('refuses a completion for another member\'s assignment and counts nothing', async () => {
+  it("refuses a completion for another member's assignment and counts nothing", async () => {
     t = await testApp();
     const cookie = await t.signIn('ordinary');
     const before = t.db.prepare('SELECT wcnums FROM member_tasks WHERE id = 1').get();
@@ -175,7 +193,10 @@ describe('likes', () => {
     expect(t.db.prepare('SELECT count(*) AS n FROM video_likes').get()).toEqual({ n: 0 });
   });
 
-  it.each([['an unknown item', 999], ['no item', '']])('answers %s with a reason', async (_case, id) => {
+  it.each([
+    ['an unknown item', 999],
+    ['no item', ''],
+  ])('answers %s with a reason', async (_case, id) => {
     t = await testApp();
     const { body } = await t.post('/index/video/videodz', { id }, await t.signIn('vip'));
     expect(body.code).toBe(1);
@@ -190,7 +211,7 @@ describe('likes', () => {
 });
 
 describe('member tasks', () => {
-  it('lists the member\'s tasks with their progress, state and assignment', async () => {
+  it("lists the member's tasks with their progress, state and assignment", async () => {
     t = await testApp();
     const list = await tasksOf(await t.signIn('vip'), vipId);
     expect(list.map((r) => [r.title, r.wcnums, r.rwsl, r.type])).toEqual([
@@ -203,7 +224,7 @@ describe('member tasks', () => {
     expect(list[0].videoclassid).toBe('');
   });
 
-  it('lists the ordinary member\'s own tasks only', async () => {
+  it("lists the ordinary member's own tasks only", async () => {
     t = await testApp();
     const list = await tasksOf(await t.signIn('ordinary'), ordinaryId);
     expect(list.map((r) => r.menberrwglid)).toEqual([5, 6]);
@@ -215,7 +236,7 @@ describe('member tasks', () => {
     expect(body.data).toEqual([]);
   });
 
-  it('refuses to list another member\'s tasks', async () => {
+  it("refuses to list another member's tasks", async () => {
     t = await testApp();
     const res = await t.post('/index/menber/selectmenberrwgl', { id: ordinaryId, class: 1 }, await t.signIn('vip'));
     expect(res.status).toBe(403);

@@ -12,11 +12,7 @@ export interface RecordedRequest {
   aborted?: boolean;
 }
 
-export type FakeAnswer =
-  | Record<string, unknown>
-  | { status: number; text: string }
-  | 'timeout'
-  | 'offline';
+export type FakeAnswer = Record<string, unknown> | { status: number; text: string } | 'timeout' | 'offline';
 
 export type AnswerFn = (req: RecordedRequest) => FakeAnswer | undefined;
 
@@ -33,7 +29,9 @@ function parse(raw: TransportRequest): RecordedRequest {
   if (raw.method === 'GET') params = Object.fromEntries(url.searchParams);
   else if (typeof raw.body === 'string' && raw.headers['Content-Type']?.includes('json')) {
     encoding = 'json';
-    params = Object.fromEntries(Object.entries(JSON.parse(raw.body) as Record<string, unknown>).map(([k, v]) => [k, String(v)]));
+    params = Object.fromEntries(
+      Object.entries(JSON.parse(raw.body) as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+    );
   } else if (typeof raw.body === 'string') {
     encoding = 'form';
     params = Object.fromEntries(new URLSearchParams(raw.body));
@@ -82,7 +80,9 @@ export class FakeServer implements Transport {
     return new Promise((resolve, reject) => {
       const p = { req, resolve, reject };
       // a real reply can still arrive after its window closed, so an abort only marks it
-      signal.addEventListener('abort', () => { req.aborted = true; });
+      signal.addEventListener('abort', () => {
+        req.aborted = true;
+      });
       const answer = this.answers.get(req.path)?.(req);
       if (answer === undefined) this.pending.push(p);
       else this.settle(p, answer);

@@ -60,7 +60,8 @@ export function findAll<T extends Element = HTMLElement>(root: ParentNode, selec
 /** The element whose own text is exactly the given text (or contains it, for partial). */
 export function byText(root: ParentNode, text: string, partial = false): HTMLElement {
   const all = [...root.querySelectorAll<HTMLElement>('*')].filter((el) =>
-    partial ? el.textContent?.includes(text) : el.textContent?.trim() === text);
+    partial ? el.textContent?.includes(text) : el.textContent?.trim() === text,
+  );
   const innermost = all.filter((el) => !all.some((o) => o !== el && el.contains(o)));
   if (!innermost.length) throw new Error(`no element with text ${text}`);
   return innermost[0];

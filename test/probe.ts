@@ -16,9 +16,18 @@ const EVENTS = ['refresh', 'refreshs', 'address', 'cart', 'order'];
 export async function openProbe(underTest: string[]): Promise<Probe> {
   const probe: Probe = { heard: [], opened: [] };
   setScreenLoader(async (kind) => {
-    if (kind === 'probe') return { open: (win) => { for (const e of EVENTS) win.on(e, () => probe.heard.push(e)); } };
+    if (kind === 'probe')
+      return {
+        open: (win) => {
+          for (const e of EVENTS) win.on(e, () => probe.heard.push(e));
+        },
+      };
     if (underTest.includes(kind)) return loadScreenModule(kind);
-    return { open: (win) => { probe.opened.push({ id: win.id, extras: { ...win.extras.all } }); } };
+    return {
+      open: (win) => {
+        probe.opened.push({ id: win.id, extras: { ...win.extras.all } });
+      },
+    };
   });
   await mount('probe');
   return probe;

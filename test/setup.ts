@@ -14,7 +14,6 @@ beforeEach(() => {
   clearToasts();
 });
 
-
 afterEach(() => {
   resetWindows();
   vi.restoreAllMocks();

@@ -5,8 +5,12 @@ import { renderGuide } from './guid';
 import { renderForm } from './login';
 
 // the document draws the launch screens for the first paint; the scripts then take them over
-const drawn = new DOMParser().parseFromString(readFileSync(join(process.cwd(), 'www', 'first-screen.html'), 'utf8'), 'text/html');
-const content = (id: string) => drawn.querySelector(`section.pf-window[data-window="${id}"][data-drawn] > .pf-window__content`)!;
+const drawn = new DOMParser().parseFromString(
+  readFileSync(join(process.cwd(), 'www', 'first-screen.html'), 'utf8'),
+  'text/html',
+);
+const content = (id: string) =>
+  drawn.querySelector(`section.pf-window[data-window="${id}"][data-drawn] > .pf-window__content`)!;
 
 describe('the launch screens in the document', () => {
   it('draws the login form as the login screen builds it, covered by the guide', () => {
@@ -17,6 +21,10 @@ describe('the launch screens in the document', () => {
 
   it('draws the guide over it as the guide screen builds it', () => {
     expect(content('guide').classList.contains('guide')).toBe(true);
-    expect(content('guide').innerHTML).toBe(renderGuide().map((el) => el.outerHTML).join(''));
+    expect(content('guide').innerHTML).toBe(
+      renderGuide()
+        .map((el) => el.outerHTML)
+        .join(''),
+    );
   });
 });

@@ -27,7 +27,9 @@ describe('password reset', () => {
     await mount('forget');
     expect(find(screen(), '.bar__title').textContent).toBe('设置密码');
     expect([...screen().querySelectorAll<HTMLInputElement>('input')].map((i) => [i.name, i.placeholder])).toEqual([
-      ['tel', '请输入手机号'], ['yzms', '请输入验证码'], ['pass', '请输入新密码'],
+      ['tel', '请输入手机号'],
+      ['yzms', '请输入验证码'],
+      ['pass', '请输入新密码'],
     ]);
     expect(field('pass').type).toBe('password');
     expect(screen().textContent).toContain('修改密码');
@@ -52,7 +54,11 @@ describe('password reset', () => {
     await mount('forget');
     await fill(full);
     await submit();
-    expect(server.last('/index/zhuce/zhmms')?.params).toEqual({ tel: '13800000002', pass: 'fresh-pass1', yzms: '123456' });
+    expect(server.last('/index/zhuce/zhmms')?.params).toEqual({
+      tel: '13800000002',
+      pass: 'fresh-pass1',
+      yzms: '123456',
+    });
     expect(toasts()).toEqual(['密码已重置，请使用新密码登录']);
     expect(isScreenOpen('forget')).toBe(false);
   });

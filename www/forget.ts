@@ -10,18 +10,34 @@ import { codeButton, input, row, signInLine, valueOf } from './account/form-view
 import { resetProblem, type ResetForm } from './account/sms-rules';
 
 export const requests = {
-  reset: (form: ResetForm): ApiRequest => ({ path: '/index/zhuce/zhmms', params: { tel: form.tel, pass: form.pass, yzms: form.yzms } }),
+  reset: (form: ResetForm): ApiRequest => ({
+    path: '/index/zhuce/zhmms',
+    params: { tel: form.tel, pass: form.pass, yzms: form.yzms },
+  }),
 };
 
 export function open(win: ScreenWindow): void {
-  const tel = input({ name: 'tel', placeholder: '请输入手机号', autocomplete: 'tel', inputmode: 'numeric', maxlength: 11 });
+  const tel = input({
+    name: 'tel',
+    placeholder: '请输入手机号',
+    autocomplete: 'tel',
+    inputmode: 'numeric',
+    maxlength: 11,
+  });
   const code = codeButton();
-  const form = h('form', { class: 'sms-form__card', novalidate: true },
+  const form = h(
+    'form',
+    { class: 'sms-form__card', novalidate: true },
     row('tel', tel),
-    row('code', input({ name: 'yzms', placeholder: '请输入验证码', inputmode: 'numeric', autocomplete: 'one-time-code' }), code),
+    row(
+      'code',
+      input({ name: 'yzms', placeholder: '请输入验证码', inputmode: 'numeric', autocomplete: 'one-time-code' }),
+      code,
+    ),
     row('pass', input({ name: 'pass', placeholder: '请输入新密码', type: 'password', autocomplete: 'new-password' })),
     h('button', { class: 'sms-form__submit', type: 'submit' }, '修改密码'),
-    signInLine(goBack));
+    signInLine(goBack),
+  );
   win.root.append(screenHeader('设置密码', goBack), h('div', { class: 'screen-body sms-form' }, form));
 
   wireCodeButton(win, code, tel);
@@ -34,10 +50,16 @@ export function open(win: ScreenWindow): void {
     const problem = resetProblem(values);
     if (problem) return toast(problem);
     sending = true;
-    win.send(requests.reset(values), (reply) => {
-      sending = false;
-      toast(reply.msg ?? '');
-      if (reply.code === 1) win.close();
-    }, () => { sending = false; });
+    win.send(
+      requests.reset(values),
+      (reply) => {
+        sending = false;
+        toast(reply.msg ?? '');
+        if (reply.code === 1) win.close();
+      },
+      () => {
+        sending = false;
+      },
+    );
   });
 }

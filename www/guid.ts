@@ -10,10 +10,20 @@ import { GUIDE_CLOSED, GUIDE_START, GUIDE_TICK_MS, guideTick } from './launch/gu
 /** The guide's brand and foot line; the document draws the same markup for the first paint (www/index.html). */
 export function renderGuide(): HTMLElement[] {
   return [
-    h('div', { class: 'guide__brand' },
-      h('img', { class: 'guide__logo', ...pictureAttributes('images/logo@104w.webp'), fetchpriority: 'high', alt: 'Tamsel', width: 104, height: 104 }),
+    h(
+      'div',
+      { class: 'guide__brand' },
+      h('img', {
+        class: 'guide__logo',
+        ...pictureAttributes('images/logo@104w.webp'),
+        fetchpriority: 'high',
+        alt: 'Tamsel',
+        width: 104,
+        height: 104,
+      }),
       h('div', { class: 'guide__name' }, 'Tamsel'),
-      h('div', { class: 'guide__slogan' }, '好物 · 任务 · 积分')),
+      h('div', { class: 'guide__slogan' }, '好物 · 任务 · 积分'),
+    ),
     h('div', { class: 'guide__foot' }, 'Velmora旗下新消费平台'),
   ];
 }

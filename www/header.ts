@@ -2,8 +2,11 @@ import { h } from '../frame/dom';
 
 /** The header every pushed screen has: back arrow at its left, title in the middle. */
 export function screenHeader(title: string, onBack: () => void, right?: Node): HTMLElement {
-  return h('header', { class: 'bar' },
+  return h(
+    'header',
+    { class: 'bar' },
     h('button', { class: 'bar__back', type: 'button', 'aria-label': '返回', on: { click: onBack } }),
     h('h1', { class: 'bar__title' }, title),
-    h('div', { class: 'bar__right' }, right));
+    h('div', { class: 'bar__right' }, right),
+  );
 }

@@ -15,7 +15,8 @@ let server: FakeServer;
 
 // screen files load for real; with fake timers a first load would look like a hang
 beforeAll(async () => {
-  for (const kind of ['login', 'guide', 'main', 'index', 'shoplist', 'chat', 'my', 'forget', 'register', 'link']) await loadScreenModule(kind);
+  for (const kind of ['login', 'guide', 'main', 'index', 'shoplist', 'chat', 'my', 'forget', 'register', 'link'])
+    await loadScreenModule(kind);
 });
 
 beforeEach(() => {
@@ -71,7 +72,10 @@ describe('launch', () => {
     expect(LocalStore.get('lauchFlag')).toBe('true');
   });
 
-  it.each([['ios', true], ['android', false]] as const)('on %s shows the guide full-screen: %s, and leaves full-screen with it', async (kind, full) => {
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('on %s shows the guide full-screen: %s, and leaves full-screen with it', async (kind, full) => {
     phone.kind = kind;
     const isFull = () => document.documentElement.classList.contains('is-fullscreen');
     await launch();
@@ -93,7 +97,17 @@ describe('launch', () => {
   it('shows the form with its fields, links and agreement line', async () => {
     await launchToForm();
     const text = loginRoot().textContent ?? '';
-    for (const part of ['欢迎登陆TamselAPP', '记住密码', '登录', '忘记密码？', '立即注册', '登录即代表同意', '《隐私政策》', '《用户协议》']) expect(text).toContain(part);
+    for (const part of [
+      '欢迎登陆TamselAPP',
+      '记住密码',
+      '登录',
+      '忘记密码？',
+      '立即注册',
+      '登录即代表同意',
+      '《隐私政策》',
+      '《用户协议》',
+    ])
+      expect(text).toContain(part);
     expect(field('username').placeholder).toBe('请输入您的账号');
     expect(field('pass').placeholder).toBe('请输入您的密码');
     expect(field('pass').type).toBe('password');
@@ -189,7 +203,12 @@ describe('sign-in', () => {
     await submit('13800000001', 'demo1234');
     expect(LocalStore.get('userid')).toBe('1');
     expect(toasts()).toContain('登录成功');
-    expect(server.sent('/index/menber/menber').slice(before).map((r) => r.params.id)).toEqual(['1']);
+    expect(
+      server
+        .sent('/index/menber/menber')
+        .slice(before)
+        .map((r) => r.params.id),
+    ).toEqual(['1']);
     await advance(450);
     expect(isShown('main')).toBe(false);
     await advance(50);
@@ -237,16 +256,19 @@ describe('sign-in', () => {
     expect(currentScreen()?.id).toBe('login');
   });
 
-  it.each(['offline', 'timeout'] as const)('on a transport failure (%s) toasts "登录人较多，请稍后重试" and changes nothing', async (failure) => {
-    server.on('/index/login/login', failure);
-    await launchToForm();
-    await submit('13800000001', 'demo1234');
-    await advance(1000);
-    expect(toasts()).toEqual(['登录人较多，请稍后重试']);
-    expect(LocalStore.get('userid')).toBeUndefined();
-    expect(field('pass').value).toBe('demo1234');
-    expect(currentScreen()?.id).toBe('login');
-  });
+  it.each(['offline', 'timeout'] as const)(
+    'on a transport failure (%s) toasts "登录人较多，请稍后重试" and changes nothing',
+    async (failure) => {
+      server.on('/index/login/login', failure);
+      await launchToForm();
+      await submit('13800000001', 'demo1234');
+      await advance(1000);
+      expect(toasts()).toEqual(['登录人较多，请稍后重试']);
+      expect(LocalStore.get('userid')).toBeUndefined();
+      expect(field('pass').value).toBe('demo1234');
+      expect(currentScreen()?.id).toBe('login');
+    },
+  );
 
   it('takes no second tap while the sign-in is under way', async () => {
     await launchToForm();

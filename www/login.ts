@@ -16,7 +16,11 @@ import { SIGNING_IN_TEXT } from './texts';
 
 export const requests = {
   signIn: (username: string, pass: string): ApiRequest => ({
-    path: '/index/login/login', params: { username, pass }, timeout: 10000, waitingText: SIGNING_IN_TEXT, blocking: true,
+    path: '/index/login/login',
+    params: { username, pass },
+    timeout: 10000,
+    waitingText: SIGNING_IN_TEXT,
+    blocking: true,
   }),
   // quiet: no waiting indicator over the login form
   update: (path: string): ApiRequest => ({ path, params: { ver: appVersion.name } }),
@@ -24,34 +28,75 @@ export const requests = {
 
 /** The login form; the document draws the same markup for the first paint (www/index.html). */
 export function renderForm(): HTMLElement {
-  return h('div', { class: 'login' },
-    h('div', { class: 'login__hero' },
+  return h(
+    'div',
+    { class: 'login' },
+    h(
+      'div',
+      { class: 'login__hero' },
       h('img', { class: 'login__logo', ...pictureAttributes('images/logo@76w.webp'), alt: '', width: 76, height: 76 }),
       h('h1', { class: 'login__title' }, '欢迎登陆TamselAPP'),
-      h('p', { class: 'login__lead' }, '购好物 · 做任务 · 攒积分')),
-    h('form', { class: 'login__card', novalidate: true, autocomplete: 'on' },
-      h('label', { class: 'login__field login__field--user' },
+      h('p', { class: 'login__lead' }, '购好物 · 做任务 · 攒积分'),
+    ),
+    h(
+      'form',
+      { class: 'login__card', novalidate: true, autocomplete: 'on' },
+      h(
+        'label',
+        { class: 'login__field login__field--user' },
         h('span', { class: 'login__field-icon', 'aria-hidden': 'true' }),
-        h('input', { name: 'username', type: 'text', placeholder: '请输入您的账号', autocomplete: 'username', inputmode: 'tel', 'aria-label': '账号' })),
-      h('label', { class: 'login__field login__field--pass' },
+        h('input', {
+          name: 'username',
+          type: 'text',
+          placeholder: '请输入您的账号',
+          autocomplete: 'username',
+          inputmode: 'tel',
+          'aria-label': '账号',
+        }),
+      ),
+      h(
+        'label',
+        { class: 'login__field login__field--pass' },
         h('span', { class: 'login__field-icon', 'aria-hidden': 'true' }),
-        h('input', { name: 'pass', type: 'password', placeholder: '请输入您的密码', autocomplete: 'current-password', 'aria-label': '密码' })),
-      h('label', { class: 'login__remember' },
+        h('input', {
+          name: 'pass',
+          type: 'password',
+          placeholder: '请输入您的密码',
+          autocomplete: 'current-password',
+          'aria-label': '密码',
+        }),
+      ),
+      h(
+        'label',
+        { class: 'login__remember' },
         h('input', { name: 'remember', type: 'checkbox' }),
         h('span', { class: 'login__tick', 'aria-hidden': 'true' }),
-        h('span', null, '记住密码')),
+        h('span', null, '记住密码'),
+      ),
       h('button', { class: 'login__submit', type: 'submit' }, '登录'),
-      h('div', { class: 'login__links' },
+      h(
+        'div',
+        { class: 'login__links' },
         h('button', { class: 'login__forget', type: 'button' }, '忘记密码？'),
-        h('button', { class: 'login__register', type: 'button' }, '立即注册'))),
-    h('p', { class: 'login__agree' },
+        h('button', { class: 'login__register', type: 'button' }, '立即注册'),
+      ),
+    ),
+    h(
+      'p',
+      { class: 'login__agree' },
       '登录即代表同意',
       h('button', { class: 'login__privacy', type: 'button' }, '《隐私政策》'),
-      h('button', { class: 'login__terms', type: 'button' }, '《用户协议》')),
+      h('button', { class: 'login__terms', type: 'button' }, '《用户协议》'),
+    ),
   );
 }
 
-async function prefill(win: ScreenWindow, account: HTMLInputElement, password: HTMLInputElement, box: HTMLInputElement): Promise<void> {
+async function prefill(
+  win: ScreenWindow,
+  account: HTMLInputElement,
+  password: HTMLInputElement,
+  box: HTMLInputElement,
+): Promise<void> {
   if (!remembers(LocalStore.get('check'))) return;
   box.checked = true;
   const [tel, pass] = await Promise.all([CredentialStore.get('tel'), CredentialStore.get('password')]);
@@ -63,20 +108,28 @@ async function prefill(win: ScreenWindow, account: HTMLInputElement, password: H
 
 /** Hands a newer package to the phone; its installer checks the publisher's signature. */
 function offerPackage(win: ScreenWindow, url: string): void {
-  void confirm({ title: UPDATE_TEXTS.offerTitle, text: UPDATE_TEXTS.offerText, ok: UPDATE_TEXTS.offerOk, cancel: UPDATE_TEXTS.offerCancel })
-    .then((yes) => {
-      if (yes && win.alive()) window.open(url, '_blank', 'noopener,noreferrer');
-    });
+  void confirm({
+    title: UPDATE_TEXTS.offerTitle,
+    text: UPDATE_TEXTS.offerText,
+    ok: UPDATE_TEXTS.offerOk,
+    cancel: UPDATE_TEXTS.offerCancel,
+  }).then((yes) => {
+    if (yes && win.alive()) window.open(url, '_blank', 'noopener,noreferrer');
+  });
 }
 
 /** The quiet check at launch: a newer package is offered; a current app or a failed check says nothing. */
 function checkForUpdate(win: ScreenWindow): void {
   const path = updatePath(phoneKind());
   if (!path) return;
-  win.send(requests.update(path), (reply) => {
-    const outcome = updateOutcome(reply);
-    if (outcome.kind === 'newer') offerPackage(win, outcome.url);
-  }, () => {});
+  win.send(
+    requests.update(path),
+    (reply) => {
+      const outcome = updateOutcome(reply);
+      if (outcome.kind === 'newer') offerPackage(win, outcome.url);
+    },
+    () => {},
+  );
 }
 
 export function open(win: ScreenWindow): void {
@@ -107,19 +160,26 @@ export function open(win: ScreenWindow): void {
     if (win.blocked() || enteringShell) return;
     const tel = account.value;
     const pass = password.value;
-    win.send(requests.signIn(tel, pass), (reply) => {
-      const outcome = signInOutcome(reply);
-      if (outcome.kind === 'refused') return toast(outcome.message);
-      if (box.checked) {
-        void CredentialStore.set('tel', tel);
-        void CredentialStore.set('password', pass);
-      }
-      LocalStore.set('userid', outcome.userid);
-      fireEvent('my', 'refresh');
-      enteringShell = true;
-      win.after(SHELL_DELAY_MS, () => { enteringShell = false; openWindow('main'); });
-      toast(SIGN_IN_TEXTS.signedIn);
-    }, () => toast(SIGN_IN_TEXTS.transportFailure));
+    win.send(
+      requests.signIn(tel, pass),
+      (reply) => {
+        const outcome = signInOutcome(reply);
+        if (outcome.kind === 'refused') return toast(outcome.message);
+        if (box.checked) {
+          void CredentialStore.set('tel', tel);
+          void CredentialStore.set('password', pass);
+        }
+        LocalStore.set('userid', outcome.userid);
+        fireEvent('my', 'refresh');
+        enteringShell = true;
+        win.after(SHELL_DELAY_MS, () => {
+          enteringShell = false;
+          openWindow('main');
+        });
+        toast(SIGN_IN_TEXTS.signedIn);
+      },
+      () => toast(SIGN_IN_TEXTS.transportFailure),
+    );
   });
 
   const link = (selector: string, run: () => void) => win.listen($(view, selector), 'click', run);

@@ -63,16 +63,19 @@ describe.each([['register'], ['forget']])('the code button of %s', (id) => {
     expect(server.sent('/index/zhuce/yanzhengma')).toHaveLength(1);
   });
 
-  it.each(['offline', 'timeout'] as const)('on a transport failure (%s) alerts "服务器异常！请稍后再试。" and counts on', async (failure) => {
-    server.on('/index/zhuce/yanzhengma', failure);
-    await mount(id);
-    await type(field(id, 'tel'), '13900000011');
-    await tap(codeButton(id));
-    expect(alertText()).toBe('服务器异常！请稍后再试。');
-    expect(toasts()).toEqual([]);
-    await advance(2000);
-    expect(codeButton(id).textContent).toBe('88s');
-  });
+  it.each(['offline', 'timeout'] as const)(
+    'on a transport failure (%s) alerts "服务器异常！请稍后再试。" and counts on',
+    async (failure) => {
+      server.on('/index/zhuce/yanzhengma', failure);
+      await mount(id);
+      await type(field(id, 'tel'), '13900000011');
+      await tap(codeButton(id));
+      expect(alertText()).toBe('服务器异常！请稍后再试。');
+      expect(toasts()).toEqual([]);
+      await advance(2000);
+      expect(codeButton(id).textContent).toBe('88s');
+    },
+  );
 
   it('takes any reply as sent, a refusal too', async () => {
     server.on('/index/zhuce/yanzhengma', { code: 0, msg: '验证码已发送，请60秒后再获取' });
@@ -104,12 +107,24 @@ describe('registration', () => {
     expect(find(screen('register'), '.bar__title').textContent).toBe('注册账号');
     const inputs = [...screen('register').querySelectorAll<HTMLInputElement>('input')];
     expect(inputs.map((i) => [i.name, i.placeholder])).toEqual([
-      ['username', '请输入您的账号'], ['pass', '请输入您的密码'], ['tel', '请输入您的手机号码'], ['yzms', '请输入验证码'], ['yqrid', '请输入邀请码'],
+      ['username', '请输入您的账号'],
+      ['pass', '请输入您的密码'],
+      ['tel', '请输入您的手机号码'],
+      ['yzms', '请输入验证码'],
+      ['yqrid', '请输入邀请码'],
     ]);
     expect(field('register', 'pass').type).toBe('password');
     expect(field('register', 'tel').inputMode).toBe('numeric');
     const text = screen('register').textContent ?? '';
-    for (const part of ['获取验证码', '立即注册', '已有账号，立即登录', '注册即代表同意', '《隐私条款》', '《用户协议》']) expect(text).toContain(part);
+    for (const part of [
+      '获取验证码',
+      '立即注册',
+      '已有账号，立即登录',
+      '注册即代表同意',
+      '《隐私条款》',
+      '《用户协议》',
+    ])
+      expect(text).toContain(part);
   });
 
   it('clears the number with its clear button, shown only while there is one', async () => {
@@ -140,7 +155,13 @@ describe('registration', () => {
     await mount('register');
     await fill(full);
     await submit();
-    expect(server.last('/index/zhuce/zhuce')?.params).toEqual({ username: 'xiaoming', pass: 'secret99', yqrid: '', tel: '13900000011', yzms: '123456' });
+    expect(server.last('/index/zhuce/zhuce')?.params).toEqual({
+      username: 'xiaoming',
+      pass: 'secret99',
+      yqrid: '',
+      tel: '13900000011',
+      yzms: '123456',
+    });
     expect(isScreenOpen('register')).toBe(false);
     expect(toasts()).toEqual(['注册成功']);
   });

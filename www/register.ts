@@ -19,22 +19,55 @@ export const requests = {
 };
 
 export function open(win: ScreenWindow): void {
-  const tel = input({ name: 'tel', placeholder: '请输入您的手机号码', type: 'tel', inputmode: 'numeric', autocomplete: 'tel', maxlength: 11 });
+  const tel = input({
+    name: 'tel',
+    placeholder: '请输入您的手机号码',
+    type: 'tel',
+    inputmode: 'numeric',
+    autocomplete: 'tel',
+    maxlength: 11,
+  });
   const code = codeButton();
-  const form = h('form', { class: 'sms-form__card', novalidate: true },
+  const form = h(
+    'form',
+    { class: 'sms-form__card', novalidate: true },
     row('user', input({ name: 'username', placeholder: '请输入您的账号', autocomplete: 'username' })),
     row('pass', input({ name: 'pass', placeholder: '请输入您的密码', type: 'password', autocomplete: 'new-password' })),
     row('tel', tel, clearButton(tel)),
-    row('code', input({ name: 'yzms', placeholder: '请输入验证码', inputmode: 'numeric', autocomplete: 'one-time-code' }), code),
+    row(
+      'code',
+      input({ name: 'yzms', placeholder: '请输入验证码', inputmode: 'numeric', autocomplete: 'one-time-code' }),
+      code,
+    ),
     row('invite', input({ name: 'yqrid', placeholder: '请输入邀请码' })),
     h('button', { class: 'sms-form__submit', type: 'submit' }, '立即注册'),
-    signInLine(goBack));
-  const link = (label: string, path: string) => h('button', { class: 'sms-form__doc', type: 'button', on: { click: () => openWindow('link', { url: ApiClient.siteUrl(path) }) } }, label);
+    signInLine(goBack),
+  );
+  const link = (label: string, path: string) =>
+    h(
+      'button',
+      {
+        class: 'sms-form__doc',
+        type: 'button',
+        on: { click: () => openWindow('link', { url: ApiClient.siteUrl(path) }) },
+      },
+      label,
+    );
   win.root.append(
     screenHeader('注册账号', goBack),
-    h('div', { class: 'screen-body sms-form' },
+    h(
+      'div',
+      { class: 'screen-body sms-form' },
       form,
-      h('p', { class: 'sms-form__agree' }, '注册即代表同意', link('《隐私条款》', '/yinsi/'), link('《用户协议》', '/yonghu/'))));
+      h(
+        'p',
+        { class: 'sms-form__agree' },
+        '注册即代表同意',
+        link('《隐私条款》', '/yinsi/'),
+        link('《用户协议》', '/yonghu/'),
+      ),
+    ),
+  );
 
   wireCodeButton(win, code, tel);
 
@@ -44,16 +77,26 @@ export function open(win: ScreenWindow): void {
     e.preventDefault();
     if (sending) return;
     const values: RegisterForm = {
-      username: valueOf(form, 'username'), pass: valueOf(form, 'pass'), tel: valueOf(form, 'tel'), yzms: valueOf(form, 'yzms'), yqrid: valueOf(form, 'yqrid'),
+      username: valueOf(form, 'username'),
+      pass: valueOf(form, 'pass'),
+      tel: valueOf(form, 'tel'),
+      yzms: valueOf(form, 'yzms'),
+      yqrid: valueOf(form, 'yqrid'),
     };
     const problem = registerProblem(values);
     if (problem) return toast(problem);
     sending = true;
-    win.send(requests.register(values), (reply) => {
-      sending = false;
-      // back at the login screen first, so the message shows over it; this window, whatever is in front
-      if (reply.code === 1) win.close();
-      toast(reply.msg ?? '');
-    }, () => { sending = false; });
+    win.send(
+      requests.register(values),
+      (reply) => {
+        sending = false;
+        // back at the login screen first, so the message shows over it; this window, whatever is in front
+        if (reply.code === 1) win.close();
+        toast(reply.msg ?? '');
+      },
+      () => {
+        sending = false;
+      },
+    );
   });
 }

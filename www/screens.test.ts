@@ -6,16 +6,22 @@ import { mount, settle, visibleText } from '../test/kit';
 import { setScreenLoader } from '../frame/windows';
 
 describe('the screen table', () => {
-  it.each(['product-cells', 'models/product-cells', 'my-rules', 'video/countdown', 'placeholder', '../login', 'constructor', '__proto__'])(
-    'never opens the helper or unknown id %s as a screen, only the placeholder',
-    async (id) => {
-      expect(isScreen(id)).toBe(false);
-      setScreenLoader(loadScreenModule);
-      const win = await mount(id);
-      await settle();
-      expect(visibleText(win.root)).toContain('敬请期待');
-    },
-  );
+  it.each([
+    'product-cells',
+    'models/product-cells',
+    'my-rules',
+    'video/countdown',
+    'placeholder',
+    '../login',
+    'constructor',
+    '__proto__',
+  ])('never opens the helper or unknown id %s as a screen, only the placeholder', async (id) => {
+    expect(isScreen(id)).toBe(false);
+    setScreenLoader(loadScreenModule);
+    const win = await mount(id);
+    await settle();
+    expect(visibleText(win.root)).toContain('敬请期待');
+  });
 
   it('names every screen with a few words', () => {
     for (const [id, entry] of Object.entries(screens)) expect(entry.what.length, id).toBeGreaterThan(2);

@@ -25,11 +25,22 @@ export interface SearchBar {
 
 export function searchBar(win: ScreenWindow, options: SearchBarOptions): SearchBar {
   const { look } = options;
-  const input = h('input', { class: `${look}__input`, type: 'search', placeholder: '请搜索商品', enterkeyhint: 'search', autocomplete: 'off' });
-  const magnifier = h('button', { class: `${look}__magnifier`, type: 'button', 'aria-label': '搜索' }, h('img', { ...pictureAttributes('images/search@17w.webp', { lazy: true }), alt: '' }));
-  const element = options.magnifierAt === 'start'
-    ? h('div', { class: look }, options.leading ?? null, magnifier, input)
-    : h('div', { class: look }, options.leading ?? null, input, magnifier);
+  const input = h('input', {
+    class: `${look}__input`,
+    type: 'search',
+    placeholder: '请搜索商品',
+    enterkeyhint: 'search',
+    autocomplete: 'off',
+  });
+  const magnifier = h(
+    'button',
+    { class: `${look}__magnifier`, type: 'button', 'aria-label': '搜索' },
+    h('img', { ...pictureAttributes('images/search@17w.webp', { lazy: true }), alt: '' }),
+  );
+  const element =
+    options.magnifierAt === 'start'
+      ? h('div', { class: look }, options.leading ?? null, magnifier, input)
+      : h('div', { class: look }, options.leading ?? null, input, magnifier);
 
   const search = () => {
     const extras = searchExtras(input.value);

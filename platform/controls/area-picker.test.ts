@@ -3,16 +3,27 @@ import { areaNames, areaPositions, areaTree, createAreaPicker, type AreaNode, ty
 
 const tiny: AreaNode[] = [
   { text: '北京市', children: [{ text: '北京市', children: [{ text: '东城区' }, { text: '西城区' }] }] },
-  { text: '广东省', children: [{ text: '广州市', children: [{ text: '天河区' }] }, { text: '深圳市', children: [{ text: '南山区' }, { text: '福田区' }] }, { text: '无区市' }] },
+  {
+    text: '广东省',
+    children: [
+      { text: '广州市', children: [{ text: '天河区' }] },
+      { text: '深圳市', children: [{ text: '南山区' }, { text: '福田区' }] },
+      { text: '无区市' },
+    ],
+  },
 ];
 
 let picker: AreaPicker | undefined;
 afterEach(() => picker?.destroy());
 
-const column = (level: number) => [...document.querySelectorAll(`.pf-area__column[data-level="${level}"] .pf-area__item`)].map((i) => i.textContent);
-const selected = (level: number) => document.querySelector(`.pf-area__column[data-level="${level}"] .pf-area__item--selected`)?.textContent;
+const column = (level: number) =>
+  [...document.querySelectorAll(`.pf-area__column[data-level="${level}"] .pf-area__item`)].map((i) => i.textContent);
+const selected = (level: number) =>
+  document.querySelector(`.pf-area__column[data-level="${level}"] .pf-area__item--selected`)?.textContent;
 const tapItem = (level: number, text: string) =>
-  ([...document.querySelectorAll<HTMLElement>(`.pf-area__column[data-level="${level}"] .pf-area__item`)].find((i) => i.textContent === text))!.click();
+  [...document.querySelectorAll<HTMLElement>(`.pf-area__column[data-level="${level}"] .pf-area__item`)]
+    .find((i) => i.textContent === text)!
+    .click();
 
 describe('the area dataset', () => {
   it('has the provinces with their cities and districts by name', () => {

@@ -107,18 +107,22 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
   };
 
   const mark = (depth: number) => {
-    [...columns[depth].children].forEach((item, i) => item.classList.toggle('pf-area__item--selected', i === at[depth]));
+    [...columns[depth].children].forEach((item, i) =>
+      item.classList.toggle('pf-area__item--selected', i === at[depth]),
+    );
   };
 
   const fillColumn = (depth: number) => {
     const column = columns[depth];
-    column.replaceChildren(...entriesAt(depth).map((node, i) => {
-      const item = document.createElement('div');
-      item.className = 'pf-area__item';
-      item.textContent = node.text;
-      item.dataset.index = String(i);
-      return item;
-    }));
+    column.replaceChildren(
+      ...entriesAt(depth).map((node, i) => {
+        const item = document.createElement('div');
+        item.className = 'pf-area__item';
+        item.textContent = node.text;
+        item.dataset.index = String(i);
+        return item;
+      }),
+    );
     mark(depth);
     scrollTo(depth);
   };
@@ -140,20 +144,24 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
 
   columns.forEach((column, depth) => {
     let pending: ReturnType<typeof setTimeout> | undefined;
-    column.addEventListener('scroll', () => {
-      if (pending) {
-        clearTimeout(pending);
-        timers.delete(pending);
-      }
-      // the column has come to rest once no scroll has followed for a moment
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        pending = undefined;
-        choose(depth, Math.round(column.scrollTop / ITEM_PX));
-      }, SETTLE_MS);
-      pending = timer;
-      timers.add(timer);
-    }, { passive: true });
+    column.addEventListener(
+      'scroll',
+      () => {
+        if (pending) {
+          clearTimeout(pending);
+          timers.delete(pending);
+        }
+        // the column has come to rest once no scroll has followed for a moment
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          pending = undefined;
+          choose(depth, Math.round(column.scrollTop / ITEM_PX));
+        }, SETTLE_MS);
+        pending = timer;
+        timers.add(timer);
+      },
+      { passive: true },
+    );
     column.addEventListener('click', (e) => {
       const item = (e.target as Element).closest<HTMLElement>('.pf-area__item');
       if (item) choose(depth, Number(item.dataset.index));
@@ -167,7 +175,9 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
     releaseBack = undefined;
   };
   cancel.addEventListener('click', close);
-  mask.addEventListener('click', (e) => { if (e.target === mask) close(); });
+  mask.addEventListener('click', (e) => {
+    if (e.target === mask) close();
+  });
   confirm.addEventListener('click', () => {
     close();
     options.onConfirm(areaNames(nodes, at).join(' '));

@@ -6,7 +6,8 @@ const slide = (name: string) => {
   el.textContent = name;
   return el;
 };
-const loopWarnings = (warn: { mock: { calls: unknown[][] } }) => warn.mock.calls.filter((c) => String(c[0]).includes('Loop'));
+const loopWarnings = (warn: { mock: { calls: unknown[][] } }) =>
+  warn.mock.calls.filter((c) => String(c[0]).includes('Loop'));
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -56,8 +56,15 @@ export function createCarousel(host: HTMLElement, slides: HTMLElement[] = [], op
         modules: [Autoplay, Manipulation, Pagination],
         loop: moving && options.loop !== false,
         speed: options.speedMs ?? 1000,
-        autoplay: moving && options.autoplay !== false ? { delay: options.intervalMs ?? 3000, disableOnInteraction: false } : false,
-        pagination: options.counter ? { el: dots, type: 'fraction' } : options.dots ? { el: dots, clickable: false } : false,
+        autoplay:
+          moving && options.autoplay !== false
+            ? { delay: options.intervalMs ?? 3000, disableOnInteraction: false }
+            : false,
+        pagination: options.counter
+          ? { el: dots, type: 'fraction' }
+          : options.dots
+            ? { el: dots, clickable: false }
+            : false,
       });
     } catch (err) {
       // a carousel that cannot start still shows its first slide

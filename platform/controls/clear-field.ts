@@ -9,7 +9,9 @@ export function clearableField(input: HTMLInputElement): HTMLElement {
   button.type = 'button';
   button.className = 'pf-clear-field__button';
   button.setAttribute('aria-label', '清除');
-  const sync = () => { button.hidden = input.value === ''; };
+  const sync = () => {
+    button.hidden = input.value === '';
+  };
   // pressed before the input loses its focus, so the keyboard stays up
   button.addEventListener('pointerdown', (e) => e.preventDefault());
   button.addEventListener('click', () => {

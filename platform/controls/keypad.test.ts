@@ -21,7 +21,12 @@ describe('six-digit keypad rules', () => {
     ['the next digit after "清空" fills the first box', ['1', '2', '3', 'clear', '9'], '9', []],
     ['back removes the last digit', ['1', '2', 'back'], '1', []],
     ['back on no digits does nothing', ['back', 'back'], '', []],
-    ['back frees the sixth box for a new sixth digit', ['1', '2', '3', '4', '5', '6', 'back', '0'], '123450', ['123456', '123450']],
+    [
+      'back frees the sixth box for a new sixth digit',
+      ['1', '2', '3', '4', '5', '6', 'back', '0'],
+      '123450',
+      ['123456', '123450'],
+    ],
     ['zeros count as digits', ['0', '0', '0', '0', '0', '0'], '000000', ['000000']],
   ])('%s', (_what, keys, digits, completed) => {
     expect(run(keys)).toEqual({ digits, completed });
@@ -33,14 +38,29 @@ describe('six-digit keypad', () => {
     const completed: string[] = [];
     const keypad = createSixDigitKeypad({ onComplete: (d) => completed.push(d), backIcon: 'back.png' });
     document.body.append(keypad.boxes, keypad.pad);
-    const press = (...keys: string[]) => { for (const k of keys) keypad.pad.querySelector<HTMLElement>(`[data-key="${k}"]`)!.click(); };
+    const press = (...keys: string[]) => {
+      for (const k of keys) keypad.pad.querySelector<HTMLElement>(`[data-key="${k}"]`)!.click();
+    };
     const shown = () => [...keypad.boxes.children].map((b) => b.textContent).join('|');
     return { keypad, completed, press, shown };
   };
 
   it('lays out 1-9, "清空", 0 and the back picture', () => {
     const { keypad } = setup();
-    expect([...keypad.pad.children].map((k) => k.textContent)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '清空', '0', '']);
+    expect([...keypad.pad.children].map((k) => k.textContent)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '清空',
+      '0',
+      '',
+    ]);
     expect(keypad.pad.querySelector('[data-key="back"] img')!.getAttribute('src')).toBe('back.png');
   });
 

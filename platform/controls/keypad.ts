@@ -25,9 +25,17 @@ export interface SixDigitKeypad {
   clear(): void;
 }
 
-const ROWS: KeypadKey[][] = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9'], ['clear', '0', 'back']];
+const ROWS: KeypadKey[][] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['clear', '0', 'back'],
+];
 
-export function createSixDigitKeypad(options: { onComplete: (digits: string) => void; backIcon: string }): SixDigitKeypad {
+export function createSixDigitKeypad(options: {
+  onComplete: (digits: string) => void;
+  backIcon: string;
+}): SixDigitKeypad {
   let digits = '';
   const boxes = document.createElement('div');
   boxes.className = 'pf-keypad-boxes';

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { openListPicker, type PickerOption } from './list-picker';
 
-const SEXES: PickerOption[] = [{ value: '男', text: '男' }, { value: '女', text: '女' }];
-const tapText = (text: string) => [...document.querySelectorAll<HTMLElement>('.pf-picker button, .pf-picker li')].find((e) => e.textContent === text)!.click();
+const SEXES: PickerOption[] = [
+  { value: '男', text: '男' },
+  { value: '女', text: '女' },
+];
+const tapText = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('.pf-picker button, .pf-picker li')]
+    .find((e) => e.textContent === text)!
+    .click();
 
 describe('single-column picker', () => {
   it('confirms the tapped option and closes', () => {

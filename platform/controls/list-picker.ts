@@ -43,10 +43,11 @@ export function openListPicker(options: {
     list.append(row);
     return row;
   });
-  const mark = () => rows.forEach((row, i) => {
-    row.classList.toggle('pf-picker__item--chosen', i === chosen);
-    row.setAttribute('aria-selected', String(i === chosen));
-  });
+  const mark = () =>
+    rows.forEach((row, i) => {
+      row.classList.toggle('pf-picker__item--chosen', i === chosen);
+      row.setAttribute('aria-selected', String(i === chosen));
+    });
   mark();
   sheet.append(bar, list);
   mask.append(sheet);
@@ -59,7 +60,9 @@ export function openListPicker(options: {
     open = false;
     mask.remove();
   };
-  mask.addEventListener('click', (e) => { if (e.target === mask) close(); });
+  mask.addEventListener('click', (e) => {
+    if (e.target === mask) close();
+  });
   cancel.addEventListener('click', close);
   ok.addEventListener('click', () => {
     const item = options.items[chosen];

@@ -52,12 +52,17 @@ const Ground = L.GridLayer.extend({
     return tile;
   },
 });
-const ground = (tileSize: number): L.GridLayer => new (Ground as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ tileSize, zIndex: 0, keepBuffer: 1 });
+const ground = (tileSize: number): L.GridLayer =>
+  new (Ground as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ tileSize, zIndex: 0, keepBuffer: 1 });
 
 function tileLayer(options: MapOptions): L.TileLayer | null {
   if (!options.tiles) return null;
   // {key} in the address is filled from the option of that name
-  return L.tileLayer(options.tiles, { key: options.accessKey ?? '', maxZoom: 19, crossOrigin: true } as L.TileLayerOptions);
+  return L.tileLayer(options.tiles, {
+    key: options.accessKey ?? '',
+    maxZoom: 19,
+    crossOrigin: true,
+  } as L.TileLayerOptions);
 }
 
 /** A small map in the corner showing the wider area, with the main map's view outlined on it. */
@@ -69,15 +74,27 @@ function addOverview(main: L.Map, options: MapOptions, centre: L.LatLng): void {
   new Overview({ position: 'bottomright' }).addTo(main);
   // built once its box is on the page, so that it knows its size
   const mini = L.map(box, {
-    attributionControl: false, zoomControl: false, dragging: false, scrollWheelZoom: false, doubleClickZoom: false,
-    boxZoom: false, keyboard: false, touchZoom: false, inertia: false,
+    attributionControl: false,
+    zoomControl: false,
+    dragging: false,
+    scrollWheelZoom: false,
+    doubleClickZoom: false,
+    boxZoom: false,
+    keyboard: false,
+    touchZoom: false,
+    inertia: false,
   });
   ground(32).addTo(mini);
   tileLayer(options)?.addTo(mini);
   const zoomOf = () => Math.max(0, main.getZoom() - OVERVIEW_ZOOM_STEP);
   mini.setView(main.getCenter(), zoomOf(), { animate: false });
   L.circleMarker(centre, { radius: 3, weight: 1, color: '#e8443a', fillOpacity: 1, interactive: false }).addTo(mini);
-  const view = L.rectangle(main.getBounds(), { weight: 1, color: '#e8443a', fillOpacity: 0.12, interactive: false }).addTo(mini);
+  const view = L.rectangle(main.getBounds(), {
+    weight: 1,
+    color: '#e8443a',
+    fillOpacity: 0.12,
+    interactive: false,
+  }).addTo(mini);
   const follow = () => {
     mini.invalidateSize({ animate: false });
     mini.setView(main.getCenter(), zoomOf(), { animate: false });
@@ -101,9 +118,15 @@ export function createMap(host: HTMLElement, options: MapOptions): MapControl {
   L.control.zoom({ position: 'topleft', zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(map);
   L.control.scale({ position: 'bottomleft', imperial: false }).addTo(map);
   addOverview(map, options, centre);
-  L.marker(centre, { icon: markerPicture, keyboard: false, title: options.label ?? '', alt: options.label ?? '' }).addTo(map);
+  L.marker(centre, {
+    icon: markerPicture,
+    keyboard: false,
+    title: options.label ?? '',
+    alt: options.label ?? '',
+  }).addTo(map);
   // the host may get its size only once its window has slid in
-  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize({ animate: false })) : undefined;
+  const resize =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize({ animate: false })) : undefined;
   resize?.observe(element);
   return {
     element,

@@ -36,7 +36,13 @@ export function safeRatio(ratio: unknown): number {
  * Which column each cell goes into: the shortest so far, the leftmost on a tie. Heights start
  * from the given ones, so appended cells continue the layout.
  */
-export function placeCells(ratios: number[], columnWidth: number, captionHeight: number, gap: number, start: number[]): { columns: number[]; heights: number[] } {
+export function placeCells(
+  ratios: number[],
+  columnWidth: number,
+  captionHeight: number,
+  gap: number,
+  start: number[],
+): { columns: number[]; heights: number[] } {
   const heights = [...start];
   const columns = ratios.map((ratio) => {
     let best = 0;
@@ -66,7 +72,13 @@ export function createMasonry(host: HTMLElement, options: MasonryOptions = {}): 
   const columnWidth = () => columns[0].clientWidth || ASSUMED_COLUMN_WIDTH;
 
   const append = (cells: MasonryCell[]) => {
-    const placed = placeCells(cells.map((c) => c.ratio), columnWidth(), caption, gap, heights);
+    const placed = placeCells(
+      cells.map((c) => c.ratio),
+      columnWidth(),
+      caption,
+      gap,
+      heights,
+    );
     heights = placed.heights;
     const batches = columns.map(() => document.createDocumentFragment());
     cells.forEach((cell, i) => {

@@ -51,7 +51,14 @@ export function attachPullRefresh(area: HTMLElement, list: HTMLElement, options:
   };
   const onTouchMove = (e: TouchEvent) => {
     // a list shorter than its area never scrolls, so an upward drag at the bottom loads too
-    if (dragStartY >= 0 && dragStartY - e.touches[0].clientY > PULL_DISTANCE / 2 && upEnabled && !pullingUp && !pullingDown && atBottom()) {
+    if (
+      dragStartY >= 0 &&
+      dragStartY - e.touches[0].clientY > PULL_DISTANCE / 2 &&
+      upEnabled &&
+      !pullingUp &&
+      !pullingDown &&
+      atBottom()
+    ) {
       dragStartY = -1;
       startPullUp();
     }

@@ -8,7 +8,9 @@ export interface Switch {
   on(): boolean;
 }
 
-export function createSwitch(options: { name?: string; checked?: boolean; label?: Node | string; onChange?: (on: boolean) => void } = {}): Switch {
+export function createSwitch(
+  options: { name?: string; checked?: boolean; label?: Node | string; onChange?: (on: boolean) => void } = {},
+): Switch {
   const element = document.createElement('label');
   element.className = 'pf-switch';
   const input = document.createElement('input');

@@ -13,10 +13,12 @@ export const WITHDRAWAL_USAGE = 'withdrawal approve|refuse <id> [reason]';
 /** Runs one review (`approve 3`, `refuse 3 卡号有误`) and answers with the line the operator reads; throws on a wrong command. */
 export function withdrawalCommand(db: Db, args: string[], now: Date): string {
   const [decision, idText, ...reasonWords] = args;
-  if ((decision !== 'approve' && decision !== 'refuse') || !/^\d{1,12}$/.test(idText ?? '')) throw new Error(`usage: ${WITHDRAWAL_USAGE}`);
+  if ((decision !== 'approve' && decision !== 'refuse') || !/^\d{1,12}$/.test(idText ?? ''))
+    throw new Error(`usage: ${WITHDRAWAL_USAGE}`);
   const result = reviewWithdrawal(db, Number(idText), decision, reasonWords.join(' ').trim(), now.toISOString());
   if (result.kind === 'missing') throw new Error(`withdrawal ${idText} does not exist`);
-  if (result.kind === 'settled') throw new Error(`withdrawal ${idText} was already ${result.status === 2 ? 'paid out' : 'refused'}`);
+  if (result.kind === 'settled')
+    throw new Error(`withdrawal ${idText} was already ${result.status === 2 ? 'paid out' : 'refused'}`);
   const w = result.withdrawal;
   return decision === 'approve'
     ? `withdrawal ${w.id} paid out: ${pointsText(w.amount - w.fee)} to card ending ${w.kh.slice(-4)} (fee ${pointsText(w.fee)})`

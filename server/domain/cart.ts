@@ -19,7 +19,10 @@ export function parseQuantity(text: string | undefined): number | null {
 
 /** The ids of a comma list ("3,5,8"), without repeats; null when any piece is not an id. */
 export function parseLineIds(text: string | undefined): number[] | null {
-  const pieces = (text ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '');
+  const pieces = (text ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
   if (!pieces.length || pieces.length > MAX_LINES_PER_DELETE) return null;
   const ids = new Set<number>();
   for (const piece of pieces) {

@@ -22,7 +22,8 @@ export const ORDER_FILTERS = ['', '1', '2', '3'] as const;
  * Orders the member sees: paid and not cancelled or deleted. An unpaid order belongs to its
  * payment page; listed, it would open as a completed order with refund and delete offered.
  */
-export const isListed = (status: number): boolean => status >= ORDER_STATUS.awaitingShipment && status < ORDER_STATUS.cancelled;
+export const isListed = (status: number): boolean =>
+  status >= ORDER_STATUS.awaitingShipment && status < ORDER_STATUS.cancelled;
 
 export interface OrderState {
   status: number;
@@ -45,7 +46,8 @@ export function deleteVerdict(o: OrderState): Verdict {
 /** A refund is asked for once, for an order awaiting shipment or completed. */
 export function refundVerdict(o: OrderState): Verdict {
   if (o.refund_status !== null) return '该订单已申请过退款';
-  if (o.status !== ORDER_STATUS.awaitingShipment && o.status !== ORDER_STATUS.completed) return '该订单当前不能申请退款';
+  if (o.status !== ORDER_STATUS.awaitingShipment && o.status !== ORDER_STATUS.completed)
+    return '该订单当前不能申请退款';
   return null;
 }
 
@@ -56,11 +58,14 @@ export function shipVerdict(o: OrderState): Verdict {
 }
 
 export function reviewRefundVerdict(o: OrderState): Verdict {
-  return o.refund_status === REFUND_STATUS.waiting ? null : `order has no refund waiting for review (refund status ${o.refund_status ?? 'none'})`;
+  return o.refund_status === REFUND_STATUS.waiting
+    ? null
+    : `order has no refund waiting for review (refund status ${o.refund_status ?? 'none'})`;
 }
 
 /** An approved refund closes the order; a refused one leaves it where it was. */
-export const statusAfterRefund = (approved: boolean, status: number): number => (approved ? ORDER_STATUS.closed : status);
+export const statusAfterRefund = (approved: boolean, status: number): number =>
+  approved ? ORDER_STATUS.closed : status;
 
 /** Times as the app shows them: China time, "YYYY-MM-DD HH:mm:ss". */
 export function shownTime(iso: string | null | undefined): string {

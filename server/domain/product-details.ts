@@ -9,8 +9,11 @@ export const FAVOURITE = '已收藏';
  * picture reaches the phone. Addresses with a scheme or starting with "//" or "/" are kept.
  */
 export function withCompletePictures(html: string, origin: string): string {
-  return html.replace(/(<img\b[^>]*?\ssrc\s*=\s*)(["'])([^"']*)\2/gi, (whole, head: string, quote: string, src: string) => {
-    if (src === '' || /^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(src)) return whole;
-    return `${head}${quote}${origin}/${src.replace(/^\.\//, '')}${quote}`;
-  });
+  return html.replace(
+    /(<img\b[^>]*?\ssrc\s*=\s*)(["'])([^"']*)\2/gi,
+    (whole, head: string, quote: string, src: string) => {
+      if (src === '' || /^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(src)) return whole;
+      return `${head}${quote}${origin}/${src.replace(/^\.\//, '')}${quote}`;
+    },
+  );
 }

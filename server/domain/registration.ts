@@ -19,7 +19,8 @@ export const PASSWORD_LENGTH = { min: 6, max: 32 } as const;
 
 export function passwordProblem(pass: string): string | null {
   if (!pass) return '密码不能为空！';
-  if (pass.length < PASSWORD_LENGTH.min || pass.length > PASSWORD_LENGTH.max) return `密码长度为${PASSWORD_LENGTH.min}-${PASSWORD_LENGTH.max}位`;
+  if (pass.length < PASSWORD_LENGTH.min || pass.length > PASSWORD_LENGTH.max)
+    return `密码长度为${PASSWORD_LENGTH.min}-${PASSWORD_LENGTH.max}位`;
   return null;
 }
 

@@ -32,7 +32,10 @@ export function releaseTable(version: { name: string; code: number }): Record<Ph
  * ("84"), both or neither. Without them the shipped version is the newest; settings that cannot
  * be read are refused at start rather than announcing nonsense.
  */
-export function releaseFromSettings(settings: { RELEASE_NAME?: string; RELEASE_CODE?: string }): Record<PhoneKind, Release> {
+export function releaseFromSettings(settings: {
+  RELEASE_NAME?: string;
+  RELEASE_CODE?: string;
+}): Record<PhoneKind, Release> {
   const name = settings.RELEASE_NAME?.trim() ?? '';
   const code = settings.RELEASE_CODE?.trim() ?? '';
   if (!name && !code) return LATEST_RELEASES;
@@ -45,7 +48,10 @@ export function releaseFromSettings(settings: { RELEASE_NAME?: string; RELEASE_C
 }
 
 /** The release whose package is at this server-relative path, or null. */
-export function releaseAt(table: Record<PhoneKind, Release>, file: string): { kind: PhoneKind; release: Release } | null {
+export function releaseAt(
+  table: Record<PhoneKind, Release>,
+  file: string,
+): { kind: PhoneKind; release: Release } | null {
   for (const kind of ['ios', 'android'] as const) {
     if (table[kind].file === file) return { kind, release: table[kind] };
   }

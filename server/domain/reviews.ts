@@ -1,6 +1,9 @@
 // Review rules that are not storage: what the list's rating classes select.
 
-export interface StarRange { min: number; max: number }
+export interface StarRange {
+  min: number;
+  max: number;
+}
 
 /** The stars a review may give: 0 (none tapped) to 5, whole numbers only. */
 export const REVIEW_STARS = { min: 0, max: 5 } as const;

@@ -5,7 +5,11 @@ import { randomInt } from 'node:crypto';
 export const RED_PACKETS_PER_DAY = 12;
 /** Offered amounts, in hundredths of a point, both ends included. */
 export const RED_PACKET_RANGE = { min: 50, max: 888 } as const;
-export const RED_PACKET_FACES = ['media/redpacket/face1.png', 'media/redpacket/face2.png', 'media/redpacket/face3.png'] as const;
+export const RED_PACKET_FACES = [
+  'media/redpacket/face1.png',
+  'media/redpacket/face2.png',
+  'media/redpacket/face3.png',
+] as const;
 /** Winners the ticker shows. */
 export const WINNERS_SHOWN = 20;
 
@@ -15,7 +19,10 @@ export function offerDay(now: Date): string {
 }
 
 /** A fresh offer's amount and face. */
-export function drawOffer(pick: (minIncluded: number, maxExcluded: number) => number = randomInt): { amount: number; images: string } {
+export function drawOffer(pick: (minIncluded: number, maxExcluded: number) => number = randomInt): {
+  amount: number;
+  images: string;
+} {
   return {
     amount: pick(RED_PACKET_RANGE.min, RED_PACKET_RANGE.max + 1),
     images: RED_PACKET_FACES[pick(0, RED_PACKET_FACES.length)]!,

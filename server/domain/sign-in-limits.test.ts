@@ -2,8 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { backoffMs, DEFAULT_SIGN_IN_RULES, refusalText, SignInLimiter, type SignInRules } from './sign-in-limits';
 
 const RULES: SignInRules = {
-  account: { freeFailures: 3, lockFailures: 6, lockMs: 15 * 60_000, backoffBaseMs: 1000, backoffMaxMs: 60_000, forgetMs: 15 * 60_000 },
-  client: { freeFailures: 10, lockFailures: 20, lockMs: 15 * 60_000, backoffBaseMs: 1000, backoffMaxMs: 30_000, forgetMs: 15 * 60_000 },
+  account: {
+    freeFailures: 3,
+    lockFailures: 6,
+    lockMs: 15 * 60_000,
+    backoffBaseMs: 1000,
+    backoffMaxMs: 60_000,
+    forgetMs: 15 * 60_000,
+  },
+  client: {
+    freeFailures: 10,
+    lockFailures: 20,
+    lockMs: 15 * 60_000,
+    backoffBaseMs: 1000,
+    backoffMaxMs: 30_000,
+    forgetMs: 15 * 60_000,
+  },
 };
 
 const attempt = (account: string, client = '10.0.0.1') => ({ account, client });
@@ -56,7 +70,10 @@ describe('sign-in back-off', () => {
     const known = new SignInLimiter(RULES);
     const unknown = new SignInLimiter(RULES);
     const seen: string[][] = [[], []];
-    [[known, '13800000001'], [unknown, '19999999999']].forEach(([limiter, account], i) => {
+    [
+      [known, '13800000001'],
+      [unknown, '19999999999'],
+    ].forEach(([limiter, account], i) => {
       let now = 0;
       for (let n = 0; n < 8; n++) {
         now += 500;

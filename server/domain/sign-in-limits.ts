@@ -24,9 +24,23 @@ export interface SignInRules {
 const MINUTE = 60_000;
 
 export const DEFAULT_SIGN_IN_RULES: SignInRules = {
-  account: { freeFailures: 3, lockFailures: 10, lockMs: 15 * MINUTE, backoffBaseMs: 1000, backoffMaxMs: MINUTE, forgetMs: 15 * MINUTE },
+  account: {
+    freeFailures: 3,
+    lockFailures: 10,
+    lockMs: 15 * MINUTE,
+    backoffBaseMs: 1000,
+    backoffMaxMs: MINUTE,
+    forgetMs: 15 * MINUTE,
+  },
   // many members may share one address (a carrier's gateway): higher before it bites
-  client: { freeFailures: 20, lockFailures: 100, lockMs: 15 * MINUTE, backoffBaseMs: 1000, backoffMaxMs: 30_000, forgetMs: 15 * MINUTE },
+  client: {
+    freeFailures: 20,
+    lockFailures: 100,
+    lockMs: 15 * MINUTE,
+    backoffBaseMs: 1000,
+    backoffMaxMs: 30_000,
+    forgetMs: 15 * MINUTE,
+  },
 };
 
 export interface FailureRecord {
@@ -37,10 +51,7 @@ export interface FailureRecord {
   lockedUntil: number;
 }
 
-export type Verdict =
-  | { kind: 'try' }
-  | { kind: 'wait'; untilMs: number }
-  | { kind: 'locked'; untilMs: number };
+export type Verdict = { kind: 'try' } | { kind: 'wait'; untilMs: number } | { kind: 'locked'; untilMs: number };
 
 const fresh = (): FailureRecord => ({ failures: 0, pending: 0, lastAt: 0, lockedUntil: 0 });
 
@@ -100,7 +111,10 @@ const MAX_KEY_LENGTH = 64;
 /** Records kept in memory, a bounded number of each kind: the oldest is forgotten first. */
 class FailureBook {
   private readonly records = new Map<string, FailureRecord>();
-  constructor(private readonly rules: FailureRules, private readonly maxEntries: number) {}
+  constructor(
+    private readonly rules: FailureRules,
+    private readonly maxEntries: number,
+  ) {}
 
   private key = (raw: string) => raw.slice(0, MAX_KEY_LENGTH);
 
@@ -155,7 +169,10 @@ export class SignInLimiter {
   private readonly accounts: FailureBook;
   private readonly clients: FailureBook;
 
-  constructor(readonly rules: SignInRules = DEFAULT_SIGN_IN_RULES, maxEntries = 10_000) {
+  constructor(
+    readonly rules: SignInRules = DEFAULT_SIGN_IN_RULES,
+    maxEntries = 10_000,
+  ) {
     this.accounts = new FailureBook(rules.account, maxEntries);
     this.clients = new FailureBook(rules.client, maxEntries);
   }

@@ -61,4 +61,5 @@ export const CODE_TEXTS: Record<Exclude<CodeCheck, 'right'>, string> = {
 };
 
 /** The message the number receives. */
-export const smsText = (code: string): string => `【Tamsel】您的验证码是${code}，10分钟内有效。如非本人操作，请忽略本短信。`;
+export const smsText = (code: string): string =>
+  `【Tamsel】您的验证码是${code}，10分钟内有效。如非本人操作，请忽略本短信。`;

@@ -32,7 +32,11 @@ const STEPS: Array<{ at: number; text: (r: Route) => string }> = [
   { at: 37, text: (r) => `【${r.to}】已签收，签收人：本人。感谢使用，期待再次为您服务` },
 ];
 
-interface Route { from: string; via: string; to: string }
+interface Route {
+  from: string;
+  via: string;
+  to: string;
+}
 
 function routeFor(p: Parcel): Route {
   const digest = createHash('sha256').update(p.kddh).digest();

@@ -18,7 +18,8 @@ export function readPoints(text: string | undefined): number | null {
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
-export type AmountCheck = { kind: 'ok'; amount: number; fee: number } | { kind: 'invalid' } | { kind: 'below' } | { kind: 'above' };
+export type AmountCheck =
+  { kind: 'ok'; amount: number; fee: number } | { kind: 'invalid' } | { kind: 'below' } | { kind: 'above' };
 
 export function checkAmount(text: string | undefined): AmountCheck {
   const amount = readPoints(text);

@@ -12,8 +12,12 @@ export interface CartLineRow {
 }
 
 /** Adds a line of a quantity of a product to the member's cart, at the server's own price. */
-export function addCartLine(db: Db, line: { memberId: number; productId: number; quantity: number; unitPrice: number; at: string }): number {
-  const result = db.prepare('INSERT INTO cart_lines (member_id, product_id, quantity, unit_price, created_at) VALUES (?, ?, ?, ?, ?)')
+export function addCartLine(
+  db: Db,
+  line: { memberId: number; productId: number; quantity: number; unitPrice: number; at: string },
+): number {
+  const result = db
+    .prepare('INSERT INTO cart_lines (member_id, product_id, quantity, unit_price, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(line.memberId, line.productId, line.quantity, line.unitPrice, line.at);
   return Number(result.lastInsertRowid);
 }
@@ -24,14 +28,21 @@ export function countCartLines(db: Db, memberId: number): number {
 
 /** The member's lines, oldest first, with the product's current title, picture, spec and price. */
 export function cartLines(db: Db, memberId: number): CartLineRow[] {
-  return db.prepare(`SELECT c.id, c.product_id, c.quantity, p.title, p.cover, p.spec, p.price FROM cart_lines c
+  return db
+    .prepare(
+      `SELECT c.id, c.product_id, c.quantity, p.title, p.cover, p.spec, p.price FROM cart_lines c
     JOIN products p ON p.id = c.product_id
-    WHERE c.member_id = ? ORDER BY c.id LIMIT 500`).all(memberId) as CartLineRow[];
+    WHERE c.member_id = ? ORDER BY c.id LIMIT 500`,
+    )
+    .all(memberId) as CartLineRow[];
 }
 
 /** True when the line is the member's and now holds the quantity. */
 export function setCartQuantity(db: Db, memberId: number, lineId: number, quantity: number): boolean {
-  return db.prepare('UPDATE cart_lines SET quantity = ? WHERE id = ? AND member_id = ?').run(quantity, lineId, memberId).changes === 1;
+  return (
+    db.prepare('UPDATE cart_lines SET quantity = ? WHERE id = ? AND member_id = ?').run(quantity, lineId, memberId)
+      .changes === 1
+  );
 }
 
 /** Deletes those of the lines that are the member's; the number deleted. */

@@ -31,8 +31,13 @@ export const priceText = (cents: number): string => (cents / 100).toFixed(2);
 
 export function summary(row: ProductSummaryRow, origin: string): ProductSummary {
   return {
-    id: row.id, spid: row.spid, cover: `${origin}/${row.cover}`, title: row.title, guide_price: priceText(row.price),
-    cover_w: row.cover_w, cover_h: row.cover_h,
+    id: row.id,
+    spid: row.spid,
+    cover: `${origin}/${row.cover}`,
+    title: row.title,
+    guide_price: priceText(row.price),
+    cover_w: row.cover_w,
+    cover_h: row.cover_h,
   };
 }
 
@@ -42,9 +47,13 @@ export function likeContains(text: string): string {
 }
 
 export function productsInGroup(db: Db, group: number): ProductSummaryRow[] {
-  return db.prepare(`SELECT p.id, p.spid, p.title, p.cover, p.cover_w, p.cover_h, p.price FROM product_groups g
+  return db
+    .prepare(
+      `SELECT p.id, p.spid, p.title, p.cover, p.cover_w, p.cover_h, p.price FROM product_groups g
     JOIN products p ON p.id = g.product_id
-    WHERE g.class = ? AND p.on_sale = 1 ORDER BY g.sort, p.id LIMIT ${LIST_LIMIT}`).all(group) as ProductSummaryRow[];
+    WHERE g.class = ? AND p.on_sale = 1 ORDER BY g.sort, p.id LIMIT ${LIST_LIMIT}`,
+    )
+    .all(group) as ProductSummaryRow[];
 }
 
 /**
@@ -63,8 +72,12 @@ export function findProducts(db: Db, filter: { subCategoryId: number | null; sea
     where.push("p.title LIKE ? ESCAPE '\\'");
     args.push(likeContains(text));
   }
-  return db.prepare(`SELECT p.id, p.spid, p.title, p.cover, p.cover_w, p.cover_h, p.price FROM products p
-    WHERE ${where.join(' AND ')} ORDER BY p.sort, p.id LIMIT ${LIST_LIMIT}`).all(...args) as ProductSummaryRow[];
+  return db
+    .prepare(
+      `SELECT p.id, p.spid, p.title, p.cover, p.cover_w, p.cover_h, p.price FROM products p
+    WHERE ${where.join(' AND ')} ORDER BY p.sort, p.id LIMIT ${LIST_LIMIT}`,
+    )
+    .all(...args) as ProductSummaryRow[];
 }
 
 export function topCategories(db: Db): Array<{ id: number; title: string }> {
@@ -72,14 +85,21 @@ export function topCategories(db: Db): Array<{ id: number; title: string }> {
 }
 
 export function subCategories(db: Db, categoryId: number): Array<{ id: number; images: string | null; title: string }> {
-  return db.prepare('SELECT id, images, title FROM sub_categories WHERE category_id = ? ORDER BY sort, id')
+  return db
+    .prepare('SELECT id, images, title FROM sub_categories WHERE category_id = ? ORDER BY sort, id')
     .all(categoryId) as Array<{ id: number; images: string | null; title: string }>;
 }
 
 export function bannersAt(db: Db, wz: number): Array<{ images: string; url: string }> {
-  return db.prepare('SELECT images, url FROM banners WHERE wz = ? ORDER BY sort, id').all(wz) as Array<{ images: string; url: string }>;
+  return db.prepare('SELECT images, url FROM banners WHERE wz = ? ORDER BY sort, id').all(wz) as Array<{
+    images: string;
+    url: string;
+  }>;
 }
 
 export function aboutPage(db: Db, pageClass: number): { title: string; text: string } | null {
-  return (db.prepare('SELECT title, text FROM about_pages WHERE class = ?').get(pageClass) as { title: string; text: string } | undefined) ?? null;
+  return (
+    (db.prepare('SELECT title, text FROM about_pages WHERE class = ?').get(pageClass) as
+      { title: string; text: string } | undefined) ?? null
+  );
 }

@@ -34,14 +34,21 @@ export const STATUS = { awaitingPayment: 0, paid: 1, cancelled: 5 } as const;
 const PRODUCT_COLUMNS = 'p.id, p.spid, p.title, p.cover, p.price, p.stock, p.on_sale';
 
 export function orderableProduct(db: Db, id: number): OrderableProduct | null {
-  return (db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`).get(id) as OrderableProduct | undefined) ?? null;
+  return (
+    (db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`).get(id) as OrderableProduct | undefined) ??
+    null
+  );
 }
 
 /** The member's own cart lines among the ids, in the order of the ids; others' lines are left out. */
 export function cartLinesForOrder(db: Db, memberId: number, ids: number[]): CartLineForOrder[] {
   if (!ids.length) return [];
-  const rows = db.prepare(`SELECT c.id AS cart_id, c.quantity, ${PRODUCT_COLUMNS} FROM cart_lines c JOIN products p ON p.id = c.product_id
-    WHERE c.member_id = ? AND c.id IN (${ids.map(() => '?').join(',')})`).all(memberId, ...ids) as Array<OrderableProduct & { cart_id: number; quantity: number }>;
+  const rows = db
+    .prepare(
+      `SELECT c.id AS cart_id, c.quantity, ${PRODUCT_COLUMNS} FROM cart_lines c JOIN products p ON p.id = c.product_id
+    WHERE c.member_id = ? AND c.id IN (${ids.map(() => '?').join(',')})`,
+    )
+    .all(memberId, ...ids) as Array<OrderableProduct & { cart_id: number; quantity: number }>;
   const byId = new Map(rows.map(({ cart_id, quantity, ...product }) => [cart_id, { cart_id, quantity, product }]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
@@ -70,18 +77,22 @@ const stamp = (iso: string) => iso.replace(/\D/g, '').slice(0, 14);
  * Creates one order per line, all sharing a new payment reference, with the address copied in.
  * Nothing is written unless every line's stock and every cart line are still there.
  */
-export function placeOrders(db: Db, input: {
-  memberId: number;
-  lines: OrderLine[];
-  postage: number;
-  address: AddressRow;
-  paytype: string;
-  now: string;
-}): PlaceOutcome {
+export function placeOrders(
+  db: Db,
+  input: {
+    memberId: number;
+    lines: OrderLine[];
+    postage: number;
+    address: AddressRow;
+    paytype: string;
+    now: string;
+  },
+): PlaceOutcome {
   const payRef = randomBytes(16).toString('hex');
   const takeStock = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND on_sale = 1 AND stock >= ?');
   const leaveCart = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?');
-  const insert = db.prepare(`INSERT INTO orders (id, member_id, nums, pay_ref, product_id, spid, title, images, unit_price, quantity,
+  const insert =
+    db.prepare(`INSERT INTO orders (id, member_id, nums, pay_ref, product_id, spid, title, images, unit_price, quantity,
     postage, amount, paytype, status, lxr, tel, szdz, xxdz, created_at)
     VALUES (@id, @member_id, @nums, @pay_ref, @product_id, @spid, @title, @images, @unit_price, @quantity,
     @postage, @amount, @paytype, 0, @lxr, @tel, @szdz, @xxdz, @created_at)`);
@@ -91,16 +102,32 @@ export function placeOrders(db: Db, input: {
       const orderIds: number[] = [];
       let amount = 0;
       input.lines.forEach((line, i) => {
-        if (line.cartId !== undefined && leaveCart.run(line.cartId, input.memberId).changes !== 1) throw new Rollback({ kind: 'gone' });
-        if (takeStock.run(line.quantity, line.product.id, line.quantity).changes !== 1) throw new Rollback({ kind: 'short', title: line.product.title });
+        if (line.cartId !== undefined && leaveCart.run(line.cartId, input.memberId).changes !== 1)
+          throw new Rollback({ kind: 'gone' });
+        if (takeStock.run(line.quantity, line.product.id, line.quantity).changes !== 1)
+          throw new Rollback({ kind: 'short', title: line.product.title });
         const postage = i === 0 ? input.postage : 0;
         const lineAmount = line.product.price * line.quantity + postage;
         const id = nextId++;
         insert.run({
-          id, member_id: input.memberId, nums: `${stamp(input.now)}${String(id).padStart(6, '0')}`, pay_ref: payRef,
-          product_id: line.product.id, spid: line.product.spid, title: line.product.title, images: line.product.cover,
-          unit_price: line.product.price, quantity: line.quantity, postage, amount: lineAmount, paytype: input.paytype,
-          lxr: input.address.lxr, tel: input.address.tel, szdz: input.address.szdz, xxdz: input.address.xxdz, created_at: input.now,
+          id,
+          member_id: input.memberId,
+          nums: `${stamp(input.now)}${String(id).padStart(6, '0')}`,
+          pay_ref: payRef,
+          product_id: line.product.id,
+          spid: line.product.spid,
+          title: line.product.title,
+          images: line.product.cover,
+          unit_price: line.product.price,
+          quantity: line.quantity,
+          postage,
+          amount: lineAmount,
+          paytype: input.paytype,
+          lxr: input.address.lxr,
+          tel: input.address.tel,
+          szdz: input.address.szdz,
+          xxdz: input.address.xxdz,
+          created_at: input.now,
         });
         orderIds.push(id);
         amount += lineAmount;
@@ -127,8 +154,12 @@ export interface PaymentOrder {
 
 /** The orders of one payment reference, oldest first; empty when there are none. */
 export function paymentOrders(db: Db, payRef: string): PaymentOrder[] {
-  return db.prepare(`SELECT id, member_id, nums, title, quantity, unit_price, postage, amount, status FROM orders
-    WHERE pay_ref = ? ORDER BY id`).all(payRef) as PaymentOrder[];
+  return db
+    .prepare(
+      `SELECT id, member_id, nums, title, quantity, unit_price, postage, amount, status FROM orders
+    WHERE pay_ref = ? ORDER BY id`,
+    )
+    .all(payRef) as PaymentOrder[];
 }
 
 /**
@@ -137,7 +168,8 @@ export function paymentOrders(db: Db, payRef: string): PaymentOrder[] {
  */
 export function settlePayment(db: Db, payRef: string, action: 'pay' | 'cancel', now: string): number {
   return db.transaction(() => {
-    const waiting = db.prepare('SELECT id, product_id, quantity FROM orders WHERE pay_ref = ? AND status = 0')
+    const waiting = db
+      .prepare('SELECT id, product_id, quantity FROM orders WHERE pay_ref = ? AND status = 0')
       .all(payRef) as Array<{ id: number; product_id: number; quantity: number }>;
     for (const order of waiting) {
       if (action === 'pay') {

@@ -24,11 +24,22 @@ export function findMemberByTel(db: Db, tel: string): MemberRow | null {
 }
 
 export function insertMember(db: Db, m: Pick<MemberRow, 'tel' | 'password_hash'> & Partial<MemberRow>): number {
-  const info = db.prepare(`INSERT INTO members (tel, password_hash, nick, images, dj, dqsj, kyye, xb, yqm, created_at)
-    VALUES (@tel, @password_hash, @nick, @images, @dj, @dqsj, @kyye, @xb, @yqm, @created_at)`).run({
-    nick: null, images: null, dj: null, dqsj: null, kyye: 0, xb: '1', yqm: null,
-    created_at: new Date().toISOString(), ...m,
-  });
+  const info = db
+    .prepare(
+      `INSERT INTO members (tel, password_hash, nick, images, dj, dqsj, kyye, xb, yqm, created_at)
+    VALUES (@tel, @password_hash, @nick, @images, @dj, @dqsj, @kyye, @xb, @yqm, @created_at)`,
+    )
+    .run({
+      nick: null,
+      images: null,
+      dj: null,
+      dqsj: null,
+      kyye: 0,
+      xb: '1',
+      yqm: null,
+      created_at: new Date().toISOString(),
+      ...m,
+    });
   return Number(info.lastInsertRowid);
 }
 

@@ -12,5 +12,8 @@ export interface MerchantRow {
 }
 
 export function findMerchant(db: Db, id: number): MerchantRow | null {
-  return (db.prepare('SELECT id, name, address, tel, yydz, jd, wd FROM merchants WHERE id = ?').get(id) as MerchantRow | undefined) ?? null;
+  return (
+    (db.prepare('SELECT id, name, address, tel, yydz, jd, wd FROM merchants WHERE id = ?').get(id) as
+      MerchantRow | undefined) ?? null
+  );
 }

@@ -3,8 +3,15 @@
 // owner in the same statement, so a stale or foreign request changes nothing.
 import type { Db } from '../db';
 import {
-  confirmVerdict, deleteVerdict, ORDER_STATUS, refundVerdict, REFUND_STATUS, reviewRefundVerdict, shipVerdict,
-  statusAfterRefund, type Verdict,
+  confirmVerdict,
+  deleteVerdict,
+  ORDER_STATUS,
+  refundVerdict,
+  REFUND_STATUS,
+  reviewRefundVerdict,
+  shipVerdict,
+  statusAfterRefund,
+  type Verdict,
 } from '../domain/orders';
 
 export interface OrderRow {
@@ -20,7 +27,10 @@ export interface OrderRow {
   postage: number;
   amount: number;
   status: number;
-  lxr: string; tel: string; szdz: string; xxdz: string;
+  lxr: string;
+  tel: string;
+  szdz: string;
+  xxdz: string;
   kddh: string;
   wllx: string;
   created_at: string;
@@ -28,7 +38,9 @@ export interface OrderRow {
   shipped_at: string | null;
   received_at: string | null;
   refund_status: number | null;
-  tkyy: string | null; tksm: string | null; tksbyy: string | null;
+  tkyy: string | null;
+  tksm: string | null;
+  tksbyy: string | null;
   refund_at: string | null;
 }
 
@@ -36,8 +48,12 @@ export interface OrderRow {
 export function listOrders(db: Db, memberId: number, status: number | null): OrderRow[] {
   const filter = status === null ? '' : 'AND status = ?';
   const args = status === null ? [memberId] : [memberId, status];
-  return db.prepare(`SELECT * FROM orders WHERE member_id = ? AND status BETWEEN ${ORDER_STATUS.awaitingShipment} AND ${ORDER_STATUS.closed}
-    ${filter} ORDER BY created_at DESC, id DESC`).all(...args) as OrderRow[];
+  return db
+    .prepare(
+      `SELECT * FROM orders WHERE member_id = ? AND status BETWEEN ${ORDER_STATUS.awaitingShipment} AND ${ORDER_STATUS.closed}
+    ${filter} ORDER BY created_at DESC, id DESC`,
+    )
+    .all(...args) as OrderRow[];
 }
 
 export function findOrder(db: Db, id: number): OrderRow | null {
@@ -59,13 +75,20 @@ export function findOrderByRef(db: Db, ref: string): OrderRow | null {
 }
 
 export function findMemberParcel(db: Db, memberId: number, kddh: string): OrderRow | null {
-  return (db.prepare(`SELECT * FROM orders WHERE member_id = ? AND kddh = ? AND kddh <> '' AND shipped_at IS NOT NULL
-    ORDER BY id DESC LIMIT 1`).get(memberId, kddh) as OrderRow | undefined) ?? null;
+  return (
+    (db
+      .prepare(
+        `SELECT * FROM orders WHERE member_id = ? AND kddh = ? AND kddh <> '' AND shipped_at IS NOT NULL
+    ORDER BY id DESC LIMIT 1`,
+      )
+      .get(memberId, kddh) as OrderRow | undefined) ?? null
+  );
 }
 
 /** Refund requests of the member, newest request first. */
 export function listRefunds(db: Db, memberId: number): OrderRow[] {
-  return db.prepare('SELECT * FROM orders WHERE member_id = ? AND refund_status IS NOT NULL ORDER BY refund_at DESC, id DESC')
+  return db
+    .prepare('SELECT * FROM orders WHERE member_id = ? AND refund_status IS NOT NULL ORDER BY refund_at DESC, id DESC')
     .all(memberId) as OrderRow[];
 }
 
@@ -75,13 +98,21 @@ export type Outcome = { ok: true; order: OrderRow } | { ok: false; msg: string }
  * Applies a change to one order when the rule allows it, in one transaction: the rule is read
  * and the row written with the status it was read in, so two racing requests cannot both pass.
  */
-function change(db: Db, order: OrderRow | null, notFound: string, rule: (o: OrderRow) => Verdict, set: string, args: Record<string, unknown>): Outcome {
+function change(
+  db: Db,
+  order: OrderRow | null,
+  notFound: string,
+  rule: (o: OrderRow) => Verdict,
+  set: string,
+  args: Record<string, unknown>,
+): Outcome {
   return db.transaction((): Outcome => {
     const current = order && findOrder(db, order.id);
     if (!current) return { ok: false, msg: notFound };
     const refused = rule(current);
     if (refused) return { ok: false, msg: refused };
-    const done = db.prepare(`UPDATE orders SET ${set} WHERE id = @id AND status = @was_status AND refund_status IS @was_refund`)
+    const done = db
+      .prepare(`UPDATE orders SET ${set} WHERE id = @id AND status = @was_status AND refund_status IS @was_refund`)
       .run({ ...args, id: current.id, was_status: current.status, was_refund: current.refund_status });
     if (done.changes !== 1) return { ok: false, msg: notFound };
     return { ok: true, order: findOrder(db, current.id)! };
@@ -91,47 +122,95 @@ function change(db: Db, order: OrderRow | null, notFound: string, rule: (o: Orde
 const NOT_FOUND = '订单不存在';
 
 export function confirmReceipt(db: Db, memberId: number, id: number, at: string): Outcome {
-  return change(db, findMemberOrder(db, memberId, id), NOT_FOUND, confirmVerdict,
-    'status = @status, received_at = @at', { status: ORDER_STATUS.completed, at });
+  return change(
+    db,
+    findMemberOrder(db, memberId, id),
+    NOT_FOUND,
+    confirmVerdict,
+    'status = @status, received_at = @at',
+    { status: ORDER_STATUS.completed, at },
+  );
 }
 
 export function deleteOrder(db: Db, memberId: number, id: number): Outcome {
-  return change(db, findMemberOrder(db, memberId, id), NOT_FOUND, deleteVerdict, 'status = @status', { status: ORDER_STATUS.deleted });
+  return change(db, findMemberOrder(db, memberId, id), NOT_FOUND, deleteVerdict, 'status = @status', {
+    status: ORDER_STATUS.deleted,
+  });
 }
 
-export function requestRefund(db: Db, memberId: number, id: number, reason: { tkyy: string; tksm: string }, at: string): Outcome {
-  return change(db, findMemberOrder(db, memberId, id), NOT_FOUND, refundVerdict,
+export function requestRefund(
+  db: Db,
+  memberId: number,
+  id: number,
+  reason: { tkyy: string; tksm: string },
+  at: string,
+): Outcome {
+  return change(
+    db,
+    findMemberOrder(db, memberId, id),
+    NOT_FOUND,
+    refundVerdict,
     'refund_status = @waiting, tkyy = @tkyy, tksm = @tksm, tksbyy = NULL, refund_at = @at',
-    { waiting: REFUND_STATUS.waiting, ...reason, at });
+    { waiting: REFUND_STATUS.waiting, ...reason, at },
+  );
 }
 
 export function shipOrder(db: Db, order: OrderRow, parcel: { kddh: string; wllx: string }, at: string): Outcome {
-  return change(db, order, 'order not found', shipVerdict, 'status = @status, kddh = @kddh, wllx = @wllx, shipped_at = @at',
-    { status: ORDER_STATUS.shipped, ...parcel, at });
+  return change(
+    db,
+    order,
+    'order not found',
+    shipVerdict,
+    'status = @status, kddh = @kddh, wllx = @wllx, shipped_at = @at',
+    { status: ORDER_STATUS.shipped, ...parcel, at },
+  );
 }
 
 export function decideRefund(db: Db, order: OrderRow, approved: boolean, reason: string): Outcome {
-  return change(db, order, 'order not found', reviewRefundVerdict,
+  return change(
+    db,
+    order,
+    'order not found',
+    reviewRefundVerdict,
     'refund_status = @refund, status = @status, tksbyy = @reason',
-    { refund: approved ? REFUND_STATUS.refunded : REFUND_STATUS.refused, status: statusAfterRefund(approved, order.status), reason: approved ? null : reason });
+    {
+      refund: approved ? REFUND_STATUS.refunded : REFUND_STATUS.refused,
+      status: statusAfterRefund(approved, order.status),
+      reason: approved ? null : reason,
+    },
+  );
 }
 
 /** What waits for the operator: orders to ship and refunds to decide, oldest first. */
 export function operatorQueue(db: Db): { toShip: OrderRow[]; refunds: OrderRow[] } {
   return {
-    toShip: db.prepare('SELECT * FROM orders WHERE status = ? AND (refund_status IS NULL OR refund_status <> ?) ORDER BY paid_at, id')
+    toShip: db
+      .prepare(
+        'SELECT * FROM orders WHERE status = ? AND (refund_status IS NULL OR refund_status <> ?) ORDER BY paid_at, id',
+      )
       .all(ORDER_STATUS.awaitingShipment, REFUND_STATUS.waiting) as OrderRow[],
-    refunds: db.prepare('SELECT * FROM orders WHERE refund_status = ? ORDER BY refund_at, id').all(REFUND_STATUS.waiting) as OrderRow[],
+    refunds: db
+      .prepare('SELECT * FROM orders WHERE refund_status = ? ORDER BY refund_at, id')
+      .all(REFUND_STATUS.waiting) as OrderRow[],
   };
 }
 
 /** The member's completed order of this product that has no review yet, the oldest first. */
 export function unreviewedCompletedOrder(db: Db, memberId: number, spid: number): OrderRow | null {
-  return (db.prepare(`SELECT o.* FROM orders o WHERE o.member_id = ? AND o.spid = ? AND o.status = ?
-    AND NOT EXISTS (SELECT 1 FROM reviews r WHERE r.order_id = o.id) ORDER BY o.id LIMIT 1`)
-    .get(memberId, spid, ORDER_STATUS.completed) as OrderRow | undefined) ?? null;
+  return (
+    (db
+      .prepare(
+        `SELECT o.* FROM orders o WHERE o.member_id = ? AND o.spid = ? AND o.status = ?
+    AND NOT EXISTS (SELECT 1 FROM reviews r WHERE r.order_id = o.id) ORDER BY o.id LIMIT 1`,
+      )
+      .get(memberId, spid, ORDER_STATUS.completed) as OrderRow | undefined) ?? null
+  );
 }
 
 export function hasCompletedOrder(db: Db, memberId: number, spid: number): boolean {
-  return db.prepare('SELECT 1 FROM orders WHERE member_id = ? AND spid = ? AND status = ? LIMIT 1').get(memberId, spid, ORDER_STATUS.completed) !== undefined;
+  return (
+    db
+      .prepare('SELECT 1 FROM orders WHERE member_id = ? AND spid = ? AND status = ? LIMIT 1')
+      .get(memberId, spid, ORDER_STATUS.completed) !== undefined
+  );
 }

@@ -12,12 +12,18 @@ const COLUMNS = 'id, spid, title, cover, cover_w, cover_h, covers, price, spec, 
 
 /** A product on sale by its id, or null. */
 export function productById(db: Db, id: number): ProductRow | null {
-  return (db.prepare(`SELECT ${COLUMNS} FROM products WHERE id = ? AND on_sale = 1`).get(id) as ProductRow | undefined) ?? null;
+  return (
+    (db.prepare(`SELECT ${COLUMNS} FROM products WHERE id = ? AND on_sale = 1`).get(id) as ProductRow | undefined) ??
+    null
+  );
 }
 
 /** A product on sale by its second key (reviews name products by it), or null. */
 export function productBySpid(db: Db, spid: number): ProductRow | null {
-  return (db.prepare(`SELECT ${COLUMNS} FROM products WHERE spid = ? AND on_sale = 1`).get(spid) as ProductRow | undefined) ?? null;
+  return (
+    (db.prepare(`SELECT ${COLUMNS} FROM products WHERE spid = ? AND on_sale = 1`).get(spid) as
+      ProductRow | undefined) ?? null
+  );
 }
 
 /** The carousel pictures: the stored list, or the cover alone when the list is empty or unreadable. */

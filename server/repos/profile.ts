@@ -9,7 +9,8 @@ export function updateProfile(db: Db, memberId: number, nick: string, xb: '1' | 
 /** Sets the avatar; returns the path it replaced. */
 export function replaceAvatar(db: Db, memberId: number, path: string): string | null {
   return db.transaction(() => {
-    const old = db.prepare('SELECT images FROM members WHERE id = ?').get(memberId) as { images: string | null } | undefined;
+    const old = db.prepare('SELECT images FROM members WHERE id = ?').get(memberId) as
+      { images: string | null } | undefined;
     db.prepare('UPDATE members SET images = ? WHERE id = ?').run(path, memberId);
     return old?.images ?? null;
   })();
@@ -30,8 +31,16 @@ export interface InviteeRow {
 }
 
 /** The members who registered with this member's invitation, newest first. */
-export function invitees(db: Db, memberId: number, offset: number, limit: number): { rows: InviteeRow[]; count: number } {
-  const rows = db.prepare('SELECT nick, tel, created_at FROM members WHERE inviter_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+export function invitees(
+  db: Db,
+  memberId: number,
+  offset: number,
+  limit: number,
+): { rows: InviteeRow[]; count: number } {
+  const rows = db
+    .prepare(
+      'SELECT nick, tel, created_at FROM members WHERE inviter_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
     .all(memberId, limit, offset) as InviteeRow[];
   const { n } = db.prepare('SELECT count(*) AS n FROM members WHERE inviter_id = ?').get(memberId) as { n: number };
   return { rows, count: n };

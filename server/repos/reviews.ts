@@ -20,14 +20,32 @@ export function reviewsOfProduct(db: Db, productId: number, stars: StarRange | n
     where.push('r.pjxs BETWEEN ? AND ?');
     args.push(stars.min, stars.max);
   }
-  return db.prepare(`SELECT r.id, r.pjxs, r.text, r.images, r.created_at, m.nick, m.images AS tx FROM reviews r
+  return db
+    .prepare(
+      `SELECT r.id, r.pjxs, r.text, r.images, r.created_at, m.nick, m.images AS tx FROM reviews r
     LEFT JOIN members m ON m.id = r.member_id
-    WHERE ${where.join(' AND ')} ORDER BY r.created_at DESC, r.id DESC LIMIT 500`).all(...args) as ReviewRow[];
+    WHERE ${where.join(' AND ')} ORDER BY r.created_at DESC, r.id DESC LIMIT 500`,
+    )
+    .all(...args) as ReviewRow[];
 }
 
 /** Stores a review; `orderId` is the order it was written from, when there is one. */
-export function insertReview(db: Db, review: { productId: number; memberId: number | null; orderId?: number; pjxs: number; text: string; images: string; at: string }): number {
-  const result = db.prepare('INSERT INTO reviews (product_id, member_id, order_id, pjxs, text, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+export function insertReview(
+  db: Db,
+  review: {
+    productId: number;
+    memberId: number | null;
+    orderId?: number;
+    pjxs: number;
+    text: string;
+    images: string;
+    at: string;
+  },
+): number {
+  const result = db
+    .prepare(
+      'INSERT INTO reviews (product_id, member_id, order_id, pjxs, text, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(review.productId, review.memberId, review.orderId ?? null, review.pjxs, review.text, review.images, review.at);
   return Number(result.lastInsertRowid);
 }

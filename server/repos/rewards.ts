@@ -20,24 +20,39 @@ export interface WinnerRow {
 
 /** The newest offer of the day that has not been claimed yet. */
 export function findOpenOffer(db: Db, memberId: number, day: string): RedPacketRow | null {
-  return (db.prepare(`SELECT * FROM red_packets WHERE member_id = ? AND offer_day = ? AND claimed_at IS NULL
-    ORDER BY id DESC LIMIT 1`).get(memberId, day) as RedPacketRow | undefined) ?? null;
+  return (
+    (db
+      .prepare(
+        `SELECT * FROM red_packets WHERE member_id = ? AND offer_day = ? AND claimed_at IS NULL
+    ORDER BY id DESC LIMIT 1`,
+      )
+      .get(memberId, day) as RedPacketRow | undefined) ?? null
+  );
 }
 
 export function countOffers(db: Db, memberId: number, day: string): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM red_packets WHERE member_id = ? AND offer_day = ?').get(memberId, day) as { n: number }).n;
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM red_packets WHERE member_id = ? AND offer_day = ?').get(memberId, day) as {
+      n: number;
+    }
+  ).n;
 }
 
 /** When the member's newest offer was made, or null when they never had one. */
 export function lastOfferedAt(db: Db, memberId: number): string | null {
-  const row = db.prepare('SELECT offered_at FROM red_packets WHERE member_id = ? ORDER BY offer_day DESC, id DESC LIMIT 1').get(memberId) as
-    { offered_at: string } | undefined;
+  const row = db
+    .prepare('SELECT offered_at FROM red_packets WHERE member_id = ? ORDER BY offer_day DESC, id DESC LIMIT 1')
+    .get(memberId) as { offered_at: string } | undefined;
   return row?.offered_at ?? null;
 }
 
 export function insertOffer(db: Db, offer: Omit<RedPacketRow, 'id' | 'claimed_at'>): RedPacketRow {
-  const info = db.prepare(`INSERT INTO red_packets (member_id, amount, images, offer_day, offered_at)
-    VALUES (@member_id, @amount, @images, @offer_day, @offered_at)`).run(offer);
+  const info = db
+    .prepare(
+      `INSERT INTO red_packets (member_id, amount, images, offer_day, offered_at)
+    VALUES (@member_id, @amount, @images, @offer_day, @offered_at)`,
+    )
+    .run(offer);
   return { ...offer, id: Number(info.lastInsertRowid), claimed_at: null };
 }
 
@@ -51,7 +66,9 @@ export function findPacket(db: Db, id: number): RedPacketRow | null {
  */
 export function claimPacket(db: Db, id: number, memberId: number, at: string, winnerName: string): RedPacketRow | null {
   return db.transaction(() => {
-    const marked = db.prepare('UPDATE red_packets SET claimed_at = ? WHERE id = ? AND member_id = ? AND claimed_at IS NULL').run(at, id, memberId);
+    const marked = db
+      .prepare('UPDATE red_packets SET claimed_at = ? WHERE id = ? AND member_id = ? AND claimed_at IS NULL')
+      .run(at, id, memberId);
     if (marked.changes !== 1) return null;
     const packet = findPacket(db, id)!;
     creditPoints(db, memberId, packet.amount);
@@ -65,5 +82,7 @@ export function insertWinner(db: Db, w: Omit<WinnerRow, 'id'>): void {
 }
 
 export function recentWinners(db: Db, limit: number): WinnerRow[] {
-  return db.prepare('SELECT * FROM red_packet_winners ORDER BY created_at DESC, id DESC LIMIT ?').all(limit) as WinnerRow[];
+  return db
+    .prepare('SELECT * FROM red_packet_winners ORDER BY created_at DESC, id DESC LIMIT ?')
+    .all(limit) as WinnerRow[];
 }

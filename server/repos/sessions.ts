@@ -21,10 +21,17 @@ export interface Session {
 
 export function findSession(db: Db, token: string | undefined, now = Date.now()): Session | null {
   if (!token) return null;
-  const row = db.prepare('SELECT token_hash, member_id, created_at, expires_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
+  const row = db
+    .prepare('SELECT token_hash, member_id, created_at, expires_at FROM sessions WHERE token_hash = ?')
+    .get(hashToken(token)) as
     { token_hash: string; member_id: number; created_at: string; expires_at: string } | undefined;
   // a token kept past the cookie's age (copied, or from a phone's backup) no longer signs anyone in
-  if (!row || !(row.expires_at > new Date(now).toISOString()) || !(now - Date.parse(row.created_at) < SESSION_DAYS * DAY_MS)) return null;
+  if (
+    !row ||
+    !(row.expires_at > new Date(now).toISOString()) ||
+    !(now - Date.parse(row.created_at) < SESSION_DAYS * DAY_MS)
+  )
+    return null;
   return { key: row.token_hash, memberId: row.member_id };
 }
 
@@ -42,9 +49,15 @@ export function createSession(db: Db, memberId: number, now = Date.now(), cap = 
   const token = randomBytes(32).toString('base64url');
   db.transaction(() => {
     sweepExpiredSessions(db, now);
-    db.prepare('INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), memberId, new Date(now).toISOString());
-    db.prepare(`DELETE FROM sessions WHERE token_hash IN (
-      SELECT token_hash FROM sessions WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`).run(memberId, Math.max(1, cap));
+    db.prepare('INSERT INTO sessions (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      memberId,
+      new Date(now).toISOString(),
+    );
+    db.prepare(
+      `DELETE FROM sessions WHERE token_hash IN (
+      SELECT token_hash FROM sessions WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    ).run(memberId, Math.max(1, cap));
   })();
   return token;
 }
@@ -67,5 +80,9 @@ export function endMemberSessions(db: Db, memberId: number): number {
 }
 
 export function liveSessionCount(db: Db, memberId: number, now = Date.now()): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE member_id = ? AND expires_at > ?').get(memberId, new Date(now).toISOString()) as { n: number }).n;
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM sessions WHERE member_id = ? AND expires_at > ?')
+      .get(memberId, new Date(now).toISOString()) as { n: number }
+  ).n;
 }

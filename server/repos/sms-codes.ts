@@ -3,20 +3,26 @@ import type { Db } from '../db';
 import { SMS_RULES, type StoredCode } from '../domain/sms-codes';
 
 export function findCode(db: Db, tel: string): StoredCode | null {
-  return (db.prepare('SELECT code_hash, sent_at, expires_at, wrong_tries FROM sms_codes WHERE tel = ?').get(tel) as StoredCode | undefined) ?? null;
+  return (
+    (db.prepare('SELECT code_hash, sent_at, expires_at, wrong_tries FROM sms_codes WHERE tel = ?').get(tel) as
+      StoredCode | undefined) ?? null
+  );
 }
 
 /** A new code for the number, replacing whatever it had. */
 export function saveCode(db: Db, tel: string, codeHash: string, now: Date): void {
-  db.prepare(`INSERT INTO sms_codes (tel, code_hash, sent_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
-    ON CONFLICT (tel) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, wrong_tries = 0`)
-    .run(tel, codeHash, now.toISOString(), new Date(now.getTime() + SMS_RULES.lifetimeMs).toISOString());
+  db.prepare(
+    `INSERT INTO sms_codes (tel, code_hash, sent_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
+    ON CONFLICT (tel) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, wrong_tries = 0`,
+  ).run(tel, codeHash, now.toISOString(), new Date(now.getTime() + SMS_RULES.lifetimeMs).toISOString());
 }
 
 /** Counts a wrong try; the last allowed one voids the code but keeps the number's wait. */
 export function countWrongTry(db: Db, tel: string): void {
-  db.prepare(`UPDATE sms_codes SET wrong_tries = wrong_tries + 1,
-    code_hash = CASE WHEN wrong_tries + 1 >= ? THEN NULL ELSE code_hash END WHERE tel = ?`).run(SMS_RULES.maxWrongTries, tel);
+  db.prepare(
+    `UPDATE sms_codes SET wrong_tries = wrong_tries + 1,
+    code_hash = CASE WHEN wrong_tries + 1 >= ? THEN NULL ELSE code_hash END WHERE tel = ?`,
+  ).run(SMS_RULES.maxWrongTries, tel);
 }
 
 /** A code that did its job: gone, and the number may have a new one at once. */
@@ -32,12 +38,15 @@ export interface OutboxMessage {
 
 export function addToOutbox(db: Db, tel: string, text: string, now: Date): void {
   // what the demo "sent" is of no use once its code has expired
-  db.prepare('DELETE FROM sms_outbox WHERE sent_at < ?').run(new Date(now.getTime() - SMS_RULES.lifetimeMs).toISOString());
+  db.prepare('DELETE FROM sms_outbox WHERE sent_at < ?').run(
+    new Date(now.getTime() - SMS_RULES.lifetimeMs).toISOString(),
+  );
   db.prepare('INSERT INTO sms_outbox (tel, text, sent_at) VALUES (?, ?, ?)').run(tel, text, now.toISOString());
 }
 
 /** Messages of the last ten minutes, newest first. */
 export function outbox(db: Db, now: Date, limit = 50): OutboxMessage[] {
-  return db.prepare('SELECT tel, text, sent_at FROM sms_outbox WHERE sent_at >= ? ORDER BY id DESC LIMIT ?')
+  return db
+    .prepare('SELECT tel, text, sent_at FROM sms_outbox WHERE sent_at >= ? ORDER BY id DESC LIMIT ?')
     .all(new Date(now.getTime() - SMS_RULES.lifetimeMs).toISOString(), limit) as OutboxMessage[];
 }

@@ -38,18 +38,32 @@ export function memberCards(db: Db, memberId: number): CardRow[] {
 
 /** The card, only when it is the member's own. */
 export function findOwnCard(db: Db, memberId: number, cardId: number): CardRow | null {
-  return (db.prepare(`${cardSelect} WHERE c.id = ? AND c.member_id = ?`).get(cardId, memberId) as CardRow | undefined) ?? null;
+  return (
+    (db.prepare(`${cardSelect} WHERE c.id = ? AND c.member_id = ?`).get(cardId, memberId) as CardRow | undefined) ??
+    null
+  );
 }
 
 export type AddCardResult = { kind: 'added'; id: number } | { kind: 'duplicate' } | { kind: 'full' };
 
-export function addCard(db: Db, card: Pick<CardRow, 'member_id' | 'bank_id' | 'name' | 'zhmc' | 'kh' | 'created_at'>, maxCards: number): AddCardResult {
+export function addCard(
+  db: Db,
+  card: Pick<CardRow, 'member_id' | 'bank_id' | 'name' | 'zhmc' | 'kh' | 'created_at'>,
+  maxCards: number,
+): AddCardResult {
   return db.transaction((): AddCardResult => {
-    if (db.prepare('SELECT 1 FROM bank_cards WHERE member_id = ? AND kh = ?').get(card.member_id, card.kh)) return { kind: 'duplicate' };
-    const { n } = db.prepare('SELECT count(*) AS n FROM bank_cards WHERE member_id = ?').get(card.member_id) as { n: number };
+    if (db.prepare('SELECT 1 FROM bank_cards WHERE member_id = ? AND kh = ?').get(card.member_id, card.kh))
+      return { kind: 'duplicate' };
+    const { n } = db.prepare('SELECT count(*) AS n FROM bank_cards WHERE member_id = ?').get(card.member_id) as {
+      n: number;
+    };
     if (n >= maxCards) return { kind: 'full' };
-    const info = db.prepare(`INSERT INTO bank_cards (member_id, bank_id, name, zhmc, kh, created_at)
-      VALUES (@member_id, @bank_id, @name, @zhmc, @kh, @created_at)`).run(card);
+    const info = db
+      .prepare(
+        `INSERT INTO bank_cards (member_id, bank_id, name, zhmc, kh, created_at)
+      VALUES (@member_id, @bank_id, @name, @zhmc, @kh, @created_at)`,
+      )
+      .run(card);
     return { kind: 'added', id: Number(info.lastInsertRowid) };
   })();
 }
@@ -79,12 +93,21 @@ export interface WithdrawalRow {
  * Debits the amount and queues the withdrawal, all or nothing. The debit only happens while
  * the balance covers it, so requests racing each other can never take the balance below zero.
  */
-export function requestWithdrawal(db: Db, w: Omit<WithdrawalRow, 'id' | 'status' | 'reason' | 'reviewed_at'>): WithdrawalRow | null {
+export function requestWithdrawal(
+  db: Db,
+  w: Omit<WithdrawalRow, 'id' | 'status' | 'reason' | 'reviewed_at'>,
+): WithdrawalRow | null {
   return db.transaction(() => {
-    const debit = db.prepare('UPDATE members SET kyye = kyye - ? WHERE id = ? AND kyye >= ?').run(w.amount, w.member_id, w.amount);
+    const debit = db
+      .prepare('UPDATE members SET kyye = kyye - ? WHERE id = ? AND kyye >= ?')
+      .run(w.amount, w.member_id, w.amount);
     if (debit.changes !== 1) return null;
-    const info = db.prepare(`INSERT INTO withdrawals (member_id, card_id, bank_title, yhklogo, name, kh, amount, fee, created_at)
-      VALUES (@member_id, @card_id, @bank_title, @yhklogo, @name, @kh, @amount, @fee, @created_at)`).run(w);
+    const info = db
+      .prepare(
+        `INSERT INTO withdrawals (member_id, card_id, bank_title, yhklogo, name, kh, amount, fee, created_at)
+      VALUES (@member_id, @card_id, @bank_title, @yhklogo, @name, @kh, @amount, @fee, @created_at)`,
+      )
+      .run(w);
     return findWithdrawal(db, Number(info.lastInsertRowid));
   })();
 }
@@ -98,24 +121,40 @@ export function waitingWithdrawals(db: Db): WithdrawalRow[] {
   return db.prepare('SELECT * FROM withdrawals WHERE status = 1 ORDER BY id').all() as WithdrawalRow[];
 }
 
-export function memberWithdrawals(db: Db, memberId: number, offset: number, limit: number): { rows: WithdrawalRow[]; count: number } {
-  const rows = db.prepare('SELECT * FROM withdrawals WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+export function memberWithdrawals(
+  db: Db,
+  memberId: number,
+  offset: number,
+  limit: number,
+): { rows: WithdrawalRow[]; count: number } {
+  const rows = db
+    .prepare('SELECT * FROM withdrawals WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(memberId, limit, offset) as WithdrawalRow[];
   const { n } = db.prepare('SELECT count(*) AS n FROM withdrawals WHERE member_id = ?').get(memberId) as { n: number };
   return { rows, count: n };
 }
 
-export type ReviewResult = { kind: 'reviewed'; withdrawal: WithdrawalRow } | { kind: 'missing' } | { kind: 'settled'; status: number };
+export type ReviewResult =
+  { kind: 'reviewed'; withdrawal: WithdrawalRow } | { kind: 'missing' } | { kind: 'settled'; status: number };
 
 /** Pays out or refuses a waiting withdrawal, once; a refusal gives the member the points back. */
-export function reviewWithdrawal(db: Db, id: number, decision: 'approve' | 'refuse', reason: string, at: string): ReviewResult {
+export function reviewWithdrawal(
+  db: Db,
+  id: number,
+  decision: 'approve' | 'refuse',
+  reason: string,
+  at: string,
+): ReviewResult {
   return db.transaction((): ReviewResult => {
     const found = findWithdrawal(db, id);
     if (!found) return { kind: 'missing' };
     const status = decision === 'approve' ? 2 : 3;
-    const marked = db.prepare('UPDATE withdrawals SET status = ?, reason = ?, reviewed_at = ? WHERE id = ? AND status = 1').run(status, reason, at, id);
+    const marked = db
+      .prepare('UPDATE withdrawals SET status = ?, reason = ?, reviewed_at = ? WHERE id = ? AND status = 1')
+      .run(status, reason, at, id);
     if (marked.changes !== 1) return { kind: 'settled', status: found.status };
-    if (decision === 'refuse') db.prepare('UPDATE members SET kyye = kyye + ? WHERE id = ?').run(found.amount, found.member_id);
+    if (decision === 'refuse')
+      db.prepare('UPDATE members SET kyye = kyye + ? WHERE id = ?').run(found.amount, found.member_id);
     return { kind: 'reviewed', withdrawal: findWithdrawal(db, id)! };
   })();
 }
@@ -126,8 +165,10 @@ export interface AttemptsRow {
 }
 
 export function secondPasswordAttempts(db: Db, memberId: number): AttemptsRow {
-  return (db.prepare('SELECT failures, locked_until FROM second_password_attempts WHERE member_id = ?').get(memberId) as AttemptsRow | undefined)
-    ?? { failures: 0, locked_until: null };
+  return (
+    (db.prepare('SELECT failures, locked_until FROM second_password_attempts WHERE member_id = ?').get(memberId) as
+      AttemptsRow | undefined) ?? { failures: 0, locked_until: null }
+  );
 }
 
 export type AttemptStart = { kind: 'locked'; until: string } | { kind: 'go'; failures: number };
@@ -136,16 +177,27 @@ export type AttemptStart = { kind: 'locked'; until: string } | { kind: 'go'; fai
  * Counts a second-password attempt before it is checked, so attempts sent all at once are
  * counted too: from the limit on, withdrawals lock until the given time and nothing is checked.
  */
-export function startSecondPasswordAttempt(db: Db, memberId: number, limit: number, now: string, lockUntil: string): AttemptStart {
+export function startSecondPasswordAttempt(
+  db: Db,
+  memberId: number,
+  limit: number,
+  now: string,
+  lockUntil: string,
+): AttemptStart {
   return db.transaction((): AttemptStart => {
     const row = secondPasswordAttempts(db, memberId);
     if (row.locked_until && row.locked_until > now) return { kind: 'locked', until: row.locked_until };
     if (row.failures >= limit) {
-      db.prepare('UPDATE second_password_attempts SET failures = 0, locked_until = ? WHERE member_id = ?').run(lockUntil, memberId);
+      db.prepare('UPDATE second_password_attempts SET failures = 0, locked_until = ? WHERE member_id = ?').run(
+        lockUntil,
+        memberId,
+      );
       return { kind: 'locked', until: lockUntil };
     }
-    db.prepare(`INSERT INTO second_password_attempts (member_id, failures) VALUES (?, 1)
-      ON CONFLICT (member_id) DO UPDATE SET failures = failures + 1`).run(memberId);
+    db.prepare(
+      `INSERT INTO second_password_attempts (member_id, failures) VALUES (?, 1)
+      ON CONFLICT (member_id) DO UPDATE SET failures = failures + 1`,
+    ).run(memberId);
     return { kind: 'go', failures: row.failures + 1 };
   })();
 }
@@ -153,7 +205,9 @@ export function startSecondPasswordAttempt(db: Db, memberId: number, limit: numb
 /** After a wrong second password: the attempt stays counted, and the last one allowed locks. */
 export function endWrongSecondPassword(db: Db, memberId: number, limit: number, lockUntil: string): AttemptsRow {
   return db.transaction(() => {
-    db.prepare('UPDATE second_password_attempts SET failures = 0, locked_until = ? WHERE member_id = ? AND failures >= ?').run(lockUntil, memberId, limit);
+    db.prepare(
+      'UPDATE second_password_attempts SET failures = 0, locked_until = ? WHERE member_id = ? AND failures >= ?',
+    ).run(lockUntil, memberId, limit);
     return secondPasswordAttempts(db, memberId);
   })();
 }
@@ -169,10 +223,17 @@ export interface ClaimedPacketRow {
 
 /** Opened red packets, newest first: the member's red-packet earnings. */
 export function claimedPackets(db: Db, memberId: number, limit: number): ClaimedPacketRow[] {
-  return db.prepare('SELECT amount, claimed_at FROM red_packets WHERE member_id = ? AND claimed_at IS NOT NULL ORDER BY claimed_at DESC, id DESC LIMIT ?')
+  return db
+    .prepare(
+      'SELECT amount, claimed_at FROM red_packets WHERE member_id = ? AND claimed_at IS NOT NULL ORDER BY claimed_at DESC, id DESC LIMIT ?',
+    )
     .all(memberId, limit) as ClaimedPacketRow[];
 }
 
 export function claimedTotal(db: Db, memberId: number): number {
-  return (db.prepare('SELECT coalesce(sum(amount), 0) AS n FROM red_packets WHERE member_id = ? AND claimed_at IS NOT NULL').get(memberId) as { n: number }).n;
+  return (
+    db
+      .prepare('SELECT coalesce(sum(amount), 0) AS n FROM red_packets WHERE member_id = ? AND claimed_at IS NOT NULL')
+      .get(memberId) as { n: number }
+  ).n;
 }

@@ -46,60 +46,79 @@ export function accountRoutes(app: FastifyInstance): void {
     }
   };
 
-  app.post('/index/login/login', {
-    schema: {
-      summary: 'Sign in with the mobile number or registered account and the password; sets the session cookie',
-      body: Form({ username: Type.Optional(Text(64, 'account: the mobile number, or the account registered')), pass: Type.Optional(Text(128)) }),
+  app.post(
+    '/index/login/login',
+    {
+      schema: {
+        summary: 'Sign in with the mobile number or registered account and the password; sets the session cookie',
+        body: Form({
+          username: Type.Optional(Text(64, 'account: the mobile number, or the account registered')),
+          pass: Type.Optional(Text(128)),
+        }),
+      },
     },
-  }, async (req, reply) => {
-    const { username = '', pass = '' } = req.body as { username?: string; pass?: string };
-    if (!username.trim()) return send(reply, envelope(1, '请输入您的账号', ''));
-    if (!pass) return send(reply, envelope(1, '请输入您的密码', ''));
-    // counted by the typed account whether or not it exists, so the answers cannot tell them apart
-    const attempt = { account: username.trim(), client: req.ip };
-    const verdict = signInLimits.check(attempt, now().getTime());
-    if (verdict.kind !== 'try') return send(reply, envelope(1, refusalText(verdict, now().getTime()), ''));
-    const member = findMemberByAccount(db, attempt.account);
-    let valid: boolean;
-    try {
-      valid = await verifyPassword(pass, member?.password_hash ?? await standInHash());
-    } catch (err) {
-      signInLimits.withdrawn(attempt);
-      throw err;
-    }
-    if (!member || !valid) {
-      signInLimits.failed(attempt, now().getTime());
-      return send(reply, envelope(1, '账号或密码错误', ''));
-    }
-    signInLimits.succeeded(attempt);
-    if (needsRehash(member.password_hash)) await renewHash(member.id, pass);
-    setSessionCookie(req, reply, createSession(db, member.id, now().getTime(), settings.sessionsPerMember));
-    return send(reply, ok(String(member.id), '登录成功'));
-  });
+    async (req, reply) => {
+      const { username = '', pass = '' } = req.body as { username?: string; pass?: string };
+      if (!username.trim()) return send(reply, envelope(1, '请输入您的账号', ''));
+      if (!pass) return send(reply, envelope(1, '请输入您的密码', ''));
+      // counted by the typed account whether or not it exists, so the answers cannot tell them apart
+      const attempt = { account: username.trim(), client: req.ip };
+      const verdict = signInLimits.check(attempt, now().getTime());
+      if (verdict.kind !== 'try') return send(reply, envelope(1, refusalText(verdict, now().getTime()), ''));
+      const member = findMemberByAccount(db, attempt.account);
+      let valid: boolean;
+      try {
+        valid = await verifyPassword(pass, member?.password_hash ?? (await standInHash()));
+      } catch (err) {
+        signInLimits.withdrawn(attempt);
+        throw err;
+      }
+      if (!member || !valid) {
+        signInLimits.failed(attempt, now().getTime());
+        return send(reply, envelope(1, '账号或密码错误', ''));
+      }
+      signInLimits.succeeded(attempt);
+      if (needsRehash(member.password_hash)) await renewHash(member.id, pass);
+      setSessionCookie(req, reply, createSession(db, member.id, now().getTime(), settings.sessionsPerMember));
+      return send(reply, ok(String(member.id), '登录成功'));
+    },
+  );
 
-  app.post('/index/menber/menber', {
-    schema: { summary: 'The signed-in member\'s record', body: Form({ id: MemberParam }) },
-  }, (req, reply) => {
-    const memberId = requireMember(db, req, (req.body as { id?: string }).id);
-    const member = findMemberById(db, memberId);
-    return send(reply, member ? ok(memberRecord(member)) : envelope(1, '会员不存在'));
-  });
+  app.post(
+    '/index/menber/menber',
+    {
+      schema: { summary: "The signed-in member's record", body: Form({ id: MemberParam }) },
+    },
+    (req, reply) => {
+      const memberId = requireMember(db, req, (req.body as { id?: string }).id);
+      const member = findMemberById(db, memberId);
+      return send(reply, member ? ok(memberRecord(member)) : envelope(1, '会员不存在'));
+    },
+  );
 
   // The customer-service QR code is the same for everyone and names no member.
-  app.post('/index/menber/selectewm', { schema: { summary: 'The customer-service QR code picture' } },
-    (_req, reply) => send(reply, ok(SERVICE_QR_PATH)));
+  app.post('/index/menber/selectewm', { schema: { summary: 'The customer-service QR code picture' } }, (_req, reply) =>
+    send(reply, ok(SERVICE_QR_PATH)),
+  );
 
   for (const kind of ['ios', 'android'] as const) {
-    app.post(`/index/Home/update_${kind}`, {
-      schema: { summary: `Update check for ${kind}`, body: Form({ ver: Type.Optional(Text(32, 'the running version name or build number')) }) },
-    }, (req, reply) => {
-      const release = app.ctx.releases[kind];
-      const newer = isNewer(release, (req.body as { ver?: string }).ver ?? '');
-      if (newer === null) return send(reply, envelope(2, '版本号无效'));
-      if (!newer) return send(reply, envelope(0, '已是最新版本'));
-      // the package address travels as a top-level member beside the envelope
-      const body = { ...envelope(1, '发现新版本', { ver: release.name }), url: `${origin(req)}/${release.file}` };
-      return send(reply, body);
-    });
+    app.post(
+      `/index/Home/update_${kind}`,
+      {
+        schema: {
+          summary: `Update check for ${kind}`,
+          body: Form({ ver: Type.Optional(Text(32, 'the running version name or build number')) }),
+        },
+      },
+      (req, reply) => {
+        const release = app.ctx.releases[kind];
+        const newer = isNewer(release, (req.body as { ver?: string }).ver ?? '');
+        if (newer === null) return send(reply, envelope(2, '版本号无效'));
+        if (!newer) return send(reply, envelope(0, '已是最新版本'));
+        // the package address travels as a top-level member beside the envelope
+        const body = { ...envelope(1, '发现新版本', { ver: release.name }), url: `${origin(req)}/${release.file}` };
+        return send(reply, body);
+      },
+    );
   }
 }

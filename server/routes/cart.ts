@@ -13,53 +13,93 @@ const Quantity = OptionalText(12, 'quantity, a whole number from 1');
 export function cartRoutes(app: FastifyInstance): void {
   const { db, now } = app.ctx;
 
-  app.post('/index/Home/gwc', {
-    schema: {
-      summary: 'Puts a quantity of a product into the cart; the server keeps its own price (cpzj, title, images and ms are not used)',
-      body: Form({ productid: IdText('product id'), cpsl: Quantity, menberid: MemberParam }),
+  app.post(
+    '/index/Home/gwc',
+    {
+      schema: {
+        summary:
+          'Puts a quantity of a product into the cart; the server keeps its own price (cpzj, title, images and ms are not used)',
+        body: Form({ productid: IdText('product id'), cpsl: Quantity, menberid: MemberParam }),
+      },
     },
-  }, (req, reply) => {
-    const body = req.body as { productid?: string; cpsl?: string; menberid?: string };
-    const memberId = requireMember(db, req, body.menberid);
-    const productId = idParam(body.productid);
-    const product = productId === null ? null : productById(db, productId);
-    if (!product) return send(reply, envelope(1, '商品不存在'));
-    const quantity = parseQuantity(body.cpsl);
-    if (quantity === null) return send(reply, envelope(1, QUANTITY_REFUSAL));
-    if (countCartLines(db, memberId) >= MAX_CART_LINES) return send(reply, envelope(1, CART_FULL));
-    const id = addCartLine(db, { memberId, productId: product.id, quantity, unitPrice: product.price, at: now().toISOString() });
-    return send(reply, ok({ id, cpsl: quantity }, '加入购物车成功'));
-  });
+    (req, reply) => {
+      const body = req.body as { productid?: string; cpsl?: string; menberid?: string };
+      const memberId = requireMember(db, req, body.menberid);
+      const productId = idParam(body.productid);
+      const product = productId === null ? null : productById(db, productId);
+      if (!product) return send(reply, envelope(1, '商品不存在'));
+      const quantity = parseQuantity(body.cpsl);
+      if (quantity === null) return send(reply, envelope(1, QUANTITY_REFUSAL));
+      if (countCartLines(db, memberId) >= MAX_CART_LINES) return send(reply, envelope(1, CART_FULL));
+      const id = addCartLine(db, {
+        memberId,
+        productId: product.id,
+        quantity,
+        unitPrice: product.price,
+        at: now().toISOString(),
+      });
+      return send(reply, ok({ id, cpsl: quantity }, '加入购物车成功'));
+    },
+  );
 
-  app.post('/index/Home/selectgwc', {
-    schema: { summary: 'The member\'s cart lines, oldest first', body: Form({ menberid: MemberParam }) },
-  }, (req, reply) => {
-    const memberId = requireMember(db, req, (req.body as { menberid?: string }).menberid);
-    const base = origin(req);
-    return send(reply, ok(cartLines(db, memberId).map((line) => ({
-      id: line.id, productid: line.product_id, title: line.title, images: completeAddress(base, line.cover),
-      cpzj: priceText(line.price), ms: line.spec, cpsl: String(line.quantity),
-    }))));
-  });
+  app.post(
+    '/index/Home/selectgwc',
+    {
+      schema: { summary: "The member's cart lines, oldest first", body: Form({ menberid: MemberParam }) },
+    },
+    (req, reply) => {
+      const memberId = requireMember(db, req, (req.body as { menberid?: string }).menberid);
+      const base = origin(req);
+      return send(
+        reply,
+        ok(
+          cartLines(db, memberId).map((line) => ({
+            id: line.id,
+            productid: line.product_id,
+            title: line.title,
+            images: completeAddress(base, line.cover),
+            cpzj: priceText(line.price),
+            ms: line.spec,
+            cpsl: String(line.quantity),
+          })),
+        ),
+      );
+    },
+  );
 
-  app.post('/index/Home/updategwc', {
-    schema: { summary: 'Sets the quantity of one of the member\'s cart lines', body: Form({ id: IdText('cart line id'), cpsl: Quantity }) },
-  }, (req, reply) => {
-    const body = req.body as { id?: string; cpsl?: string };
-    const memberId = requireMember(db, req);
-    const quantity = parseQuantity(body.cpsl);
-    if (quantity === null) return send(reply, envelope(1, QUANTITY_REFUSAL));
-    const id = idParam(body.id);
-    if (id === null || !setCartQuantity(db, memberId, id, quantity)) return send(reply, envelope(1, '购物车里没有这件商品'));
-    return send(reply, ok({ id, cpsl: quantity }, '修改成功'));
-  });
+  app.post(
+    '/index/Home/updategwc',
+    {
+      schema: {
+        summary: "Sets the quantity of one of the member's cart lines",
+        body: Form({ id: IdText('cart line id'), cpsl: Quantity }),
+      },
+    },
+    (req, reply) => {
+      const body = req.body as { id?: string; cpsl?: string };
+      const memberId = requireMember(db, req);
+      const quantity = parseQuantity(body.cpsl);
+      if (quantity === null) return send(reply, envelope(1, QUANTITY_REFUSAL));
+      const id = idParam(body.id);
+      if (id === null || !setCartQuantity(db, memberId, id, quantity))
+        return send(reply, envelope(1, '购物车里没有这件商品'));
+      return send(reply, ok({ id, cpsl: quantity }, '修改成功'));
+    },
+  );
 
-  app.post('/index/Home/delgwc', {
-    schema: { summary: 'Deletes cart lines named by a comma list of ids; only the member\'s own', body: Form({ id: OptionalText(7000, 'cart line ids, joined by ","') }) },
-  }, (req, reply) => {
-    const memberId = requireMember(db, req);
-    const ids = parseLineIds((req.body as { id?: string }).id);
-    if (ids === null) return send(reply, envelope(1, '请选择要删除的商品'));
-    return send(reply, ok(deleteCartLines(db, memberId, ids), '删除成功'));
-  });
+  app.post(
+    '/index/Home/delgwc',
+    {
+      schema: {
+        summary: "Deletes cart lines named by a comma list of ids; only the member's own",
+        body: Form({ id: OptionalText(7000, 'cart line ids, joined by ","') }),
+      },
+    },
+    (req, reply) => {
+      const memberId = requireMember(db, req);
+      const ids = parseLineIds((req.body as { id?: string }).id);
+      if (ids === null) return send(reply, envelope(1, '请选择要删除的商品'));
+      return send(reply, ok(deleteCartLines(db, memberId, ids), '删除成功'));
+    },
+  );
 }

@@ -36,15 +36,23 @@ function goodsPage(row: GoodsPageRow, pictureUrl: string): string {
 export function goodsRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
 
-  app.get('/goods/:n', {
-    schema: {
-      summary: 'Demo goods page of a task item',
-      params: Type.Object({ n: Type.Integer({ minimum: 1, maximum: 999999 }) }),
+  app.get(
+    '/goods/:n',
+    {
+      schema: {
+        summary: 'Demo goods page of a task item',
+        params: Type.Object({ n: Type.Integer({ minimum: 1, maximum: 999999 }) }),
+      },
     },
-  }, (req, reply) => {
-    const { n } = req.params as { n: number };
-    const row = findGoodsPage(db, `goods/${n}`);
-    if (!row) return reply.status(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>未找到</title><p>商品不存在</p>');
-    return reply.type('text/html; charset=utf-8').send(goodsPage(row, `${origin(req)}/${row.video}`));
-  });
+    (req, reply) => {
+      const { n } = req.params as { n: number };
+      const row = findGoodsPage(db, `goods/${n}`);
+      if (!row)
+        return reply
+          .status(404)
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><meta charset="utf-8"><title>未找到</title><p>商品不存在</p>');
+      return reply.type('text/html; charset=utf-8').send(goodsPage(row, `${origin(req)}/${row.video}`));
+    },
+  );
 }

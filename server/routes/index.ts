@@ -23,8 +23,24 @@ import { sessionRoutes } from './sessions';
 export type RouteModule = (app: FastifyInstance) => void;
 
 export const routeModules: RouteModule[] = [
-  accountRoutes, messageRoutes, shopRoutes, videoRoutes, rewardRoutes, goodsRoutes, downloadRoutes, profileRoutes, walletRoutes, bankRoutes, productRoutes, cartRoutes,
-  registerRoutes, storeRoutes, promotionRoutes,
-  addressRoutes, checkoutRoutes, paymentPageRoutes,
-  orderRoutes, sessionRoutes,
+  accountRoutes,
+  messageRoutes,
+  shopRoutes,
+  videoRoutes,
+  rewardRoutes,
+  goodsRoutes,
+  downloadRoutes,
+  profileRoutes,
+  walletRoutes,
+  bankRoutes,
+  productRoutes,
+  cartRoutes,
+  registerRoutes,
+  storeRoutes,
+  promotionRoutes,
+  addressRoutes,
+  checkoutRoutes,
+  paymentPageRoutes,
+  orderRoutes,
+  sessionRoutes,
 ];

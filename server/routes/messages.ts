@@ -9,21 +9,29 @@ import { listMessages, readMessage } from '../repos/messages';
 export function messageRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
 
-  app.post('/index/menber/selectnews', {
-    schema: { summary: 'Messages, newest first, one page', body: Form({ ...Paging }) },
-  }, (req, reply) => {
-    const { offset, limit } = paging(req.body as Record<string, string>);
-    const { rows, count } = listMessages(db, offset, limit);
-    return send(reply, ok(rows, '', { count }));
-  });
+  app.post(
+    '/index/menber/selectnews',
+    {
+      schema: { summary: 'Messages, newest first, one page', body: Form({ ...Paging }) },
+    },
+    (req, reply) => {
+      const { offset, limit } = paging(req.body as Record<string, string>);
+      const { rows, count } = listMessages(db, offset, limit);
+      return send(reply, ok(rows, '', { count }));
+    },
+  );
 
-  app.post('/index/menber/selectnewslist', {
-    schema: { summary: 'One message with its rich-text body', body: Form({ id: IdText('message id') }) },
-  }, (req, reply) => {
-    const id = idParam((req.body as { id?: string }).id);
-    // a view counts once per session: reading it again, or refreshing, adds nothing
-    const viewer = findSession(db, req.cookies?.[SESSION_COOKIE], app.ctx.now().getTime())?.key ?? null;
-    const message = id === null ? null : readMessage(db, id, viewer);
-    return send(reply, ok(message && { title: message.title, time: message.time, text: message.text }));
-  });
+  app.post(
+    '/index/menber/selectnewslist',
+    {
+      schema: { summary: 'One message with its rich-text body', body: Form({ id: IdText('message id') }) },
+    },
+    (req, reply) => {
+      const id = idParam((req.body as { id?: string }).id);
+      // a view counts once per session: reading it again, or refreshing, adds nothing
+      const viewer = findSession(db, req.cookies?.[SESSION_COOKIE], app.ctx.now().getTime())?.key ?? null;
+      const message = id === null ? null : readMessage(db, id, viewer);
+      return send(reply, ok(message && { title: message.title, time: message.time, text: message.text }));
+    },
+  );
 }

@@ -27,14 +27,20 @@ const RESULT: Record<Exclude<PageState, 'waiting'>, { title: string; text: strin
 function body(base: string, ref: string, orders: PaymentOrder[], state: PageState): string {
   const total = orders.reduce((sum, o) => sum + o.amount, 0);
   const postage = orders.reduce((sum, o) => sum + o.postage, 0);
-  const lines = orders.map((o) => `<li><span class="title">${escapeHtml(o.title)}</span><span class="qty">x${o.quantity}</span>
-      <span class="sub">订单号 <b data-order-number>${escapeHtml(o.nums)}</b></span><span class="price">￥${yuan(o.unit_price * o.quantity)}</span></li>`).join('\n');
-  const summary = orders.length ? `<section class="card">
+  const lines = orders
+    .map(
+      (o) => `<li><span class="title">${escapeHtml(o.title)}</span><span class="qty">x${o.quantity}</span>
+      <span class="sub">订单号 <b data-order-number>${escapeHtml(o.nums)}</b></span><span class="price">￥${yuan(o.unit_price * o.quantity)}</span></li>`,
+    )
+    .join('\n');
+  const summary = orders.length
+    ? `<section class="card">
     <p class="label">应付金额</p>
     <p class="amount" data-amount>￥${yuan(total)}</p>
     <ul class="lines">${lines}</ul>
     <p class="postage">邮费 ￥${yuan(postage)}</p>
-  </section>` : '';
+  </section>`
+    : '';
   if (state !== 'waiting') {
     const r = RESULT[state];
     return `${summary}<section class="result result--${state}" data-result="${state}"><h2>${r.title}</h2><p>${r.text}</p></section>`;
@@ -59,8 +65,12 @@ ${body(base, ref, orders, state)}
 </body></html>`;
   // the frame that shows this page runs it in an opaque origin: 'self' would match nothing
   const csp = `default-src 'none'; style-src ${base}; img-src ${base}; form-action ${base}; base-uri 'none'`;
-  return reply.status(state === 'missing' ? 404 : 200).header('Content-Security-Policy', csp).header('Cache-Control', 'no-store')
-    .type('text/html; charset=utf-8').send(html);
+  return reply
+    .status(state === 'missing' ? 404 : 200)
+    .header('Content-Security-Policy', csp)
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(html);
 }
 
 /**
@@ -71,25 +81,39 @@ export function paymentPageRoutes(app: FastifyInstance): void {
   const { db, now } = app.ctx;
   const PageParams = Type.Object({ ref: Type.String({ maxLength: 64, description: 'payment reference (orderid)' }) });
 
-  app.get('/payment/:ref', {
-    schema: { summary: 'Payment page of the dev server\'s payment service: the orders, the amount, pay and cancel', params: PageParams },
-  }, (req, reply) => {
-    const { ref } = req.params as { ref: string };
-    const orders = PAY_REF.test(ref) ? paymentOrders(db, ref) : [];
-    return paymentPage(reply, origin(req), ref, orders);
-  });
-
-  app.post('/payment/:ref', {
-    schema: {
-      summary: 'Pays or cancels on the payment page; answers with the page again',
-      params: PageParams,
-      body: Type.Object({ action: Type.Union([Type.Literal('pay'), Type.Literal('cancel')]) }, { additionalProperties: true }),
+  app.get(
+    '/payment/:ref',
+    {
+      schema: {
+        summary: "Payment page of the dev server's payment service: the orders, the amount, pay and cancel",
+        params: PageParams,
+      },
     },
-  }, (req, reply) => {
-    const { ref } = req.params as { ref: string };
-    const { action } = req.body as { action: 'pay' | 'cancel' };
-    if (PAY_REF.test(ref)) settlePayment(db, ref, action, now().toISOString());
-    // after a form post, the page is fetched again: a reload does not post twice
-    return reply.redirect(paymentAddress(origin(req), ref), 303);
-  });
+    (req, reply) => {
+      const { ref } = req.params as { ref: string };
+      const orders = PAY_REF.test(ref) ? paymentOrders(db, ref) : [];
+      return paymentPage(reply, origin(req), ref, orders);
+    },
+  );
+
+  app.post(
+    '/payment/:ref',
+    {
+      schema: {
+        summary: 'Pays or cancels on the payment page; answers with the page again',
+        params: PageParams,
+        body: Type.Object(
+          { action: Type.Union([Type.Literal('pay'), Type.Literal('cancel')]) },
+          { additionalProperties: true },
+        ),
+      },
+    },
+    (req, reply) => {
+      const { ref } = req.params as { ref: string };
+      const { action } = req.body as { action: 'pay' | 'cancel' };
+      if (PAY_REF.test(ref)) settlePayment(db, ref, action, now().toISOString());
+      // after a form post, the page is fetched again: a reload does not post twice
+      return reply.redirect(paymentAddress(origin(req), ref), 303);
+    },
+  );
 }

@@ -10,31 +10,40 @@ import { reviewsOfProduct } from '../repos/reviews';
 import { FAVOURITE, NOT_FAVOURITE, withCompletePictures } from '../domain/product-details';
 import { reviewTime, starRange } from '../domain/reviews';
 
-
 export function productRoutes(app: FastifyInstance): void {
   const { db, now } = app.ctx;
 
-  app.post('/index/Dsf/selectproductlist', {
-    schema: {
-      summary: 'One product with its pictures and description; msg tells whether the member marked it',
-      body: Form({ id: IdText('product id'), spid: IdText('the product\'s second key'), menberid: MemberParam }),
+  app.post(
+    '/index/Dsf/selectproductlist',
+    {
+      schema: {
+        summary: 'One product with its pictures and description; msg tells whether the member marked it',
+        body: Form({ id: IdText('product id'), spid: IdText("the product's second key"), menberid: MemberParam }),
+      },
     },
-  }, (req, reply) => {
-    const body = req.body as { id?: string; menberid?: string };
-    const memberId = requireMember(db, req, body.menberid);
-    const id = idParam(body.id);
-    const product = id === null ? null : productById(db, id);
-    if (!product) return send(reply, envelope(1, '商品不存在', null));
-    const base = origin(req);
-    return send(reply, ok({
-      description: product.description === null ? null : withCompletePictures(product.description, base),
-      cover: completeAddress(base, product.cover),
-      covers: coverList(product).map((p) => completeAddress(base, p)),
-      title: product.title,
-      guide_price: priceText(product.price),
-      third_category_name: product.spec,
-    }, isFavourite(db, memberId, product.id) ? FAVOURITE : NOT_FAVOURITE));
-  });
+    (req, reply) => {
+      const body = req.body as { id?: string; menberid?: string };
+      const memberId = requireMember(db, req, body.menberid);
+      const id = idParam(body.id);
+      const product = id === null ? null : productById(db, id);
+      if (!product) return send(reply, envelope(1, '商品不存在', null));
+      const base = origin(req);
+      return send(
+        reply,
+        ok(
+          {
+            description: product.description === null ? null : withCompletePictures(product.description, base),
+            cover: completeAddress(base, product.cover),
+            covers: coverList(product).map((p) => completeAddress(base, p)),
+            title: product.title,
+            guide_price: priceText(product.price),
+            third_category_name: product.spec,
+          },
+          isFavourite(db, memberId, product.id) ? FAVOURITE : NOT_FAVOURITE,
+        ),
+      );
+    },
+  );
 
   // Reviews are public, like the catalogue. The details screen asks without a class, the review
   // list with one: one handler, both spellings.
@@ -45,14 +54,26 @@ export function productRoutes(app: FastifyInstance): void {
     const spid = idParam(body.productid);
     const product = spid === null ? null : productBySpid(db, spid);
     if (!product) return send(reply, ok([]));
-    return send(reply, ok(reviewsOfProduct(db, product.id, stars).map((r) => ({
-      id: r.id, tx: r.tx ?? '', nick: r.nick ?? '', time: reviewTime(r.created_at), text: r.text, images: r.images, pjxs: r.pjxs,
-    }))));
+    return send(
+      reply,
+      ok(
+        reviewsOfProduct(db, product.id, stars).map((r) => ({
+          id: r.id,
+          tx: r.tx ?? '',
+          nick: r.nick ?? '',
+          time: reviewTime(r.created_at),
+          text: r.text,
+          images: r.images,
+          pjxs: r.pjxs,
+        })),
+      ),
+    );
   };
   const reviewSchema = {
     schema: {
-      summary: 'Reviews of a product (by its second key), all or of one rating class: "" all, 5 good, 3 middling, 1 poor',
-      body: Form({ productid: IdText('the product\'s second key'), pjxs: OptionalText(12, 'rating class') }),
+      summary:
+        'Reviews of a product (by its second key), all or of one rating class: "" all, 5 good, 3 middling, 1 poor',
+      body: Form({ productid: IdText("the product's second key"), pjxs: OptionalText(12, 'rating class') }),
     },
   };
   app.post('/index/Home/selectpl', reviewSchema, reviews);
@@ -82,11 +103,25 @@ export function productRoutes(app: FastifyInstance): void {
   });
 
   // this list reports success with code 1
-  app.post('/index/home/selectscs', {
-    schema: { summary: 'The member\'s favourite products, latest first (success is code 1)', body: Form({ menberid: MemberParam }) },
-  }, (req, reply) => {
-    const memberId = requireMember(db, req, (req.body as { menberid?: string }).menberid);
-    const base = origin(req);
-    return send(reply, envelope(1, '', favouriteProducts(db, memberId).map((row) => summary(row, base))));
-  });
+  app.post(
+    '/index/home/selectscs',
+    {
+      schema: {
+        summary: "The member's favourite products, latest first (success is code 1)",
+        body: Form({ menberid: MemberParam }),
+      },
+    },
+    (req, reply) => {
+      const memberId = requireMember(db, req, (req.body as { menberid?: string }).menberid);
+      const base = origin(req);
+      return send(
+        reply,
+        envelope(
+          1,
+          '',
+          favouriteProducts(db, memberId).map((row) => summary(row, base)),
+        ),
+      );
+    },
+  );
 }

@@ -8,13 +8,20 @@ import { INVITATION_REWARDS, operatorText } from '../repos/operator-texts';
 export function promotionRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
 
-  app.post('/index/menber/selectfxjf', { schema: { summary: 'The reward explanation for inviting, as rich text' } },
-    (_req, reply) => send(reply, ok(operatorText(db, INVITATION_REWARDS) ?? '')));
+  app.post(
+    '/index/menber/selectfxjf',
+    { schema: { summary: 'The reward explanation for inviting, as rich text' } },
+    (_req, reply) => send(reply, ok(operatorText(db, INVITATION_REWARDS) ?? '')),
+  );
 
-  app.post('/index/menber/selectfxtg', {
-    schema: { summary: "The signed-in member's invitation code", body: Form({ id: MemberParam }) },
-  }, (req, reply) => {
-    const memberId = requireMember(db, req, (req.body as { id?: string }).id ?? '');
-    return send(reply, ok(findMemberById(db, memberId)?.yqm ?? ''));
-  });
+  app.post(
+    '/index/menber/selectfxtg',
+    {
+      schema: { summary: "The signed-in member's invitation code", body: Form({ id: MemberParam }) },
+    },
+    (req, reply) => {
+      const memberId = requireMember(db, req, (req.body as { id?: string }).id ?? '');
+      return send(reply, ok(findMemberById(db, memberId)?.yqm ?? ''));
+    },
+  );
 }

@@ -7,8 +7,21 @@ import { envelope, send } from '../http';
 import { Form, Text } from '../schemas';
 import { hashPassword } from '../passwords';
 import { endOtherSessions, findMemberByTel } from '../repos/members';
-import { addToOutbox, countWrongTry, findCode, outbox, saveCode, useUpCode, type OutboxMessage } from '../repos/sms-codes';
-import { findMemberByInvitationCode, findMemberByUsername, insertRegisteredMember, invitationCodeTaken } from '../repos/registration';
+import {
+  addToOutbox,
+  countWrongTry,
+  findCode,
+  outbox,
+  saveCode,
+  useUpCode,
+  type OutboxMessage,
+} from '../repos/sms-codes';
+import {
+  findMemberByInvitationCode,
+  findMemberByUsername,
+  insertRegisteredMember,
+  invitationCodeTaken,
+} from '../repos/registration';
 import { setPasswordHash } from '../repos/profile';
 import { checkCode, CODE_TEXTS, codeHash, isMobileNumber, newCode, secondsToWait, smsText } from '../domain/sms-codes';
 import { accountProblem, newInvitationCode, passwordProblem, readInvitationCode } from '../domain/registration';
@@ -42,100 +55,134 @@ export function registerRoutes(app: FastifyInstance): void {
     if (verdict === 'wrong') countWrongTry(db, tel);
     return CODE_TEXTS[verdict];
   };
-  const stillRight = (tel: string, code: string) => checkCode(findCode(db, tel), codeHash(key, tel, code), now()) === 'right';
+  const stillRight = (tel: string, code: string) =>
+    checkCode(findCode(db, tel), codeHash(key, tel, code), now()) === 'right';
 
-  app.post('/index/zhuce/yanzhengma', {
-    schema: { summary: 'Sends an SMS code to a mobile number, at most one per 90 seconds', body: Form({ tel: Type.Optional(Text(32)) }) },
-  }, (req, reply) => {
-    const tel = ((req.body as { tel?: string }).tel ?? '').trim();
-    if (!isMobileNumber(tel)) return send(reply, refused(TEL_TEXT));
-    const sent = db.transaction(() => {
-      const wait = secondsToWait(findCode(db, tel), now());
-      if (wait > 0) return wait;
-      const code = newCode();
-      saveCode(db, tel, codeHash(key, tel, code), now());
-      deliver(tel, smsText(code));
-      return 0;
-    })();
-    return send(reply, sent > 0 ? refused(`验证码已发送，请${sent}秒后再获取`) : done('发送成功'));
-  });
-
-  app.post('/index/zhuce/zhuce', {
-    schema: {
-      summary: 'Registers a member with an SMS code and an optional invitation code',
-      body: Form({
-        username: Type.Optional(Text(64)), pass: Type.Optional(Text(128)), tel: Type.Optional(Text(32)),
-        yzms: Type.Optional(Text(16)), yqrid: Type.Optional(Text(32)),
-      }),
+  app.post(
+    '/index/zhuce/yanzhengma',
+    {
+      schema: {
+        summary: 'Sends an SMS code to a mobile number, at most one per 90 seconds',
+        body: Form({ tel: Type.Optional(Text(32)) }),
+      },
     },
-  }, async (req, reply) => {
-    const b = req.body as Record<string, string | undefined>;
-    const username = (b.username ?? '').trim();
-    const pass = b.pass ?? '';
-    const tel = (b.tel ?? '').trim();
-    const code = (b.yzms ?? '').trim();
-    const invitation = readInvitationCode(b.yqrid ?? '');
-
-    // the app's own order first; what needs the database only for the number's owner
-    const problem = accountProblem(username, tel) ?? (isMobileNumber(tel) ? null : TEL_TEXT) ?? (code ? null : CODE_EMPTY) ?? passwordProblem(pass);
-    if (problem) return send(reply, refused(problem));
-    const taken = () => {
-      if (findMemberByUsername(db, username)) return '该账号已被注册';
-      if (findMemberByTel(db, tel)) return '该手机号已注册';
-      if (invitation && !findMemberByInvitationCode(db, invitation)) return '邀请码不存在';
-      return null;
-    };
-    const before = codeRefusal(tel, code) ?? taken();
-    if (before) return send(reply, refused(before));
-
-    const passwordHash = await hashPassword(pass);
-    const outcome = db.transaction((): string | null => {
-      // the same code may have been used, or the account taken, while the password was hashed
-      if (!stillRight(tel, code)) return CODE_TEXTS.none;
-      const problemNow = taken();
-      if (problemNow) return problemNow;
-      let yqm = newInvitationCode();
-      while (invitationCodeTaken(db, yqm)) yqm = newInvitationCode();
-      const inviter = invitation ? findMemberByInvitationCode(db, invitation) : null;
-      insertRegisteredMember(db, { username, tel, password_hash: passwordHash, yqm, inviter_id: inviter?.id ?? null, now: now() });
-      useUpCode(db, tel);
-      return null;
-    })();
-    return send(reply, outcome ? refused(outcome) : done('注册成功'));
-  });
-
-  app.post('/index/zhuce/zhmms', {
-    schema: {
-      summary: 'Sets a new login password for the owner of a mobile number, proven by an SMS code',
-      body: Form({ tel: Type.Optional(Text(32)), pass: Type.Optional(Text(128)), yzms: Type.Optional(Text(16)) }),
+    (req, reply) => {
+      const tel = ((req.body as { tel?: string }).tel ?? '').trim();
+      if (!isMobileNumber(tel)) return send(reply, refused(TEL_TEXT));
+      const sent = db.transaction(() => {
+        const wait = secondsToWait(findCode(db, tel), now());
+        if (wait > 0) return wait;
+        const code = newCode();
+        saveCode(db, tel, codeHash(key, tel, code), now());
+        deliver(tel, smsText(code));
+        return 0;
+      })();
+      return send(reply, sent > 0 ? refused(`验证码已发送，请${sent}秒后再获取`) : done('发送成功'));
     },
-  }, async (req, reply) => {
-    const b = req.body as Record<string, string | undefined>;
-    const tel = (b.tel ?? '').trim();
-    const pass = b.pass ?? '';
-    const code = (b.yzms ?? '').trim();
-    const problem = (isMobileNumber(tel) ? null : TEL_TEXT) ?? (code ? null : CODE_EMPTY) ?? passwordProblem(pass);
-    if (problem) return send(reply, refused(problem));
-    const before = codeRefusal(tel, code) ?? (findMemberByTel(db, tel) ? null : '该手机号未注册');
-    if (before) return send(reply, refused(before));
+  );
 
-    const passwordHash = await hashPassword(pass);
-    const outcome = db.transaction((): string | null => {
-      if (!stillRight(tel, code)) return CODE_TEXTS.none;
-      const member = findMemberByTel(db, tel);
-      if (!member) return '该手机号未注册';
-      setPasswordHash(db, member.id, passwordHash);
-      // whoever was signed in with the old password is signed out: the reset keeps no session
-      endOtherSessions(db, member.id, undefined);
-      useUpCode(db, tel);
-      return null;
-    })();
-    return send(reply, outcome ? refused(outcome) : done('密码已重置，请使用新密码登录'));
-  });
+  app.post(
+    '/index/zhuce/zhuce',
+    {
+      schema: {
+        summary: 'Registers a member with an SMS code and an optional invitation code',
+        body: Form({
+          username: Type.Optional(Text(64)),
+          pass: Type.Optional(Text(128)),
+          tel: Type.Optional(Text(32)),
+          yzms: Type.Optional(Text(16)),
+          yqrid: Type.Optional(Text(32)),
+        }),
+      },
+    },
+    async (req, reply) => {
+      const b = req.body as Record<string, string | undefined>;
+      const username = (b.username ?? '').trim();
+      const pass = b.pass ?? '';
+      const tel = (b.tel ?? '').trim();
+      const code = (b.yzms ?? '').trim();
+      const invitation = readInvitationCode(b.yqrid ?? '');
+
+      // the app's own order first; what needs the database only for the number's owner
+      const problem =
+        accountProblem(username, tel) ??
+        (isMobileNumber(tel) ? null : TEL_TEXT) ??
+        (code ? null : CODE_EMPTY) ??
+        passwordProblem(pass);
+      if (problem) return send(reply, refused(problem));
+      const taken = () => {
+        if (findMemberByUsername(db, username)) return '该账号已被注册';
+        if (findMemberByTel(db, tel)) return '该手机号已注册';
+        if (invitation && !findMemberByInvitationCode(db, invitation)) return '邀请码不存在';
+        return null;
+      };
+      const before = codeRefusal(tel, code) ?? taken();
+      if (before) return send(reply, refused(before));
+
+      const passwordHash = await hashPassword(pass);
+      const outcome = db.transaction((): string | null => {
+        // the same code may have been used, or the account taken, while the password was hashed
+        if (!stillRight(tel, code)) return CODE_TEXTS.none;
+        const problemNow = taken();
+        if (problemNow) return problemNow;
+        let yqm = newInvitationCode();
+        while (invitationCodeTaken(db, yqm)) yqm = newInvitationCode();
+        const inviter = invitation ? findMemberByInvitationCode(db, invitation) : null;
+        insertRegisteredMember(db, {
+          username,
+          tel,
+          password_hash: passwordHash,
+          yqm,
+          inviter_id: inviter?.id ?? null,
+          now: now(),
+        });
+        useUpCode(db, tel);
+        return null;
+      })();
+      return send(reply, outcome ? refused(outcome) : done('注册成功'));
+    },
+  );
+
+  app.post(
+    '/index/zhuce/zhmms',
+    {
+      schema: {
+        summary: 'Sets a new login password for the owner of a mobile number, proven by an SMS code',
+        body: Form({ tel: Type.Optional(Text(32)), pass: Type.Optional(Text(128)), yzms: Type.Optional(Text(16)) }),
+      },
+    },
+    async (req, reply) => {
+      const b = req.body as Record<string, string | undefined>;
+      const tel = (b.tel ?? '').trim();
+      const pass = b.pass ?? '';
+      const code = (b.yzms ?? '').trim();
+      const problem = (isMobileNumber(tel) ? null : TEL_TEXT) ?? (code ? null : CODE_EMPTY) ?? passwordProblem(pass);
+      if (problem) return send(reply, refused(problem));
+      const before = codeRefusal(tel, code) ?? (findMemberByTel(db, tel) ? null : '该手机号未注册');
+      if (before) return send(reply, refused(before));
+
+      const passwordHash = await hashPassword(pass);
+      const outcome = db.transaction((): string | null => {
+        if (!stillRight(tel, code)) return CODE_TEXTS.none;
+        const member = findMemberByTel(db, tel);
+        if (!member) return '该手机号未注册';
+        setPasswordHash(db, member.id, passwordHash);
+        // whoever was signed in with the old password is signed out: the reset keeps no session
+        endOtherSessions(db, member.id, undefined);
+        useUpCode(db, tel);
+        return null;
+      })();
+      return send(reply, outcome ? refused(outcome) : done('密码已重置，请使用新密码登录'));
+    },
+  );
 
   if (demo) {
     app.get(OUTBOX_PAGE, { schema: { hide: true } }, (_req, reply) =>
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(outboxPage(outbox(db, now()))));
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(outboxPage(outbox(db, now()))),
+    );
   }
 }
 
@@ -143,9 +190,13 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 
 /** The demo outbox: what each number would have received, newest first. */
 export function outboxPage(messages: OutboxMessage[]): string {
-  const rows = messages.map((m) => `<li class="sms"><strong class="sms__tel">${escapeHtml(m.tel)}</strong>
+  const rows = messages
+    .map(
+      (m) => `<li class="sms"><strong class="sms__tel">${escapeHtml(m.tel)}</strong>
   <time datetime="${escapeHtml(m.sent_at)}">${escapeHtml(m.sent_at.slice(11, 19))} UTC</time>
-  <p class="sms__text">${escapeHtml(m.text)}</p></li>`).join('\n');
+  <p class="sms__text">${escapeHtml(m.text)}</p></li>`,
+    )
+    .join('\n');
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>短信发件箱（演示）</title><link rel="stylesheet" href="/site/page.css"></head>

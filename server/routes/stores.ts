@@ -8,13 +8,32 @@ export function storeRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
 
   // store details are public: the shop front every visitor of the merchant sees
-  app.post('/index/Video/selectshaddress', {
-    schema: { summary: 'A store by its merchant id, as a list of one (coordinates in GCJ-02)', body: Form({ shadminid: IdText('the merchant (the feed item\'s shadminid)') }) },
-  }, (req, reply) => {
-    const id = idParam((req.body as { shadminid?: string }).shadminid);
-    const store = id === null ? null : findMerchant(db, id);
-    if (!store) return send(reply, ok([]));
-    // every field as text, the way the app reads them
-    return send(reply, ok([{ name: store.name, address: store.address, tel: store.tel, yydz: store.yydz ?? '', jd: store.jd, wd: store.wd }]));
-  });
+  app.post(
+    '/index/Video/selectshaddress',
+    {
+      schema: {
+        summary: 'A store by its merchant id, as a list of one (coordinates in GCJ-02)',
+        body: Form({ shadminid: IdText("the merchant (the feed item's shadminid)") }),
+      },
+    },
+    (req, reply) => {
+      const id = idParam((req.body as { shadminid?: string }).shadminid);
+      const store = id === null ? null : findMerchant(db, id);
+      if (!store) return send(reply, ok([]));
+      // every field as text, the way the app reads them
+      return send(
+        reply,
+        ok([
+          {
+            name: store.name,
+            address: store.address,
+            tel: store.tel,
+            yydz: store.yydz ?? '',
+            jd: store.jd,
+            wd: store.wd,
+          },
+        ]),
+      );
+    },
+  );
 }

@@ -3,41 +3,69 @@
 import type { Db } from '../db';
 import { drawnPicture, richTextPicture } from './pictures';
 
-export interface SeedCategory { id: number; title: string; subs: Array<{ id: number; title: string; art: string; hue: string }> }
+export interface SeedCategory {
+  id: number;
+  title: string;
+  subs: Array<{ id: number; title: string; art: string; hue: string }>;
+}
 
 export const CATEGORIES: SeedCategory[] = [
-  { id: 1, title: '数码家电', subs: [
-    { id: 101, title: '手机通讯', art: 'phone', hue: '#3b6ee8' },
-    { id: 102, title: '耳机音响', art: 'headphones', hue: '#6b4de6' },
-    { id: 103, title: '智能穿戴', art: 'watch', hue: '#1f9e8f' },
-    { id: 104, title: '生活电器', art: 'kettle', hue: '#e87b3b' },
-  ] },
-  { id: 2, title: '美妆个护', subs: [
-    { id: 201, title: '面部护肤', art: 'jar', hue: '#e5739a' },
-    { id: 202, title: '彩妆香水', art: 'lipstick', hue: '#d2344e' },
-    { id: 203, title: '洗护清洁', art: 'pump', hue: '#3aa7c9' },
-  ] },
-  { id: 3, title: '食品生鲜', subs: [
-    { id: 301, title: '休闲零食', art: 'snack', hue: '#f0a020' },
-    { id: 302, title: '茶饮冲调', art: 'tea', hue: '#5d9a3c' },
-    { id: 303, title: '新鲜水果', art: 'orange', hue: '#f28a1e' },
-    { id: 304, title: '粮油调味', art: 'rice', hue: '#b58a4a' },
-  ] },
-  { id: 4, title: '服饰鞋包', subs: [
-    { id: 401, title: '女装', art: 'dress', hue: '#c9477a' },
-    { id: 402, title: '男装', art: 'tshirt', hue: '#34507a' },
-    { id: 403, title: '运动鞋', art: 'sneaker', hue: '#e8443a' },
-    { id: 404, title: '箱包', art: 'backpack', hue: '#7a5a3a' },
-  ] },
-  { id: 5, title: '家居日用', subs: [
-    { id: 501, title: '厨房餐具', art: 'bowl', hue: '#3e8fd6' },
-    { id: 502, title: '家纺床品', art: 'pillow', hue: '#8f79c9' },
-    { id: 503, title: '收纳清洁', art: 'box', hue: '#4aa37a' },
-  ] },
-  { id: 6, title: '母婴玩具', subs: [
-    { id: 601, title: '益智玩具', art: 'blocks', hue: '#f06c3c' },
-    { id: 602, title: '婴童用品', art: 'feeder', hue: '#56b4e9' },
-  ] },
+  {
+    id: 1,
+    title: '数码家电',
+    subs: [
+      { id: 101, title: '手机通讯', art: 'phone', hue: '#3b6ee8' },
+      { id: 102, title: '耳机音响', art: 'headphones', hue: '#6b4de6' },
+      { id: 103, title: '智能穿戴', art: 'watch', hue: '#1f9e8f' },
+      { id: 104, title: '生活电器', art: 'kettle', hue: '#e87b3b' },
+    ],
+  },
+  {
+    id: 2,
+    title: '美妆个护',
+    subs: [
+      { id: 201, title: '面部护肤', art: 'jar', hue: '#e5739a' },
+      { id: 202, title: '彩妆香水', art: 'lipstick', hue: '#d2344e' },
+      { id: 203, title: '洗护清洁', art: 'pump', hue: '#3aa7c9' },
+    ],
+  },
+  {
+    id: 3,
+    title: '食品生鲜',
+    subs: [
+      { id: 301, title: '休闲零食', art: 'snack', hue: '#f0a020' },
+      { id: 302, title: '茶饮冲调', art: 'tea', hue: '#5d9a3c' },
+      { id: 303, title: '新鲜水果', art: 'orange', hue: '#f28a1e' },
+      { id: 304, title: '粮油调味', art: 'rice', hue: '#b58a4a' },
+    ],
+  },
+  {
+    id: 4,
+    title: '服饰鞋包',
+    subs: [
+      { id: 401, title: '女装', art: 'dress', hue: '#c9477a' },
+      { id: 402, title: '男装', art: 'tshirt', hue: '#34507a' },
+      { id: 403, title: '运动鞋', art: 'sneaker', hue: '#e8443a' },
+      { id: 404, title: '箱包', art: 'backpack', hue: '#7a5a3a' },
+    ],
+  },
+  {
+    id: 5,
+    title: '家居日用',
+    subs: [
+      { id: 501, title: '厨房餐具', art: 'bowl', hue: '#3e8fd6' },
+      { id: 502, title: '家纺床品', art: 'pillow', hue: '#8f79c9' },
+      { id: 503, title: '收纳清洁', art: 'box', hue: '#4aa37a' },
+    ],
+  },
+  {
+    id: 6,
+    title: '母婴玩具',
+    subs: [
+      { id: 601, title: '益智玩具', art: 'blocks', hue: '#f06c3c' },
+      { id: 602, title: '婴童用品', art: 'feeder', hue: '#56b4e9' },
+    ],
+  },
 ];
 
 /** Picture shapes: width × height of the drawn cover. */
@@ -56,8 +84,16 @@ export interface SeedProduct {
   groups: number[];
 }
 
-const p = (title: string, sub: number, price: string, spec: string, art: string, hue: string, shape: CoverShape, groups: number[]): SeedProduct =>
-  ({ title, sub, price, spec, art, hue, shape, groups });
+const p = (
+  title: string,
+  sub: number,
+  price: string,
+  spec: string,
+  art: string,
+  hue: string,
+  shape: CoverShape,
+  groups: number[],
+): SeedProduct => ({ title, sub, price, spec, art, hue, shape, groups });
 
 export const PRODUCTS: SeedProduct[] = [
   p('星耀 X9 5G 全网通智能手机 12+256GB', 101, '2899.00', '曜石黑 12+256GB', 'phone', '#27324a', 'tall', [1, 4, 7]),
@@ -148,7 +184,8 @@ export const bannerPicture = (name: string) => `media/banners/${name}.png`;
 export function seedCatalogue(db: Db): void {
   const addCategory = db.prepare('INSERT INTO categories (id, title, sort) VALUES (?, ?, ?)');
   const addSub = db.prepare('INSERT INTO sub_categories (id, category_id, title, images, sort) VALUES (?, ?, ?, ?, ?)');
-  const addProduct = db.prepare(`INSERT INTO products (id, spid, sub_category_id, title, cover, cover_w, cover_h, covers, price, spec, description, stock, sort, created_at)
+  const addProduct =
+    db.prepare(`INSERT INTO products (id, spid, sub_category_id, title, cover, cover_w, cover_h, covers, price, spec, description, stock, sort, created_at)
     VALUES (@id, @spid, @sub, @title, @cover, @cover_w, @cover_h, @covers, @price, @spec, @description, @stock, @sort, @created_at)`);
   const addGroup = db.prepare('INSERT INTO product_groups (class, product_id, sort) VALUES (?, ?, ?)');
   const addBanner = db.prepare('INSERT INTO banners (wz, images, url, sort) VALUES (?, ?, ?, ?)');
@@ -164,10 +201,20 @@ export function seedCatalogue(db: Db): void {
       const cover = drawnPicture(productCover(i));
       const [coverW, coverH] = COVER_SIZES[item.shape];
       addProduct.run({
-        id, spid: 5000 + id, sub: item.sub, title: item.title, cover, cover_w: coverW, cover_h: coverH, covers: JSON.stringify([drawnPicture(productCover(i), DETAILS_WIDTH)]),
-        price: Math.round(Number(item.price) * 100), spec: item.spec,
+        id,
+        spid: 5000 + id,
+        sub: item.sub,
+        title: item.title,
+        cover,
+        cover_w: coverW,
+        cover_h: coverH,
+        covers: JSON.stringify([drawnPicture(productCover(i), DETAILS_WIDTH)]),
+        price: Math.round(Number(item.price) * 100),
+        spec: item.spec,
         description: `<p>${item.title}</p><p><img src="${richTextPicture(productCover(i), DETAILS_WIDTH)}" alt=""></p><p>规格：${item.spec}。正品保障，七天无理由退货。</p>`,
-        stock: 50 + ((id * 37) % 400), sort: i, created_at: new Date(Date.UTC(2026, 8, 1) + id * 3600_000).toISOString(),
+        stock: 50 + ((id * 37) % 400),
+        sort: i,
+        created_at: new Date(Date.UTC(2026, 8, 1) + id * 3600_000).toISOString(),
       });
       for (const g of item.groups) addGroup.run(g, id, i);
     });

@@ -23,13 +23,29 @@ const demoHash = (tel: string, password: string) => {
 export async function seedCore(db: Db): Promise<void> {
   const { vip, ordinary } = DEMO_ACCOUNTS;
   insertMember(db, {
-    id: vip.id, tel: vip.tel, password_hash: await demoHash(vip.tel, vip.password),
-    nick: '林晓雨', images: drawnPicture('media/avatars/1.png'), dj: '1', dqsj: '2027-12-31', kyye: 128850, xb: '2', yqm: 'TM8K2Q',
+    id: vip.id,
+    tel: vip.tel,
+    password_hash: await demoHash(vip.tel, vip.password),
+    nick: '林晓雨',
+    images: drawnPicture('media/avatars/1.png'),
+    dj: '1',
+    dqsj: '2027-12-31',
+    kyye: 128850,
+    xb: '2',
+    yqm: 'TM8K2Q',
     created_at: '2026-03-18T09:20:00.000Z',
   });
   insertMember(db, {
-    id: ordinary.id, tel: ordinary.tel, password_hash: await demoHash(ordinary.tel, ordinary.password),
-    nick: null, images: null, dj: null, dqsj: null, kyye: 2000, xb: '1', yqm: 'TM3R7P',
+    id: ordinary.id,
+    tel: ordinary.tel,
+    password_hash: await demoHash(ordinary.tel, ordinary.password),
+    nick: null,
+    images: null,
+    dj: null,
+    dqsj: null,
+    kyye: 2000,
+    xb: '1',
+    yqm: 'TM3R7P',
     created_at: '2026-09-02T14:05:00.000Z',
   });
 }

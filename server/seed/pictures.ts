@@ -2,7 +2,9 @@
 // with 2× and 3× siblings the phone picks from. A drawing without such renderings keeps its PNG.
 import { readFileSync } from 'node:fs';
 
-const drawn: Record<string, string> = JSON.parse(readFileSync(new URL('../media/pictures.json', import.meta.url), 'utf8'));
+const drawn: Record<string, string> = JSON.parse(
+  readFileSync(new URL('../media/pictures.json', import.meta.url), 'utf8'),
+);
 
 /**
  * The address the seed stores for a drawing named by its PNG path (`media/products/p01.png`);

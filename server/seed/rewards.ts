@@ -29,5 +29,6 @@ export function seedRewards(db: Db): void {
   for (const [name, amount, at] of WINNERS) insertWinner(db, { name, amount, created_at: at });
   const insert = db.prepare(`INSERT INTO red_packets (member_id, amount, images, offer_day, offered_at, claimed_at)
     VALUES (?, ?, ?, ?, ?, ?)`);
-  for (const [amount, images, at] of PAST_PACKETS) insert.run(DEMO_ACCOUNTS.vip.id, amount, images, at.slice(0, 10), at, at);
+  for (const [amount, images, at] of PAST_PACKETS)
+    insert.run(DEMO_ACCOUNTS.vip.id, amount, images, at.slice(0, 10), at, at);
 }

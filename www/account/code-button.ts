@@ -5,7 +5,11 @@ import type { ScreenWindow } from '../../frame/windows';
 import { alert, toast } from '../../platform/dialogs';
 import { CODE_TICK_MS, FORM_TEXTS, phoneProblem, startCountdown, tickCountdown, type CodeCountdown } from './sms-rules';
 
-export const codeRequest = (tel: string): ApiRequest => ({ path: '/index/zhuce/yanzhengma', params: { tel }, timeout: 10000 });
+export const codeRequest = (tel: string): ApiRequest => ({
+  path: '/index/zhuce/yanzhengma',
+  params: { tel },
+  timeout: 10000,
+});
 
 export function wireCodeButton(win: ScreenWindow, button: HTMLButtonElement, telField: HTMLInputElement): void {
   let countdown: CodeCountdown | undefined;
@@ -32,6 +36,10 @@ export function wireCodeButton(win: ScreenWindow, button: HTMLButtonElement, tel
       stop();
     });
     // the countdown runs its course whatever the server answers
-    win.send(codeRequest(tel), () => toast(FORM_TEXTS.sent), () => void alert(FORM_TEXTS.sendFailed));
+    win.send(
+      codeRequest(tel),
+      () => toast(FORM_TEXTS.sent),
+      () => void alert(FORM_TEXTS.sendFailed),
+    );
   });
 }

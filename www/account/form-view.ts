@@ -12,20 +12,33 @@ export interface FieldOptions {
 
 export function input(o: FieldOptions): HTMLInputElement {
   return h('input', {
-    name: o.name, type: o.type ?? 'text', placeholder: o.placeholder, 'aria-label': o.placeholder,
-    autocomplete: o.autocomplete ?? 'off', inputmode: o.inputmode, maxlength: o.maxlength,
+    name: o.name,
+    type: o.type ?? 'text',
+    placeholder: o.placeholder,
+    'aria-label': o.placeholder,
+    autocomplete: o.autocomplete ?? 'off',
+    inputmode: o.inputmode,
+    maxlength: o.maxlength,
   });
 }
 
 /** One row of the form: a label icon and the field, with anything beside it. */
 export function row(kind: string, field: HTMLInputElement, ...beside: Node[]): HTMLElement {
-  return h('label', { class: `sms-form__row sms-form__row--${kind}` }, h('span', { class: 'sms-form__icon', 'aria-hidden': 'true' }), field, ...beside);
+  return h(
+    'label',
+    { class: `sms-form__row sms-form__row--${kind}` },
+    h('span', { class: 'sms-form__icon', 'aria-hidden': 'true' }),
+    field,
+    ...beside,
+  );
 }
 
 /** A clear button that empties the field and shows only while it holds something. */
 export function clearButton(field: HTMLInputElement): HTMLButtonElement {
   const button = h('button', { class: 'sms-form__clear', type: 'button', 'aria-label': '清除', hidden: true });
-  const update = () => { button.hidden = field.value === ''; };
+  const update = () => {
+    button.hidden = field.value === '';
+  };
   field.addEventListener('input', update);
   button.addEventListener('click', (e) => {
     e.preventDefault();
@@ -42,8 +55,14 @@ export function codeButton(): HTMLButtonElement {
 
 /** "已有账号，立即登录", the link back to the login screen. */
 export function signInLine(onTap: () => void): HTMLElement {
-  return h('p', { class: 'sms-form__signin' }, '已有账号', h('button', { class: 'sms-form__signin-link', type: 'button', on: { click: onTap } }, '，立即登录'));
+  return h(
+    'p',
+    { class: 'sms-form__signin' },
+    '已有账号',
+    h('button', { class: 'sms-form__signin-link', type: 'button', on: { click: onTap } }, '，立即登录'),
+  );
 }
 
 /** What the form holds, exactly as typed. */
-export const valueOf = (form: HTMLFormElement, name: string): string => (form.elements.namedItem(name) as HTMLInputElement | null)?.value ?? '';
+export const valueOf = (form: HTMLFormElement, name: string): string =>
+  (form.elements.namedItem(name) as HTMLInputElement | null)?.value ?? '';

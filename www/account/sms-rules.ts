@@ -30,7 +30,11 @@ export interface RegisterForm {
 /** The first problem of the registration form, in the order the member is told them. */
 export function registerProblem(form: RegisterForm): string | null {
   if (form.username === '') return FORM_TEXTS.accountEmpty;
-  return phoneProblem(form.tel) ?? (form.yzms === '' ? FORM_TEXTS.codeEmpty : null) ?? (form.pass === '' ? FORM_TEXTS.passEmpty : null);
+  return (
+    phoneProblem(form.tel) ??
+    (form.yzms === '' ? FORM_TEXTS.codeEmpty : null) ??
+    (form.pass === '' ? FORM_TEXTS.passEmpty : null)
+  );
 }
 
 export interface ResetForm {
@@ -40,7 +44,11 @@ export interface ResetForm {
 }
 
 export function resetProblem(form: ResetForm): string | null {
-  return phoneProblem(form.tel) ?? (form.yzms === '' ? FORM_TEXTS.codeEmpty : null) ?? (form.pass === '' ? FORM_TEXTS.passEmpty : null);
+  return (
+    phoneProblem(form.tel) ??
+    (form.yzms === '' ? FORM_TEXTS.codeEmpty : null) ??
+    (form.pass === '' ? FORM_TEXTS.passEmpty : null)
+  );
 }
 
 /** Seconds the code button counts down after a code was asked for. */

@@ -31,11 +31,19 @@ describe('sign-in outcome', () => {
 });
 
 describe('remember box', () => {
-  it.each([[true, '1'], [false, '2']])('stores ticked %s as check %s', (ticked, value) => {
+  it.each([
+    [true, '1'],
+    [false, '2'],
+  ])('stores ticked %s as check %s', (ticked, value) => {
     expect(checkValue(ticked)).toBe(value);
   });
 
-  it.each([['1', true], ['2', false], [undefined, false], ['true', false]])('prefills for check %s: %s', (check, yes) => {
+  it.each([
+    ['1', true],
+    ['2', false],
+    [undefined, false],
+    ['true', false],
+  ])('prefills for check %s: %s', (check, yes) => {
     expect(remembers(check)).toBe(yes);
   });
 });

@@ -9,15 +9,17 @@ export const SIGN_IN_TEXTS = {
 /** The shell comes up this long after "登录成功", so that the toast is seen first. */
 export const SHELL_DELAY_MS = 500;
 
-export type SignInOutcome =
-  | { kind: 'refused'; message: string }
-  | { kind: 'signed-in'; userid: string };
+export type SignInOutcome = { kind: 'refused'; message: string } | { kind: 'signed-in'; userid: string };
 
 /** Empty data (empty text, 0, null or missing) is a refusal; anything else names the member.
  * A refusal without `msg` has nothing to show: its message is empty and no toast appears. */
 export function signInOutcome(reply: ApiResponse): SignInOutcome {
   const { data } = reply;
-  const named = (typeof data === 'string' || typeof data === 'number') && !isEmptyData(data) && String(data).trim() !== '' && String(data) !== '0';
+  const named =
+    (typeof data === 'string' || typeof data === 'number') &&
+    !isEmptyData(data) &&
+    String(data).trim() !== '' &&
+    String(data) !== '0';
   if (!named) return { kind: 'refused', message: asText(reply.msg) };
   return { kind: 'signed-in', userid: String(data) };
 }

@@ -15,8 +15,14 @@ describe('update check', () => {
   });
 
   it.each([
-    [{ code: 1, url: 'https://dl.example/t.apk' }, { kind: 'newer', url: 'https://dl.example/t.apk' }],
-    [{ code: '1', url: 'http://10.0.0.2:8080/downloads/t.apk' }, { kind: 'newer', url: 'http://10.0.0.2:8080/downloads/t.apk' }],
+    [
+      { code: 1, url: 'https://dl.example/t.apk' },
+      { kind: 'newer', url: 'https://dl.example/t.apk' },
+    ],
+    [
+      { code: '1', url: 'http://10.0.0.2:8080/downloads/t.apk' },
+      { kind: 'newer', url: 'http://10.0.0.2:8080/downloads/t.apk' },
+    ],
     [{ code: 0, url: 'https://dl.example/t.apk' }, { kind: 'latest' }],
     [{ code: 2, msg: '版本号无效' }, { kind: 'latest' }],
     [{ code: 1 }, { kind: 'unusable' }],

@@ -5,25 +5,46 @@ import { h } from '../../frame/dom';
 import { currentScreen, goBack, type ScreenWindow } from '../../frame/windows';
 
 /** A label at the left and its control or text at the right. */
-export function formRow(label: string, value: Node, options: { arrow?: boolean; className?: string } = {}): HTMLElement {
-  return h('div', { class: `form-row${options.className ? ` ${options.className}` : ''}` },
+export function formRow(
+  label: string,
+  value: Node,
+  options: { arrow?: boolean; className?: string } = {},
+): HTMLElement {
+  return h(
+    'div',
+    { class: `form-row${options.className ? ` ${options.className}` : ''}` },
     h('span', { class: 'form-row__label' }, label),
     h('div', { class: 'form-row__value' }, value),
-    options.arrow ? h('img', { class: 'form-row__arrow', src: 'images/my-arrow.png', alt: '' }) : null);
+    options.arrow ? h('img', { class: 'form-row__arrow', src: 'images/my-arrow.png', alt: '' }) : null,
+  );
 }
 
-export function textField(props: { name: string; placeholder: string; type?: string; readonly?: boolean; inputmode?: string }): HTMLInputElement {
+export function textField(props: {
+  name: string;
+  placeholder: string;
+  type?: string;
+  readonly?: boolean;
+  inputmode?: string;
+}): HTMLInputElement {
   return h('input', {
-    class: 'form-row__input', name: props.name, type: props.type ?? 'text', placeholder: props.placeholder,
-    readonly: props.readonly, inputmode: props.inputmode, autocomplete: 'off',
+    class: 'form-row__input',
+    name: props.name,
+    type: props.type ?? 'text',
+    placeholder: props.placeholder,
+    readonly: props.readonly,
+    inputmode: props.inputmode,
+    autocomplete: 'off',
   });
 }
 
 /** A tappable entry with its label and an arrow. */
 export function entryRow(label: string, onTap: () => void): HTMLElement {
-  return h('button', { class: 'entry-row', type: 'button', on: { click: onTap } },
+  return h(
+    'button',
+    { class: 'entry-row', type: 'button', on: { click: onTap } },
     h('span', { class: 'entry-row__label' }, label),
-    h('img', { class: 'entry-row__arrow', src: 'images/my-arrow.png', alt: '' }));
+    h('img', { class: 'entry-row__arrow', src: 'images/my-arrow.png', alt: '' }),
+  );
 }
 
 /** Goes back from this screen; a late reply for a screen the member has covered since does nothing. */

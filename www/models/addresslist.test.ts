@@ -1,11 +1,25 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applySettings } from '../../frame/config';
 import { closeScreen } from '../../frame/windows';
-import { find, mount, settle, tap, toasts, useServer, waitingShown, waitingText, type FakeServer } from '../../test/kit';
+import {
+  find,
+  mount,
+  settle,
+  tap,
+  toasts,
+  useServer,
+  waitingShown,
+  waitingText,
+  type FakeServer,
+} from '../../test/kit';
 import { loadScreenModule } from '../screens';
 import type { MapOptions } from '../../platform/controls/map';
 
-const maps = vi.hoisted(() => ({ made: [] as Array<{ host: HTMLElement; options: MapOptions }>, destroyed: 0, fail: false }));
+const maps = vi.hoisted(() => ({
+  made: [] as Array<{ host: HTMLElement; options: MapOptions }>,
+  destroyed: 0,
+  fail: false,
+}));
 vi.mock('../../platform/controls/map', () => ({
   createMap(host: HTMLElement, options: MapOptions) {
     if (maps.fail) throw new Error('no map service');
@@ -13,7 +27,14 @@ vi.mock('../../platform/controls/map', () => ({
     const element = document.createElement('div');
     element.className = 'fake-map';
     host.append(element);
-    return { element, markerAt: options.centre, destroy: () => { maps.destroyed++; element.remove(); } };
+    return {
+      element,
+      markerAt: options.centre,
+      destroy: () => {
+        maps.destroyed++;
+        element.remove();
+      },
+    };
   },
 }));
 const dialled = vi.hoisted(() => [] as string[]);
@@ -37,12 +58,20 @@ beforeEach(() => {
   dialled.length = 0;
 });
 
-const STORE = { name: '老街手作茶饮', address: '西湖区文三路 478 号', tel: '0571-88203316', yydz: 'media/merchants/licence-1.png', jd: '120.1283', wd: '30.2791' };
+const STORE = {
+  name: '老街手作茶饮',
+  address: '西湖区文三路 478 号',
+  tel: '0571-88203316',
+  yydz: 'media/merchants/licence-1.png',
+  jd: '120.1283',
+  wd: '30.2791',
+};
 const screen = () => find(document, '[data-window="addresslist"]');
 const shown = (name: string) => find(screen(), `[data-field="${name}"]`).textContent;
 const licence = () => find<HTMLImageElement>(screen(), '.store__licence').getAttribute('src');
 const dialog = () => document.querySelector('.pf-dialog');
-const dialogButton = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.pf-dialog__btn')].find((b) => b.textContent === label)!;
+const dialogButton = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.pf-dialog__btn')].find((b) => b.textContent === label)!;
 
 describe('store information', () => {
   it('shows placeholders while it asks for the store of its vid, under "正在加载...." with a 10 s time-out', async () => {
@@ -64,8 +93,16 @@ describe('store information', () => {
   });
 
   it('fills in the first store of several and puts its GCJ-02 point on the map at zoom 15', async () => {
-    applySettings({ apiServer: 'http://api.test', siteServer: 'http://site.test', mapKey: 'k32', mapTiles: 'https://tiles.test/{z}/{x}/{y}.png?key={key}' });
-    server.on('/index/Video/selectshaddress', { code: 0, data: [STORE, { ...STORE, name: '第二家', jd: '1', wd: '1' }] });
+    applySettings({
+      apiServer: 'http://api.test',
+      siteServer: 'http://site.test',
+      mapKey: 'k32',
+      mapTiles: 'https://tiles.test/{z}/{x}/{y}.png?key={key}',
+    });
+    server.on('/index/Video/selectshaddress', {
+      code: 0,
+      data: [STORE, { ...STORE, name: '第二家', jd: '1', wd: '1' }],
+    });
     await mount('addresslist', { vid: '1' });
     expect(waitingShown()).toBe(false);
     expect([shown('name'), shown('address'), shown('tel')]).toEqual([STORE.name, STORE.address, STORE.tel]);
@@ -73,8 +110,11 @@ describe('store information', () => {
     expect(maps.made).toHaveLength(1);
     expect(maps.made[0].host).toBe(find(screen(), '[data-area="map"]'));
     expect(maps.made[0].options).toMatchObject({
-      centre: { lng: 120.1283, lat: 30.2791 }, coordinates: 'gcj02', zoom: 15,
-      tiles: 'https://tiles.test/{z}/{x}/{y}.png?key={key}', accessKey: 'k32',
+      centre: { lng: 120.1283, lat: 30.2791 },
+      coordinates: 'gcj02',
+      zoom: 15,
+      tiles: 'https://tiles.test/{z}/{x}/{y}.png?key={key}',
+      accessKey: 'k32',
     });
   });
 

@@ -12,10 +12,23 @@ import { readPoint } from '../../platform/geo';
 import { screenHeader } from '../header';
 import { CONNECTION_FAILED_TEXT, LOADING_TEXT } from '../texts';
 import { setPicture } from '../../platform/pictures';
-import { CALL_TEXTS, callQuestion, firstStore, LICENCE_PLACEHOLDER, MAP_ZOOM, PLACEHOLDER, type StoreInfo } from './addresslist/store-info';
+import {
+  CALL_TEXTS,
+  callQuestion,
+  firstStore,
+  LICENCE_PLACEHOLDER,
+  MAP_ZOOM,
+  PLACEHOLDER,
+  type StoreInfo,
+} from './addresslist/store-info';
 
 export const requests = {
-  store: (shadminid: string): ApiRequest => ({ path: '/index/Video/selectshaddress', params: { shadminid }, timeout: 10000, waitingText: LOADING_TEXT }),
+  store: (shadminid: string): ApiRequest => ({
+    path: '/index/Video/selectshaddress',
+    params: { shadminid },
+    timeout: 10000,
+    waitingText: LOADING_TEXT,
+  }),
 };
 
 function render(root: HTMLElement, onCall: () => void) {
@@ -26,15 +39,25 @@ function render(root: HTMLElement, onCall: () => void) {
   const mapArea = h('div', { class: 'store__map', 'data-area': 'map' });
   root.append(
     screenHeader('门店信息', goBack),
-    h('div', { class: 'screen-body store' },
-      h('section', { class: 'store__card store__card--head' },
-        h('div', { class: 'store__who' },
+    h(
+      'div',
+      { class: 'screen-body store' },
+      h(
+        'section',
+        { class: 'store__card store__card--head' },
+        h(
+          'div',
+          { class: 'store__who' },
           name,
           h('p', { class: 'store__line' }, '商家地址:', address),
-          h('p', { class: 'store__line' }, '联系电话:', tel)),
-        h('button', { class: 'store__call', type: 'button', 'aria-label': '拨打电话', on: { click: onCall } })),
+          h('p', { class: 'store__line' }, '联系电话:', tel),
+        ),
+        h('button', { class: 'store__call', type: 'button', 'aria-label': '拨打电话', on: { click: onCall } }),
+      ),
       h('section', { class: 'store__card' }, h('h3', { class: 'store__heading' }, '营业资质'), licence),
-      h('section', { class: 'store__card' }, h('h3', { class: 'store__heading' }, '商家地址'), mapArea)));
+      h('section', { class: 'store__card' }, h('h3', { class: 'store__heading' }, '商家地址'), mapArea),
+    ),
+  );
   return {
     mapArea,
     show(store: StoreInfo) {
@@ -55,25 +78,43 @@ export function open(win: ScreenWindow): void {
   win.onClose(() => map?.destroy());
 
   const view = render(win.root, () => {
-    void confirm({ title: CALL_TEXTS.title, text: callQuestion(phone), ok: CALL_TEXTS.ok, cancel: CALL_TEXTS.cancel, okFirst: true })
-      .then((yes) => { if (yes && win.alive()) dial(phone); });
+    void confirm({
+      title: CALL_TEXTS.title,
+      text: callQuestion(phone),
+      ok: CALL_TEXTS.ok,
+      cancel: CALL_TEXTS.cancel,
+      okFirst: true,
+    }).then((yes) => {
+      if (yes && win.alive()) dial(phone);
+    });
   });
 
-  win.send(requests.store(win.extras.text('vid') ?? ''), (reply) => {
-    const store = firstStore(reply.data);
-    if (!store) return;
-    view.show(store);
-    phone = store.tel;
-    const point = readPoint(store.jd, store.wd);
-    if (!point) return;
-    const { mapTiles, mapKey } = settings();
-    try {
-      // the server keeps GCJ-02; the map converts it for its WGS-84 tiles
-      map = createMap(view.mapArea, { centre: point, coordinates: 'gcj02', zoom: MAP_ZOOM, tiles: mapTiles, accessKey: mapKey, label: store.name });
-    } catch (err) {
-      // a map that cannot be built leaves its area empty; the rest of the screen stands
-      console.error(err);
-      view.mapArea.replaceChildren();
-    }
-  }, () => toast(CONNECTION_FAILED_TEXT));
+  win.send(
+    requests.store(win.extras.text('vid') ?? ''),
+    (reply) => {
+      const store = firstStore(reply.data);
+      if (!store) return;
+      view.show(store);
+      phone = store.tel;
+      const point = readPoint(store.jd, store.wd);
+      if (!point) return;
+      const { mapTiles, mapKey } = settings();
+      try {
+        // the server keeps GCJ-02; the map converts it for its WGS-84 tiles
+        map = createMap(view.mapArea, {
+          centre: point,
+          coordinates: 'gcj02',
+          zoom: MAP_ZOOM,
+          tiles: mapTiles,
+          accessKey: mapKey,
+          label: store.name,
+        });
+      } catch (err) {
+        // a map that cannot be built leaves its area empty; the rest of the screen stands
+        console.error(err);
+        view.mapArea.replaceChildren();
+      }
+    },
+    () => toast(CONNECTION_FAILED_TEXT),
+  );
 }

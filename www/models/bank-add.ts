@@ -11,8 +11,11 @@ import { backFrom, formRow, textField } from './account-view';
 
 export const requests = {
   banks: () => ({ path: '/index/menber/selectkhh' }),
-  add: (menberid: string, card: { name: string; khhid: string; zhmc: string; kh: string }) =>
-    ({ path: '/index/menber/insertyhk', params: { menberid, ...card }, timeout: 10000 }),
+  add: (menberid: string, card: { name: string; khhid: string; zhmc: string; kh: string }) => ({
+    path: '/index/menber/insertyhk',
+    params: { menberid, ...card },
+    timeout: 10000,
+  }),
 };
 
 /** How long the toast shows before the list comes back. */
@@ -27,9 +30,20 @@ export function open(win: ScreenWindow): void {
   const submit = h('button', { class: 'wide-button', type: 'button' }, '确认添加');
   win.root.append(
     screenHeader('添加银行卡', goBack),
-    h('div', { class: 'screen-body' },
-      h('div', { class: 'form-group' }, formRow('姓 名', name), bankRow, formRow('支行名称', branch), formRow('卡 号', number)),
-      submit));
+    h(
+      'div',
+      { class: 'screen-body' },
+      h(
+        'div',
+        { class: 'form-group' },
+        formRow('姓 名', name),
+        bankRow,
+        formRow('支行名称', branch),
+        formRow('卡 号', number),
+      ),
+      submit,
+    ),
+  );
 
   win.beforeBack(() => fireEvent(win.opener, 'refresh'));
 
@@ -37,14 +51,16 @@ export function open(win: ScreenWindow): void {
   let bankId = '';
   win.send(requests.banks(), (reply) => {
     if (reply.code !== 0) return;
-    banks = asArray<unknown>(reply.data).map(asRecord)
+    banks = asArray<unknown>(reply.data)
+      .map(asRecord)
       .filter((b): b is Record<string, unknown> => b !== undefined)
       .map((b) => ({ value: asText(b.id), text: asText(b.title) }));
   });
 
   win.listen(bankRow, 'click', () => {
     const picker = openListPicker({
-      items: banks, selected: bankId,
+      items: banks,
+      selected: bankId,
       onConfirm: (picked) => {
         bankId = picked.value;
         bank.value = picked.text;
@@ -58,13 +74,17 @@ export function open(win: ScreenWindow): void {
     if (sending) return;
     sending = true;
     const card = { name: name.value, khhid: bankId, zhmc: branch.value, kh: number.value };
-    win.send(requests.add(win.member(), card), (reply) => {
-      if (reply.msg) toast(reply.msg);
-      if (reply.code === 0) win.after(BACK_AFTER_MS, () => backFrom(win));
-      else sending = false;
-    }, () => {
-      sending = false;
-      toast(CONNECTION_FAILED_TEXT);
-    });
+    win.send(
+      requests.add(win.member(), card),
+      (reply) => {
+        if (reply.msg) toast(reply.msg);
+        if (reply.code === 0) win.after(BACK_AFTER_MS, () => backFrom(win));
+        else sending = false;
+      },
+      () => {
+        sending = false;
+        toast(CONNECTION_FAILED_TEXT);
+      },
+    );
   });
 }

@@ -19,10 +19,20 @@ export function open(win: ScreenWindow): void {
   const unbind = h('button', { class: 'wide-button', type: 'button' }, '解除绑定');
   win.root.append(
     screenHeader('银行卡详情', goBack),
-    h('div', { class: 'screen-body' },
-      h('div', { class: 'form-group' },
-        formRow('姓 名', shown.name), formRow('开户行', shown.bank), formRow('支行名称', shown.branch), formRow('卡 号', shown.number)),
-      unbind));
+    h(
+      'div',
+      { class: 'screen-body' },
+      h(
+        'div',
+        { class: 'form-group' },
+        formRow('姓 名', shown.name),
+        formRow('开户行', shown.bank),
+        formRow('支行名称', shown.branch),
+        formRow('卡 号', shown.number),
+      ),
+      unbind,
+    ),
+  );
 
   win.beforeBack(() => fireEvent(win.opener, 'refresh'));
 

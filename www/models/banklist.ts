@@ -13,11 +13,17 @@ export const requests = {
 function cardTile(card: Record<string, unknown>): HTMLElement {
   const background = ApiClient.mediaUrl(asText(card.bj));
   const logo = ApiClient.mediaUrl(asText(card.images));
-  const tile = h('button', { class: 'bank-tile', type: 'button', dataset: { newid: asText(card.id) } },
+  const tile = h(
+    'button',
+    { class: 'bank-tile', type: 'button', dataset: { newid: asText(card.id) } },
     logo ? h('img', { class: 'bank-tile__logo', src: logo, alt: '' }) : h('span', { class: 'bank-tile__logo' }),
-    h('span', { class: 'bank-tile__text' },
+    h(
+      'span',
+      { class: 'bank-tile__text' },
       h('span', { class: 'bank-tile__title' }, asText(card.title)),
-      h('span', { class: 'bank-tile__number' }, asText(card.kh))));
+      h('span', { class: 'bank-tile__number' }, asText(card.kh)),
+    ),
+  );
   // the picture's address goes into CSS as a quoted string, never as raw text
   if (background) tile.style.backgroundImage = `url(${JSON.stringify(background)})`;
   tile.addEventListener('click', () => openWindow('bank-up', { newid: asText(card.id) }));
@@ -31,7 +37,9 @@ export function open(win: ScreenWindow): void {
   win.on('refresh', () => win.reload());
   win.listen(add, 'click', () => openWindow('bank-add'));
   win.send(requests.cards(win.member()), (reply) => {
-    const cards = asArray<unknown>(reply.data).map(asRecord).filter((c): c is Record<string, unknown> => c !== undefined);
+    const cards = asArray<unknown>(reply.data)
+      .map(asRecord)
+      .filter((c): c is Record<string, unknown> => c !== undefined);
     tiles.replaceChildren(...cards.map(cardTile));
   });
 }

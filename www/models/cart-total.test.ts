@@ -1,13 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { cartDraft, cartLines, selectedIds, setEditing, startCart, step, tapLine, tapSelectAll, type CartLine, type CartState } from './cart-total';
+import {
+  cartDraft,
+  cartLines,
+  selectedIds,
+  setEditing,
+  startCart,
+  step,
+  tapLine,
+  tapSelectAll,
+  type CartLine,
+  type CartState,
+} from './cart-total';
 
-const line = (id: string, cpzj: string, cpsl: string): CartLine => ({ id, productid: `p${id}`, title: `商品${id}`, images: `http://img.test/${id}.png`, cpzj, ms: `规格${id}`, cpsl });
+const line = (id: string, cpzj: string, cpsl: string): CartLine => ({
+  id,
+  productid: `p${id}`,
+  title: `商品${id}`,
+  images: `http://img.test/${id}.png`,
+  cpzj,
+  ms: `规格${id}`,
+  cpsl,
+});
 /** A: 19.9 × 3, B: 5 × 1. */
 const ab = () => startCart([line('A', '19.9', '3'), line('B', '5', '1')]);
 
 type Action = ['line', number] | ['all'] | ['plus', number] | ['minus', number] | ['edit'] | ['done'];
 
-function run(state: CartState, actions: Action[]): { state: CartState; totals: string[]; sent: Array<{ id: string; cpsl: string }> } {
+function run(
+  state: CartState,
+  actions: Action[],
+): { state: CartState; totals: string[]; sent: Array<{ id: string; cpsl: string }> } {
   const totals: string[] = [];
   const sent: Array<{ id: string; cpsl: string }> = [];
   for (const a of actions) {
@@ -30,14 +52,55 @@ describe('cart totals', () => {
   });
 
   it.each<[string, Action[], string[]]>([
-    ['selecting A then B', [['line', 0], ['line', 1]], ['59.70', '64.70']],
-    ['"+" on the selected A, then unselecting A', [['line', 0], ['line', 1], ['plus', 0], ['line', 0]], ['59.70', '64.70', '84.60', '5.00']],
-    ['"+" on an unselected line', [['line', 1], ['plus', 0]], ['5.00', '5.00']],
-    ['"-" on a selected line', [['line', 0], ['minus', 0]], ['59.70', '39.80']],
-    ['"-" on a line showing 1', [['line', 1], ['minus', 1]], ['5.00', '5.00']],
+    [
+      'selecting A then B',
+      [
+        ['line', 0],
+        ['line', 1],
+      ],
+      ['59.70', '64.70'],
+    ],
+    [
+      '"+" on the selected A, then unselecting A',
+      [
+        ['line', 0],
+        ['line', 1],
+        ['plus', 0],
+        ['line', 0],
+      ],
+      ['59.70', '64.70', '84.60', '5.00'],
+    ],
+    [
+      '"+" on an unselected line',
+      [
+        ['line', 1],
+        ['plus', 0],
+      ],
+      ['5.00', '5.00'],
+    ],
+    [
+      '"-" on a selected line',
+      [
+        ['line', 0],
+        ['minus', 0],
+      ],
+      ['59.70', '39.80'],
+    ],
+    [
+      '"-" on a line showing 1',
+      [
+        ['line', 1],
+        ['minus', 1],
+      ],
+      ['5.00', '5.00'],
+    ],
     ['select-all, then unselect one line, then select-all', [['all'], ['line', 1], ['all']], ['64.70', '59.70', '0']],
     ['select-all twice', [['all'], ['all']], ['64.70', '0']],
-    ['selecting every line one by one, then select-all', [['line', 0], ['line', 1], ['all'], ['all']], ['59.70', '64.70', '64.70', '0']],
+    [
+      'selecting every line one by one, then select-all',
+      [['line', 0], ['line', 1], ['all'], ['all']],
+      ['59.70', '64.70', '64.70', '0'],
+    ],
     ['leaving edit mode with lines selected', [['line', 0], ['edit'], ['done']], ['59.70', '59.70', '0']],
     ['selecting after unselect-all', [['all'], ['all'], ['line', 1]], ['64.70', '0', '5.00']],
   ])('%s shows %j', (_case, actions, totals) => {
@@ -45,14 +108,25 @@ describe('cart totals', () => {
   });
 
   it('sends the new quantity only for steps on a selected line', () => {
-    const { sent, state } = run(ab(), [['line', 0], ['line', 1], ['plus', 0], ['line', 0], ['plus', 0], ['minus', 1]]);
+    const { sent, state } = run(ab(), [
+      ['line', 0],
+      ['line', 1],
+      ['plus', 0],
+      ['line', 0],
+      ['plus', 0],
+      ['minus', 1],
+    ]);
     expect(sent).toEqual([{ id: 'A', cpsl: '4' }]);
     expect(state.lines.map((l) => l.quantity)).toEqual(['5', '1']);
     expect(state.total).toBe('5.00');
   });
 
   it('uses the quantity an unselected line was stepped to once it is selected', () => {
-    const { state } = run(ab(), [['plus', 0], ['plus', 0], ['line', 0]]);
+    const { state } = run(ab(), [
+      ['plus', 0],
+      ['plus', 0],
+      ['line', 0],
+    ]);
     expect(state.total).toBe('99.50');
     expect(cartDraft(state)?.shopList[0].num).toBe('5');
   });
@@ -84,7 +158,10 @@ describe('cart totals', () => {
   });
 
   it('fills the mark when the last line is selected and clears it when one is unselected, the toggle untouched', () => {
-    const both = run(ab(), [['line', 0], ['line', 1]]).state;
+    const both = run(ab(), [
+      ['line', 0],
+      ['line', 1],
+    ]).state;
     expect(both).toMatchObject({ mark: true, toggle: false });
     expect(tapLine(both, 0)).toMatchObject({ mark: false, toggle: false });
   });
@@ -113,12 +190,24 @@ describe('cart checkout', () => {
   });
 
   it('hands the selected lines in list order with the shown total and quantities, without spid', () => {
-    const state = run(ab(), [['line', 1], ['line', 0], ['plus', 0]]).state;
+    const state = run(ab(), [
+      ['line', 1],
+      ['line', 0],
+      ['plus', 0],
+    ]).state;
     const draft = cartDraft(state);
     expect(draft).toEqual({
       total: '84.60',
       shopList: [
-        { cartId: 'A', goodId: 'pA', title: '商品A', price: '19.9', img: 'http://img.test/A.png', ms: '规格A', num: '4' },
+        {
+          cartId: 'A',
+          goodId: 'pA',
+          title: '商品A',
+          price: '19.9',
+          img: 'http://img.test/A.png',
+          ms: '规格A',
+          num: '4',
+        },
         { cartId: 'B', goodId: 'pB', title: '商品B', price: '5', img: 'http://img.test/B.png', ms: '规格B', num: '1' },
       ],
     });
@@ -127,8 +216,14 @@ describe('cart checkout', () => {
 });
 
 describe('cart lines', () => {
-  it('reads the reply\'s lines as text and skips what is not a record', () => {
-    expect(cartLines([{ id: 3, productid: 29, title: '橙', images: 'http://i/x.png', cpzj: '59.90', ms: '5kg', cpsl: 2 }, null, 'x'])).toEqual([
+  it("reads the reply's lines as text and skips what is not a record", () => {
+    expect(
+      cartLines([
+        { id: 3, productid: 29, title: '橙', images: 'http://i/x.png', cpzj: '59.90', ms: '5kg', cpsl: 2 },
+        null,
+        'x',
+      ]),
+    ).toEqual([
       { id: '3', productid: '29', title: '橙', images: 'http://i/x.png', cpzj: '59.90', ms: '5kg', cpsl: '2' },
     ]);
     expect(cartLines(null)).toEqual([]);

@@ -38,12 +38,28 @@ export function cartLines(data: unknown): CartLine[] {
   return asArray<unknown>(data).flatMap((raw) => {
     const l = asRecord(raw);
     if (!l) return [];
-    return [{ id: asText(l.id), productid: asText(l.productid), title: asText(l.title), images: asText(l.images), cpzj: asText(l.cpzj), ms: asText(l.ms), cpsl: asText(l.cpsl) }];
+    return [
+      {
+        id: asText(l.id),
+        productid: asText(l.productid),
+        title: asText(l.title),
+        images: asText(l.images),
+        cpzj: asText(l.cpzj),
+        ms: asText(l.ms),
+        cpsl: asText(l.cpsl),
+      },
+    ];
   });
 }
 
 export function startCart(lines: CartLine[]): CartState {
-  return { lines: lines.map((line) => ({ line, selected: false, quantity: line.cpsl })), total: '0.00', mark: false, toggle: false, editing: false };
+  return {
+    lines: lines.map((line) => ({ line, selected: false, quantity: line.cpsl })),
+    total: '0.00',
+    mark: false,
+    toggle: false,
+    editing: false,
+  };
 }
 
 const quantityOf = (text: string): number => {
@@ -62,7 +78,12 @@ export function tapLine(state: CartState, index: number): CartState {
   const s = state.lines[index];
   if (!s) return state;
   if (s.selected) {
-    return { ...state, lines: withLine(state, index, { ...s, selected: false }), mark: false, total: plus(state.total, -amountOf(s)) };
+    return {
+      ...state,
+      lines: withLine(state, index, { ...s, selected: false }),
+      mark: false,
+      total: plus(state.total, -amountOf(s)),
+    };
   }
   const lines = withLine(state, index, { ...s, selected: true });
   return { ...state, lines, total: plus(state.total, amountOf(s)), mark: state.mark || lines.every((l) => l.selected) };
@@ -72,9 +93,21 @@ export function tapLine(state: CartState, index: number): CartState {
 export function tapSelectAll(state: CartState): CartState {
   if (!state.toggle) {
     const lines = state.lines.map((s) => (s.selected ? s : { ...s, selected: true }));
-    return { ...state, lines, mark: true, toggle: true, total: centsText(lines.reduce((sum, s) => sum + amountOf(s), 0)) };
+    return {
+      ...state,
+      lines,
+      mark: true,
+      toggle: true,
+      total: centsText(lines.reduce((sum, s) => sum + amountOf(s), 0)),
+    };
   }
-  return { ...state, lines: state.lines.map((s) => (s.selected ? { ...s, selected: false } : s)), mark: false, toggle: false, total: '0' };
+  return {
+    ...state,
+    lines: state.lines.map((s) => (s.selected ? { ...s, selected: false } : s)),
+    mark: false,
+    toggle: false,
+    total: '0',
+  };
 }
 
 export interface StepResult {
@@ -89,18 +122,29 @@ export function step(state: CartState, index: number, delta: 1 | -1): StepResult
   if (!s) return { state };
   const shown = quantityOf(s.quantity);
   if (delta < 0 && shown <= 1) {
-    return s.quantity === '1' ? { state } : { state: { ...state, lines: withLine(state, index, { ...s, quantity: '1' }) } };
+    return s.quantity === '1'
+      ? { state }
+      : { state: { ...state, lines: withLine(state, index, { ...s, quantity: '1' }) } };
   }
   const quantity = String(shown + delta);
   const lines = withLine(state, index, { ...s, quantity });
   if (!s.selected) return { state: { ...state, lines } };
-  return { state: { ...state, lines, total: plus(state.total, delta * priceOf(s)) }, update: { id: s.line.id, cpsl: quantity } };
+  return {
+    state: { ...state, lines, total: plus(state.total, delta * priceOf(s)) },
+    update: { id: s.line.id, cpsl: quantity },
+  };
 }
 
 /** "编辑" keeps the selection; "完成" unselects every line, clears the mark and shows "0". */
 export function setEditing(state: CartState, editing: boolean): CartState {
   if (editing) return { ...state, editing: true };
-  return { ...state, editing: false, lines: state.lines.map((s) => (s.selected ? { ...s, selected: false } : s)), mark: false, total: '0' };
+  return {
+    ...state,
+    editing: false,
+    lines: state.lines.map((s) => (s.selected ? { ...s, selected: false } : s)),
+    mark: false,
+    total: '0',
+  };
 }
 
 export function selectedIds(state: CartState): string[] {
@@ -113,6 +157,14 @@ export function cartDraft(state: CartState): OrderDraft | null {
   if (!chosen.length) return null;
   return {
     total: state.total,
-    shopList: chosen.map(({ line, quantity }) => ({ cartId: line.id, goodId: line.productid, title: line.title, price: line.cpzj, img: line.images, ms: line.ms, num: quantity })),
+    shopList: chosen.map(({ line, quantity }) => ({
+      cartId: line.id,
+      goodId: line.productid,
+      title: line.title,
+      price: line.cpzj,
+      img: line.images,
+      ms: line.ms,
+      num: quantity,
+    })),
   };
 }

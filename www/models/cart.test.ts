@@ -1,12 +1,33 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { byText, find, findAll, mount, settle, signIn, tap, toasts, useServer, waitingShown, waitingText, type FakeServer } from '../../test/kit';
+import {
+  byText,
+  find,
+  findAll,
+  mount,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  useServer,
+  waitingShown,
+  waitingText,
+  type FakeServer,
+} from '../../test/kit';
 import { fireEvent, goBack, isScreenOpen, setScreenLoader, type ScreenExtras } from '../../frame/windows';
 import { loadScreenModule } from '../screens';
 
 let opened: Array<{ id: string; extras: ScreenExtras }> = [];
 let server: FakeServer;
 const screen = () => find(document.body, '[data-window="cart"]');
-const line = (id: number, cpzj: string, cpsl: string) => ({ id, productid: 100 + id, title: `商品${id}`, images: `http://img.test/${id}.png`, cpzj, ms: `规格${id}`, cpsl });
+const line = (id: number, cpzj: string, cpsl: string) => ({
+  id,
+  productid: 100 + id,
+  title: `商品${id}`,
+  images: `http://img.test/${id}.png`,
+  cpzj,
+  ms: `规格${id}`,
+  cpsl,
+});
 /** A: 19.9 × 3, B: 5 × 1. */
 const AB = [line(1, '19.9', '3'), line(2, '5', '1')];
 
@@ -33,7 +54,15 @@ beforeEach(() => {
   server = useServer();
   signIn('1');
   opened = [];
-  setScreenLoader(async (kind) => kind === 'cart' ? loadScreenModule(kind) : { open: (win) => { opened.push({ id: win.id, extras: { ...win.extras.all } }); } });
+  setScreenLoader(async (kind) =>
+    kind === 'cart'
+      ? loadScreenModule(kind)
+      : {
+          open: (win) => {
+            opened.push({ id: win.id, extras: { ...win.extras.all } });
+          },
+        },
+  );
 });
 
 describe('cart', () => {
@@ -71,11 +100,16 @@ describe('cart', () => {
   it('adds up 59.70 → 64.70 → 84.60 → 5.00, sending the step of the selected line only', async () => {
     await open();
     const shown: Array<string | null> = [];
-    await pick(0); shown.push(total());
-    await pick(1); shown.push(total());
-    await plus(0); shown.push(total());
-    await pick(0); shown.push(total());
-    await plus(0); shown.push(total());
+    await pick(0);
+    shown.push(total());
+    await pick(1);
+    shown.push(total());
+    await plus(0);
+    shown.push(total());
+    await pick(0);
+    shown.push(total());
+    await plus(0);
+    shown.push(total());
     expect(shown).toEqual(['59.70', '64.70', '84.60', '5.00', '5.00']);
     expect(server.sent('/index/Home/updategwc').map((r) => r.params)).toEqual([{ id: '1', cpsl: '4' }]);
     expect(shownQuantity(0)).toBe('5');
@@ -164,13 +198,31 @@ describe('cart', () => {
     await tap(button('结算'));
     expect(opened.at(-1)?.id).toBe('shop-buy');
     expect(opened.at(-1)?.extras.type).toBe('cart');
-    expect(opened.at(-1)?.extras.shop).toBe(JSON.stringify({
-      total: '84.60',
-      shopList: [
-        { cartId: '1', goodId: '101', title: '商品1', price: '19.9', img: 'http://img.test/1.png', ms: '规格1', num: '4' },
-        { cartId: '2', goodId: '102', title: '商品2', price: '5', img: 'http://img.test/2.png', ms: '规格2', num: '1' },
-      ],
-    }));
+    expect(opened.at(-1)?.extras.shop).toBe(
+      JSON.stringify({
+        total: '84.60',
+        shopList: [
+          {
+            cartId: '1',
+            goodId: '101',
+            title: '商品1',
+            price: '19.9',
+            img: 'http://img.test/1.png',
+            ms: '规格1',
+            num: '4',
+          },
+          {
+            cartId: '2',
+            goodId: '102',
+            title: '商品2',
+            price: '5',
+            img: 'http://img.test/2.png',
+            ms: '规格2',
+            num: '1',
+          },
+        ],
+      }),
+    );
   });
 
   it('deletes the selected lines at once, toasts "删除成功" on any reply and starts again', async () => {

@@ -9,7 +9,17 @@ import { alert, toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
 import { openWindow } from '../open-window';
 import { LOADING_TEXT } from '../texts';
-import { cartDraft, cartLines, selectedIds, setEditing, startCart, step, tapLine, tapSelectAll, type CartState } from './cart-total';
+import {
+  cartDraft,
+  cartLines,
+  selectedIds,
+  setEditing,
+  startCart,
+  step,
+  tapLine,
+  tapSelectAll,
+  type CartState,
+} from './cart-total';
 import { checkoutExtras } from './order-draft';
 import { pictureAttributes } from '../../platform/pictures';
 
@@ -30,7 +40,17 @@ interface LineNodes {
 export function open(win: ScreenWindow): void {
   const editToggle = h('button', { class: 'cart__edit', type: 'button' }, '编辑');
   const list = h('div', { class: 'cart__lines', 'data-area': 'lines', hidden: true });
-  const empty = h('div', { class: 'cart__empty', 'data-area': 'empty' }, h('img', { ...pictureAttributes('images/empty@160w.webp', { sizes: '140px' }), alt: '', width: '140', height: '140' }), h('p', null, '暂无商品'));
+  const empty = h(
+    'div',
+    { class: 'cart__empty', 'data-area': 'empty' },
+    h('img', {
+      ...pictureAttributes('images/empty@160w.webp', { sizes: '140px' }),
+      alt: '',
+      width: '140',
+      height: '140',
+    }),
+    h('p', null, '暂无商品'),
+  );
   const markCircle = h('span', { class: 'cart__circle' });
   const selectAll = h('button', { class: 'cart__all', type: 'button' }, markCircle, h('span', null, '全选'));
   const totalText = h('b', { class: 'cart__amount', 'data-area': 'total' }, '0.00');
@@ -41,7 +61,8 @@ export function open(win: ScreenWindow): void {
   win.root.append(
     screenHeader('购物车', goBack, editToggle),
     h('div', { class: 'screen-body cart' }, empty, list),
-    h('footer', { class: 'cart__bar' }, selectAll, h('div', { class: 'cart__sum' }, totalArea), checkout, remove));
+    h('footer', { class: 'cart__bar' }, selectAll, h('div', { class: 'cart__sum' }, totalArea), checkout, remove),
+  );
 
   let state: CartState = startCart([]);
   let nodes: LineNodes[] = [];
@@ -83,15 +104,39 @@ export function open(win: ScreenWindow): void {
         if (result.update) win.send(requests.quantity(result.update.id, result.update.cpsl), () => {});
       },
     });
-    const row = h('div', { class: 'cart-line', role: 'option', 'aria-selected': 'false', dataset: { id: line.id } },
-      h('button', { class: 'cart-line__pick', type: 'button', 'aria-label': '选择', on: { click: () => show(tapLine(state, index)) } }, circle),
-      h('img', { class: 'cart-line__picture', ...pictureAttributes(line.images, { sizes: '84px', lazy: true }), alt: '', width: '84', height: '84' }),
-      h('div', { class: 'cart-line__info' },
+    const row = h(
+      'div',
+      { class: 'cart-line', role: 'option', 'aria-selected': 'false', dataset: { id: line.id } },
+      h(
+        'button',
+        {
+          class: 'cart-line__pick',
+          type: 'button',
+          'aria-label': '选择',
+          on: { click: () => show(tapLine(state, index)) },
+        },
+        circle,
+      ),
+      h('img', {
+        class: 'cart-line__picture',
+        ...pictureAttributes(line.images, { sizes: '84px', lazy: true }),
+        alt: '',
+        width: '84',
+        height: '84',
+      }),
+      h(
+        'div',
+        { class: 'cart-line__info' },
         h('p', { class: 'cart-line__title' }, line.title),
         h('p', { class: 'cart-line__spec' }, line.ms),
-        h('div', { class: 'cart-line__foot' },
+        h(
+          'div',
+          { class: 'cart-line__foot' },
           h('span', { class: 'cart-line__price' }, h('small', null, '￥'), line.cpzj),
-          stepper.element)));
+          stepper.element,
+        ),
+      ),
+    );
     return { row, circle, stepper };
   };
 

@@ -10,7 +10,11 @@ const DETAILS = '/index/menber/selectnewslist';
 
 function messages(n: number) {
   return Array.from({ length: n }, (_, i) => ({
-    id: 100 + i, title: `公告${i + 1}`, time: `2026-11-0${i + 1} 10:00`, text: `<p>第${i + 1}条<strong>正文</strong></p>`, llcs: i,
+    id: 100 + i,
+    title: `公告${i + 1}`,
+    time: `2026-11-0${i + 1} 10:00`,
+    text: `<p>第${i + 1}条<strong>正文</strong></p>`,
+    llcs: i,
   }));
 }
 
@@ -25,7 +29,11 @@ function recordOpenings(): Array<[string, ScreenExtras]> {
   const opened: Array<[string, ScreenExtras]> = [];
   setScreenLoader(async (kind) => {
     if (kind === 'chat') return loadScreenModule(kind);
-    return { open: (win) => { opened.push([kind, { ...win.extras.all }]); } };
+    return {
+      open: (win) => {
+        opened.push([kind, { ...win.extras.all }]);
+      },
+    };
   });
   return opened;
 }
@@ -52,7 +60,12 @@ describe('messages tab', () => {
     expect(find(win.root, '.chat__heading').textContent).toBe('最新消息');
   });
 
-  it.each([[0, 0], [1, 1], [2, 2], [5, 3]])('with %i messages on the server shows %i cards', async (n, shown) => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+    [5, 3],
+  ])('with %i messages on the server shows %i cards', async (n, shown) => {
     answer(useServer(), n);
     await mount('chat');
     expect(cardTitles()).toHaveLength(shown);
@@ -74,17 +87,19 @@ describe('messages tab', () => {
     expect(cardTitles()).toEqual([]);
   });
 
-  it.each([['a time-out', 'timeout' as const], ['a server error', { status: 500, text: 'oops' }]])(
-    'shows nothing after %s', async (_case, failure) => {
-      const server = useServer();
-      server.on(LIST, failure);
-      const win = await mount('chat');
-      expect(toasts()).toEqual([]);
-      expect(cardTitles()).toEqual([]);
-      expect(find(win.root, '.chat__heading').textContent).toBe('最新消息');
-    });
+  it.each([
+    ['a time-out', 'timeout' as const],
+    ['a server error', { status: 500, text: 'oops' }],
+  ])('shows nothing after %s', async (_case, failure) => {
+    const server = useServer();
+    server.on(LIST, failure);
+    const win = await mount('chat');
+    expect(toasts()).toEqual([]);
+    expect(cardTitles()).toEqual([]);
+    expect(find(win.root, '.chat__heading').textContent).toBe('最新消息');
+  });
 
-  it('opens the message details with the tapped message\'s id', async () => {
+  it("opens the message details with the tapped message's id", async () => {
     const server = useServer();
     answer(server, 3);
     server.on(DETAILS, { code: 0, data: { title: '公告2', time: '2026-11-02 10:00', text: '<p>全文</p>' } });
@@ -111,9 +126,16 @@ describe('messages tab', () => {
     const server = useServer();
     answer(server, 2);
     const container = h('div', { class: 'tab' });
-    setScreenLoader(async (kind) => (kind === 'main'
-      ? { open: async (win) => { win.root.append(container); await win.embed('chat', container); } }
-      : loadScreenModule(kind)));
+    setScreenLoader(async (kind) =>
+      kind === 'main'
+        ? {
+            open: async (win) => {
+              win.root.append(container);
+              await win.embed('chat', container);
+            },
+          }
+        : loadScreenModule(kind),
+    );
     await mount('main');
     expect(container.querySelectorAll('.news-card')).toHaveLength(2);
     await openScreen('main');
@@ -124,7 +146,18 @@ describe('messages tab', () => {
 
   it('shows a body as the operator formatted it, with its pictures and colours', async () => {
     const server = useServer();
-    server.on(LIST, { code: 0, count: 1, data: [{ id: 1, title: '双十一', time: '2026-11-01', text: '<p style="color: #e8443a; text-align: center; position: fixed">全场满减</p><img src="media/messages/double11.png">' }] });
+    server.on(LIST, {
+      code: 0,
+      count: 1,
+      data: [
+        {
+          id: 1,
+          title: '双十一',
+          time: '2026-11-01',
+          text: '<p style="color: #e8443a; text-align: center; position: fixed">全场满减</p><img src="media/messages/double11.png">',
+        },
+      ],
+    });
     const win = await mount('chat');
     const body = find(win.root, '.news-card__body');
     expect(body.querySelector('p')?.getAttribute('style')).toBe('color: #e8443a; text-align: center');
@@ -133,7 +166,18 @@ describe('messages tab', () => {
 
   it('shows a body without anything that could run', async () => {
     const server = useServer();
-    server.on(LIST, { code: 0, count: 1, data: [{ id: 1, title: '活动', time: '2026-11-01', text: '<b>满减</b><img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:alert(1)">看看</a>' }] });
+    server.on(LIST, {
+      code: 0,
+      count: 1,
+      data: [
+        {
+          id: 1,
+          title: '活动',
+          time: '2026-11-01',
+          text: '<b>满减</b><img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:alert(1)">看看</a>',
+        },
+      ],
+    });
     const win = await mount('chat');
     const body = find(win.root, '.news-card__body');
     expect(body.querySelector('script, [onerror], [href^="javascript"]')).toBeNull();

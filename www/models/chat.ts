@@ -10,7 +10,12 @@ import { latestMessages, LATEST_COUNT } from './news-text';
 import { messageCard } from './news-view';
 
 const requests = {
-  latest: (): ApiRequest => ({ path: '/index/menber/selectnews', params: { page: 1, limit: LATEST_COUNT }, timeout: 10000, blocking: true }),
+  latest: (): ApiRequest => ({
+    path: '/index/menber/selectnews',
+    params: { page: 1, limit: LATEST_COUNT },
+    timeout: 10000,
+    blocking: true,
+  }),
 };
 
 const entries: Array<{ label: string; icon: string; id: string; extras?: ScreenExtras }> = [
@@ -24,14 +29,32 @@ export function open(win: ScreenWindow): void {
   win.root.classList.add('chat');
   win.root.append(
     h('header', { class: 'bar bar--brand chat__bar' }, h('h1', { class: 'bar__title' }, '消息')),
-    h('div', { class: 'chat__body' },
+    h(
+      'div',
+      { class: 'chat__body' },
       h('div', { class: 'chat__band', role: 'presentation' }),
-      h('nav', { class: 'chat__entries' }, entries.map((entry) =>
-        h('button', { class: 'chat__entry', type: 'button', on: { click: () => openWindow(entry.id, entry.extras) } },
-          h('img', { class: 'chat__entry-icon', ...pictureAttributes(entry.icon, { lazy: true }), alt: '', width: 48, height: 48 }),
-          h('span', { class: 'chat__entry-label' }, entry.label)))),
+      h(
+        'nav',
+        { class: 'chat__entries' },
+        entries.map((entry) =>
+          h(
+            'button',
+            { class: 'chat__entry', type: 'button', on: { click: () => openWindow(entry.id, entry.extras) } },
+            h('img', {
+              class: 'chat__entry-icon',
+              ...pictureAttributes(entry.icon, { lazy: true }),
+              alt: '',
+              width: 48,
+              height: 48,
+            }),
+            h('span', { class: 'chat__entry-label' }, entry.label),
+          ),
+        ),
+      ),
       h('h2', { class: 'chat__heading' }, '最新消息'),
-      latest));
+      latest,
+    ),
+  );
 
   toastWhenOffline();
   // failures keep the tab as it is: the shell made it once and does not reload it

@@ -1,5 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, findAll, mount, settle, signIn, tap, toasts, useServer, waitingShown, waitingText, type FakeServer } from '../../test/kit';
+import {
+  find,
+  findAll,
+  mount,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  useServer,
+  waitingShown,
+  waitingText,
+  type FakeServer,
+} from '../../test/kit';
 import { goBack, isScreenOpen, setScreenLoader, type ScreenExtras } from '../../frame/windows';
 import { network } from '../../platform/device';
 import { loadScreenModule } from '../screens';
@@ -7,14 +19,30 @@ import { loadScreenModule } from '../screens';
 let opened: Array<{ id: string; extras: ScreenExtras }> = [];
 let server: FakeServer;
 const screen = () => find(document.body, '[data-window="collect"]');
-const product = (id: number) => ({ id, spid: 5000 + id, cover: `http://img.test/${id}.png`, title: `商品${id}`, guide_price: '59.90', cover_w: 480, cover_h: 480 });
+const product = (id: number) => ({
+  id,
+  spid: 5000 + id,
+  cover: `http://img.test/${id}.png`,
+  title: `商品${id}`,
+  guide_price: '59.90',
+  cover_w: 480,
+  cover_h: 480,
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
   server = useServer();
   signIn('1');
   opened = [];
-  setScreenLoader(async (kind) => kind === 'collect' ? loadScreenModule(kind) : { open: (win) => { opened.push({ id: win.id, extras: { ...win.extras.all } }); } });
+  setScreenLoader(async (kind) =>
+    kind === 'collect'
+      ? loadScreenModule(kind)
+      : {
+          open: (win) => {
+            opened.push({ id: win.id, extras: { ...win.extras.all } });
+          },
+        },
+  );
 });
 
 describe('favourites', () => {
@@ -28,7 +56,11 @@ describe('favourites', () => {
     expect(waitingShown()).toBe(false);
     expect(find(screen(), '.bar__title').textContent).toBe('我的收藏');
     expect(findAll(screen(), '.pf-masonry__column')).toHaveLength(2);
-    expect(findAll(screen(), '[data-gid]').map((c) => c.dataset.gid).sort()).toEqual(['14', '29', '8']);
+    expect(
+      findAll(screen(), '[data-gid]')
+        .map((c) => c.dataset.gid)
+        .sort(),
+    ).toEqual(['14', '29', '8']);
     expect(find(screen(), '[data-gid="29"]').textContent).toContain('￥59.90');
     expect(find<HTMLImageElement>(screen(), '[data-gid="29"] img').getAttribute('src')).toBe('http://img.test/29.png');
   });

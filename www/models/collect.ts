@@ -12,7 +12,11 @@ import { PRODUCT_CAPTION_HEIGHT, productCell } from './product-cells';
 import { productSummaries } from './shop-rules';
 
 const requests = {
-  favourites: (menberid: string) => ({ path: '/index/home/selectscs', params: { menberid }, waitingText: LOADING_TEXT }),
+  favourites: (menberid: string) => ({
+    path: '/index/home/selectscs',
+    params: { menberid },
+    waitingText: LOADING_TEXT,
+  }),
 };
 
 export function open(win: ScreenWindow): void {

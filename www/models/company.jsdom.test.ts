@@ -11,8 +11,14 @@ beforeEach(() => {
 });
 
 describe('company page text', () => {
-  it('renders the first element\'s text as rich text with server pictures joined to the API server', async () => {
-    server.on('/index/about/about', { code: 0, data: [{ text: '<h3>关于我们</h3><p>专注会员电商</p><img src="media/about/company.png">' }, { text: '<p>第二段</p>' }] });
+  it("renders the first element's text as rich text with server pictures joined to the API server", async () => {
+    server.on('/index/about/about', {
+      code: 0,
+      data: [
+        { text: '<h3>关于我们</h3><p>专注会员电商</p><img src="media/about/company.png">' },
+        { text: '<p>第二段</p>' },
+      ],
+    });
     await mount('company', { title: '公司简介', cid: 1 });
     expect(text().querySelector('h3')?.textContent).toBe('关于我们');
     expect(text().textContent).toContain('专注会员电商');
@@ -21,7 +27,12 @@ describe('company page text', () => {
   });
 
   it('drops scripts and event handlers from the text', async () => {
-    server.on('/index/about/about', { code: 0, data: [{ text: '<p onclick="alert(1)">简介</p><script>window.hacked = 1</script><img src="x" onerror="alert(2)">' }] });
+    server.on('/index/about/about', {
+      code: 0,
+      data: [
+        { text: '<p onclick="alert(1)">简介</p><script>window.hacked = 1</script><img src="x" onerror="alert(2)">' },
+      ],
+    });
     await mount('company', { title: '公司简介', cid: 1 });
     expect(text().innerHTML).not.toMatch(/script|onclick|onerror/);
     expect(text().textContent).toContain('简介');

@@ -8,7 +8,12 @@ import { screenHeader } from '../header';
 import { LOADING_TEXT } from '../texts';
 
 const requests = {
-  page: (cid: string) => ({ path: '/index/about/about', params: { class: cid }, timeout: 10000, waitingText: LOADING_TEXT }),
+  page: (cid: string) => ({
+    path: '/index/about/about',
+    params: { class: cid },
+    timeout: 10000,
+    waitingText: LOADING_TEXT,
+  }),
 };
 
 /** The page text of a reply: the first element's text, or nothing. */
@@ -19,7 +24,10 @@ export function pageText(code: number, data: unknown): string {
 
 export function open(win: ScreenWindow): void {
   const text = h('article', { class: 'company__text', 'data-area': 'text' });
-  win.root.append(screenHeader(win.extras.text('title') ?? '', goBack), h('div', { class: 'screen-body company' }, text));
+  win.root.append(
+    screenHeader(win.extras.text('title') ?? '', goBack),
+    h('div', { class: 'screen-body company' }, text),
+  );
   win.send(requests.page(win.extras.text('cid') ?? ''), (reply) => {
     const html = pageText(reply.code, reply.data);
     if (html) renderRichText(text, html, { resolveImage: (src) => ApiClient.mediaUrl(src) });

@@ -27,7 +27,10 @@ beforeEach(() => {
 
 const screen = () => find(document, '[data-window="ewm"]');
 const codeLine = () => find(screen(), '[data-field="code"]').textContent;
-const copy = async () => { await tap(find(screen(), '.ewm__copy')); await settle(); };
+const copy = async () => {
+  await tap(find(screen(), '.ewm__copy'));
+  await settle();
+};
 
 describe('promotion code', () => {
   it('asks for the explanation and the member\'s code at once, and shows "正在生成..." meanwhile', async () => {
@@ -55,7 +58,10 @@ describe('promotion code', () => {
   it('shows the code whichever reply comes first, and renders the explanation as rich text without its scripts', async () => {
     await mount('ewm');
     server.reply('/index/menber/selectfxtg', { code: 0, data: 'TM8K2Q' });
-    server.reply('/index/menber/selectfxjf', { code: 0, data: '<p>邀请好友<strong>得积分</strong></p><script>alert(1)</script>' });
+    server.reply('/index/menber/selectfxjf', {
+      code: 0,
+      data: '<p>邀请好友<strong>得积分</strong></p><script>alert(1)</script>',
+    });
     await settle();
     expect(codeLine()).toBe('TM8K2Q');
     const rewards = find(screen(), '[data-area="rewards"]');

@@ -26,20 +26,32 @@ export function open(win: ScreenWindow): void {
   const copy = h('button', { class: 'ewm__copy', type: 'button' }, '复制邀请码');
   win.root.append(
     screenHeader('分销推广', goBack),
-    h('div', { class: 'screen-body ewm' },
+    h(
+      'div',
+      { class: 'screen-body ewm' },
       h('img', { class: 'ewm__banner', src: 'images/ewm-banner.png', alt: '' }),
       h('section', { class: 'ewm__box' }, h('h2', { class: 'ewm__heading' }, '邀请码'), codeLine),
       h('section', { class: 'ewm__explain' }, h('h3', { class: 'ewm__subheading' }, '奖励说明:'), rewards),
-      h('div', { class: 'ewm__foot' }, copy)));
+      h('div', { class: 'ewm__foot' }, copy),
+    ),
+  );
 
   // both at once: neither waits for the other
-  win.send(requests.rewards(), (reply) => {
-    renderRichText(rewards, asText(reply.data), { resolveImage: (src) => ApiClient.mediaUrl(src) });
-  }, () => toast(CONNECTION_FAILED_TEXT));
-  win.send(requests.code(win.member()), (reply) => {
-    const code = asText(reply.data);
-    if (code) codeLine.textContent = code;
-  }, () => toast(CONNECTION_FAILED_TEXT));
+  win.send(
+    requests.rewards(),
+    (reply) => {
+      renderRichText(rewards, asText(reply.data), { resolveImage: (src) => ApiClient.mediaUrl(src) });
+    },
+    () => toast(CONNECTION_FAILED_TEXT),
+  );
+  win.send(
+    requests.code(win.member()),
+    (reply) => {
+      const code = asText(reply.data);
+      if (code) codeLine.textContent = code;
+    },
+    () => toast(CONNECTION_FAILED_TEXT),
+  );
 
   // copies what the line shows at the tap, the waiting text too
   win.listen(copy, 'click', () => {

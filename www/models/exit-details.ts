@@ -22,8 +22,14 @@ export function open(win: ScreenWindow): void {
   const qr = h('img', { src: 'images/logo.png', alt: '' });
   win.root.append(
     screenHeader('退款进度', goBack),
-    h('div', { class: 'screen-body' }, status, product, details,
-      h('div', { class: 'order-card service-qr', 'data-area': 'service' }, qr, 'Tamsel客服二维码')),
+    h(
+      'div',
+      { class: 'screen-body' },
+      status,
+      product,
+      details,
+      h('div', { class: 'order-card service-qr', 'data-area': 'service' }, qr, 'Tamsel客服二维码'),
+    ),
   );
 
   win.send(requests.refund(win.member(), win.extras.text('orderId') ?? ''), (reply) => {
@@ -34,16 +40,22 @@ export function open(win: ScreenWindow): void {
     if (block) fill(status, statusBlock(block.heading, block.line));
     fill(product, productBlock(r));
     details.hidden = false;
-    fill(details,
+    fill(
+      details,
       line('商品金额', `￥${field(r, 'dj')}`),
       line('商品数量', `x${field(r, 'sl')}`),
       line('退款金额', `￥${field(r, 'price')}`, 'refund'),
       line('退款原因', field(r, 'tkyy')),
-      line('退款说明', field(r, 'tksm')));
+      line('退款说明', field(r, 'tksm')),
+    );
   });
 
-  win.send(requests.serviceQr(), (reply) => {
-    const src = ApiClient.mediaUrl(asText(reply.data));
-    if (src) qr.src = src;
-  }, () => toast(CONNECTION_FAILED_TEXT));
+  win.send(
+    requests.serviceQr(),
+    (reply) => {
+      const src = ApiClient.mediaUrl(asText(reply.data));
+      if (src) qr.src = src;
+    },
+    () => toast(CONNECTION_FAILED_TEXT),
+  );
 }

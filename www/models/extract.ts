@@ -32,20 +32,34 @@ export function open(win: ScreenWindow): void {
 
   win.root.append(
     screenHeader('积分提现', goBack),
-    h('div', { class: 'screen-body extract' },
-      h('section', { class: 'extract-head' },
-        h('div', { class: 'extract-head__label' }, '可用积分'), points,
-        h('div', { class: 'extract-head__rules' },
+    h(
+      'div',
+      { class: 'screen-body extract' },
+      h(
+        'section',
+        { class: 'extract-head' },
+        h('div', { class: 'extract-head__label' }, '可用积分'),
+        points,
+        h(
+          'div',
+          { class: 'extract-head__rules' },
           h('span', null, '提现手续费', String(FEE_PERCENT), '%'),
-          h('span', null, '最低提取积分：', String(WITHDRAWAL_MINIMUM)))),
-      h('div', { class: 'form-group' },
+          h('span', null, '最低提取积分：', String(WITHDRAWAL_MINIMUM)),
+        ),
+      ),
+      h(
+        'div',
+        { class: 'form-group' },
         cardRow,
         formRow('姓名', shown.name),
         formRow('开户行', shown.bank),
         formRow('支行名称', shown.branch),
-        formRow('卡 号', shown.number)),
+        formRow('卡 号', shown.number),
+      ),
       h('div', { class: 'form-group' }, formRow('提取数量', h('div', { class: 'extract-amount' }, amount, all))),
-      submit));
+      submit,
+    ),
+  );
 
   win.beforeBack(() => reloadScreen('wallect'));
 
@@ -53,19 +67,29 @@ export function open(win: ScreenWindow): void {
   let cards: PickerOption[] = [];
   let cardId = '';
 
-  win.send(requests.points(win.member()), (reply) => {
-    available = asText(reply.data);
-    points.textContent = available;
-  }, () => toast(CONNECTION_FAILED_TEXT));
-  win.send(requests.cards(win.member()), (reply) => {
-    cards = asArray<unknown>(reply.data).map(asRecord)
-      .filter((c): c is Record<string, unknown> => c !== undefined)
-      .map((c) => ({ value: asText(c.id), text: asText(c.title) }));
-  }, () => toast(CONNECTION_FAILED_TEXT));
+  win.send(
+    requests.points(win.member()),
+    (reply) => {
+      available = asText(reply.data);
+      points.textContent = available;
+    },
+    () => toast(CONNECTION_FAILED_TEXT),
+  );
+  win.send(
+    requests.cards(win.member()),
+    (reply) => {
+      cards = asArray<unknown>(reply.data)
+        .map(asRecord)
+        .filter((c): c is Record<string, unknown> => c !== undefined)
+        .map((c) => ({ value: asText(c.id), text: asText(c.title) }));
+    },
+    () => toast(CONNECTION_FAILED_TEXT),
+  );
 
   win.listen(cardRow, 'click', () => {
     const picker = openListPicker({
-      items: cards, selected: cardId,
+      items: cards,
+      selected: cardId,
       onConfirm: (card) => {
         if (!win.alive()) return;
         cardId = card.value;
@@ -85,13 +109,18 @@ export function open(win: ScreenWindow): void {
     win.onClose(picker.close);
   });
 
-  win.listen(all, 'click', () => { amount.value = available; });
+  win.listen(all, 'click', () => {
+    amount.value = available;
+  });
 
   win.listen(submit, 'click', () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (belowMinimum(amount.value)) return toast('提现不得低于一百');
     openWindow('to', {
-      cardId, name: shown.name.textContent ?? '', cardNum: shown.number.textContent ?? '', all: amount.value,
+      cardId,
+      name: shown.name.textContent ?? '',
+      cardNum: shown.number.textContent ?? '',
+      all: amount.value,
     });
   });
 }

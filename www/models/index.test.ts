@@ -1,5 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, byText, find, findAll, mount, pressEnter, settle, signIn, tap, toasts, type, useServer, waitingShown, waitingText, type FakeServer } from '../../test/kit';
+import {
+  advance,
+  byText,
+  find,
+  findAll,
+  mount,
+  pressEnter,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  type,
+  useServer,
+  waitingShown,
+  waitingText,
+  type FakeServer,
+} from '../../test/kit';
 import { setScreenLoader, type ScreenExtras } from '../../frame/windows';
 import { loadScreenModule } from '../screens';
 
@@ -7,25 +23,48 @@ import { loadScreenModule } from '../screens';
 let opened: Array<{ id: string; extras: ScreenExtras }> = [];
 function standInOtherScreens(): void {
   opened = [];
-  setScreenLoader(async (kind) => kind === 'index' ? loadScreenModule(kind) : { open: (win) => { opened.push({ id: win.id, extras: { ...win.extras.all } }); } });
+  setScreenLoader(async (kind) =>
+    kind === 'index'
+      ? loadScreenModule(kind)
+      : {
+          open: (win) => {
+            opened.push({ id: win.id, extras: { ...win.extras.all } });
+          },
+        },
+  );
 }
 const lastOpened = () => opened.at(-1);
 
-const product = (id: number, extra: Record<string, unknown> = {}) =>
-  ({ id, spid: 5000 + id, cover: `http://img.test/p${id}.png`, title: `商品${id}`, guide_price: `${id}9.00`, ...extra });
+const product = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  spid: 5000 + id,
+  cover: `http://img.test/p${id}.png`,
+  title: `商品${id}`,
+  guide_price: `${id}9.00`,
+  ...extra,
+});
 const products = (...ids: number[]) => ids.map((id) => product(id));
 
 let server: FakeServer;
 
 function answerAll(overrides: Record<string, unknown> = {}): void {
-  server.on('/index/home/banner', { code: 0, data: { sy: [{ images: 'media/banners/a.png', url: '' }, { images: 'media/banners/b.png', url: '' }] } });
+  server.on('/index/home/banner', {
+    code: 0,
+    data: {
+      sy: [
+        { images: 'media/banners/a.png', url: '' },
+        { images: 'media/banners/b.png', url: '' },
+      ],
+    },
+  });
   server.on('/index/home/countxx', { code: 0, data: 3 });
   server.on('/index/home/zdproducts', (req) => {
     const group = Number(req.params.class);
     if (`class${group}` in overrides) return overrides[`class${group}`] as Record<string, unknown>;
     return { code: 0, data: products(group * 10 + 1, group * 10 + 2, group * 10 + 3) };
   });
-  for (const [path, answer] of Object.entries(overrides)) if (path.startsWith('/')) server.on(path, answer as Record<string, unknown>);
+  for (const [path, answer] of Object.entries(overrides))
+    if (path.startsWith('/')) server.on(path, answer as Record<string, unknown>);
 }
 
 const home = () => find(document.body, '[data-window="index"]');
@@ -112,7 +151,8 @@ describe('home tab start-up', () => {
 });
 
 describe('banner', () => {
-  const slides = () => findAll<HTMLImageElement>(home(), '[data-area="banner"] .home__slide img').map((img) => img.getAttribute('src'));
+  const slides = () =>
+    findAll<HTMLImageElement>(home(), '[data-area="banner"] .home__slide img').map((img) => img.getAttribute('src'));
 
   it('shows one slide per banner through the media address', async () => {
     answerAll();

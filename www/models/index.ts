@@ -37,7 +37,15 @@ const BANNER_SIZES = 'calc(100vw - 24px)';
 const FEED_EXTRAS: ScreenExtras = { videoclassid: '', menberrwglid: '', search: '' };
 
 function slide(src: string): HTMLElement {
-  return h('div', { class: 'home__slide' }, h('img', { ...pictureAttributes(src || DEFAULT_BANNER, { sizes: BANNER_SIZES, lazy: true }), alt: '', draggable: 'false' }));
+  return h(
+    'div',
+    { class: 'home__slide' },
+    h('img', {
+      ...pictureAttributes(src || DEFAULT_BANNER, { sizes: BANNER_SIZES, lazy: true }),
+      alt: '',
+      draggable: 'false',
+    }),
+  );
 }
 
 const filled = (area: HTMLElement) => area.setAttribute('data-filled', '');
@@ -45,7 +53,12 @@ const filled = (area: HTMLElement) => area.setAttribute('data-filled', '');
 export function open(win: ScreenWindow): void {
   const search = productSearch(win, { look: 'search', magnifierAt: 'start', magnifierKeepsFocus: true });
   const badge = h('span', { class: 'home__badge', 'data-area': 'badge' }, '0');
-  const messages = h('button', { class: 'home__messages', type: 'button', 'aria-label': '消息' }, h('img', { ...pictureAttributes('images/message@24w.webp', { lazy: true }), alt: '', width: 24, height: 24 }), badge);
+  const messages = h(
+    'button',
+    { class: 'home__messages', type: 'button', 'aria-label': '消息' },
+    h('img', { ...pictureAttributes('images/message@24w.webp', { lazy: true }), alt: '', width: 24, height: 24 }),
+    badge,
+  );
   const searchBar = h('div', { class: 'home__search' }, search.element, messages);
   const spacer = h('div', { class: 'home__spacer', hidden: true });
   const bannerArea = h('div', { class: 'home__banner', 'data-area': 'banner' });
@@ -53,32 +66,68 @@ export function open(win: ScreenWindow): void {
   const arrivals = h('div', { class: 'panel__items panel__items--covers', 'data-area': 'arrivals' });
   const bargains = h('div', { class: 'home__bargains', 'data-area': 'bargain' });
   const tabButtons = RECOMMENDATION_TABS.map((t, i) =>
-    h('button', { class: i === 0 ? 'home__tab home__tab--active' : 'home__tab', type: 'button', dataset: { group: String(t.group) } }, t.label));
+    h(
+      'button',
+      {
+        class: i === 0 ? 'home__tab home__tab--active' : 'home__tab',
+        type: 'button',
+        dataset: { group: String(t.group) },
+      },
+      t.label,
+    ),
+  );
   const listArea = h('div', { class: 'home__list', 'data-area': 'list' });
 
   const entry = (label: string, icon: string, run: () => void) =>
-    h('button', { class: 'home__entry', type: 'button', on: { click: run } }, h('img', { ...pictureAttributes(`images/${icon}@44w.webp`, { lazy: true }), alt: '', width: 44, height: 44 }), h('span', null, label));
+    h(
+      'button',
+      { class: 'home__entry', type: 'button', on: { click: run } },
+      h('img', { ...pictureAttributes(`images/${icon}@44w.webp`, { lazy: true }), alt: '', width: 44, height: 44 }),
+      h('span', null, label),
+    );
 
-  const scroller = h('div', { class: 'home__scroll' },
+  const scroller = h(
+    'div',
+    { class: 'home__scroll' },
     spacer,
     searchBar,
     bannerArea,
-    h('nav', { class: 'home__entries' },
+    h(
+      'nav',
+      { class: 'home__entries' },
       entry('普通会员', 'entry-member', () => openWindow('video', FEED_EXTRAS)),
       entry('VIP专区', 'entry-vip', () => {
         if (storedVip()) openWindow('video', FEED_EXTRAS);
         else toast('您还不是会员');
       }),
       entry('公司简介', 'entry-company', () => openWindow('company', { title: '公司简介', cid: 1 })),
-      entry('版本公告', 'entry-notice', () => openWindow('notice'))),
-    h('div', { class: 'home__panels' },
-      h('section', { class: 'panel panel--discovery' }, h('header', { class: 'panel__head' }, h('b', null, '发现好物'), h('span', null, '精选推荐')), discovery),
-      h('section', { class: 'panel panel--arrivals' }, h('header', { class: 'panel__head' }, h('b', null, '新品上市'), h('span', null, '抢先体验')), arrivals)),
-    h('section', { class: 'home__section' },
+      entry('版本公告', 'entry-notice', () => openWindow('notice')),
+    ),
+    h(
+      'div',
+      { class: 'home__panels' },
+      h(
+        'section',
+        { class: 'panel panel--discovery' },
+        h('header', { class: 'panel__head' }, h('b', null, '发现好物'), h('span', null, '精选推荐')),
+        discovery,
+      ),
+      h(
+        'section',
+        { class: 'panel panel--arrivals' },
+        h('header', { class: 'panel__head' }, h('b', null, '新品上市'), h('span', null, '抢先体验')),
+        arrivals,
+      ),
+    ),
+    h(
+      'section',
+      { class: 'home__section' },
       h('header', { class: 'home__section-head' }, h('b', null, '特价专区'), h('span', null, '限时低价 · 手慢无')),
-      bargains),
+      bargains,
+    ),
     h('div', { class: 'home__tabs', role: 'tablist' }, tabButtons),
-    listArea);
+    listArea,
+  );
   const page = h('div', { class: 'home' }, scroller);
   win.root.append(page);
 
@@ -89,7 +138,9 @@ export function open(win: ScreenWindow): void {
 
   win.send(requests.banner(), (reply) => {
     const slides = bannerSlides(reply.data, 'sy');
-    carousel.add(slides.kind === 'default' ? [slide(DEFAULT_BANNER)] : slides.images.map((p) => slide(ApiClient.mediaUrl(p))));
+    carousel.add(
+      slides.kind === 'default' ? [slide(DEFAULT_BANNER)] : slides.images.map((p) => slide(ApiClient.mediaUrl(p))),
+    );
     filled(bannerArea);
   });
 
@@ -102,11 +153,17 @@ export function open(win: ScreenWindow): void {
   });
 
   win.send(requests.group(1), (reply) => {
-    fill(discovery, panelItems(productSummaries(reply.data)).map((item) => panelCell(item, true)));
+    fill(
+      discovery,
+      panelItems(productSummaries(reply.data)).map((item) => panelCell(item, true)),
+    );
     filled(discovery);
   });
   win.send(requests.group(2), (reply) => {
-    fill(arrivals, panelItems(productSummaries(reply.data)).map((item) => panelCell(item, false)));
+    fill(
+      arrivals,
+      panelItems(productSummaries(reply.data)).map((item) => panelCell(item, false)),
+    );
     filled(arrivals);
   });
   win.send(requests.group(3), (reply) => {
@@ -131,9 +188,14 @@ export function open(win: ScreenWindow): void {
 
   win.listen(messages, 'click', () => openWindow('notice'));
 
-  win.listen(scroller, 'scroll', () => {
-    const pinned = isPinned(scroller.scrollTop);
-    searchBar.classList.toggle('home__search--pinned', pinned);
-    spacer.hidden = !pinned;
-  }, { passive: true });
+  win.listen(
+    scroller,
+    'scroll',
+    () => {
+      const pinned = isPinned(scroller.scrollTop);
+      searchBar.classList.toggle('home__search--pinned', pinned);
+      spacer.hidden = !pinned;
+    },
+    { passive: true },
+  );
 }

@@ -14,14 +14,23 @@ export const requests = {
 
 function earningsRow(r: Record<string, unknown>): HTMLElement {
   const amount = earningsAmount(r.types, r.price);
-  return h('div', { class: 'earnings-row' },
-    h('div', { class: 'earnings-row__top' },
+  return h(
+    'div',
+    { class: 'earnings-row' },
+    h(
+      'div',
+      { class: 'earnings-row__top' },
       h('span', { class: 'earnings-row__name' }, asText(r.name)),
-      h('span', { class: `earnings-row__amount earnings-row__amount--${amount.outgoing ? 'out' : 'in'}` }, amount.text)),
-    h('div', { class: 'earnings-row__meta' },
+      h('span', { class: `earnings-row__amount earnings-row__amount--${amount.outgoing ? 'out' : 'in'}` }, amount.text),
+    ),
+    h(
+      'div',
+      { class: 'earnings-row__meta' },
       h('img', { class: 'earnings-row__phone', src: 'images/wallet-phone.png', alt: '' }),
       h('span', null, asText(r.tel)),
-      h('span', { class: 'earnings-row__time' }, asText(r.time))));
+      h('span', { class: 'earnings-row__time' }, asText(r.time)),
+    ),
+  );
 }
 
 export function open(win: ScreenWindow): void {
@@ -29,17 +38,35 @@ export function open(win: ScreenWindow): void {
   const list = h('div', { class: 'earnings-list' });
   win.root.append(
     screenHeader('累计金额', goBack),
-    h('div', { class: 'screen-body earnings' },
+    h(
+      'div',
+      { class: 'screen-body earnings' },
       h('section', { class: 'earnings-head' }, h('div', { class: 'earnings-head__label' }, '累计总金额'), total),
-      list));
+      list,
+    ),
+  );
 
   win.send(requests.total(win.member()), (reply) => {
     if (!isEmptyData(reply.data) || reply.data === 0) total.textContent = asText(reply.data);
   });
   win.send(requests.entries(win.member()), (reply) => {
-    const rows = asArray<unknown>(reply.data).map(asRecord).filter((r): r is Record<string, unknown> => r !== undefined);
+    const rows = asArray<unknown>(reply.data)
+      .map(asRecord)
+      .filter((r): r is Record<string, unknown> => r !== undefined);
     if (!rows.length) {
-      list.replaceChildren(h('div', { class: 'paged-list__empty' }, h('img', { ...pictureAttributes('images/empty@160w.webp', { sizes: '140px' }), alt: '', width: 140, height: 140 }), h('p', null, '暂无内容')));
+      list.replaceChildren(
+        h(
+          'div',
+          { class: 'paged-list__empty' },
+          h('img', {
+            ...pictureAttributes('images/empty@160w.webp', { sizes: '140px' }),
+            alt: '',
+            width: 140,
+            height: 140,
+          }),
+          h('p', null, '暂无内容'),
+        ),
+      );
       return;
     }
     list.replaceChildren(...rows.map(earningsRow));

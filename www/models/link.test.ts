@@ -6,18 +6,17 @@ import { find, mount, settle, waitingShown } from '../../test/kit';
 const frame = () => document.querySelector<HTMLIFrameElement>('[data-window="link"] iframe');
 
 describe('in-app web page', () => {
-  it.each([
-    'http://site.test/yinsi/',
-    'https://site.test/yonghu/',
-    'https://promo.example.com/winter?from=banner',
-  ])('shows %s in a sandboxed frame under the title bar', async (url) => {
-    const win = await mount('link', { url });
-    expect(find(win.root, '.bar__title').textContent).toBe('详情');
-    expect(frame()?.getAttribute('src')).toBe(url);
-    const sandbox = frame()!.getAttribute('sandbox')!;
-    expect(sandbox).toContain('allow-scripts');
-    expect(sandbox).not.toMatch(/allow-same-origin|allow-top-navigation/);
-  });
+  it.each(['http://site.test/yinsi/', 'https://site.test/yonghu/', 'https://promo.example.com/winter?from=banner'])(
+    'shows %s in a sandboxed frame under the title bar',
+    async (url) => {
+      const win = await mount('link', { url });
+      expect(find(win.root, '.bar__title').textContent).toBe('详情');
+      expect(frame()?.getAttribute('src')).toBe(url);
+      const sandbox = frame()!.getAttribute('sandbox')!;
+      expect(sandbox).toContain('allow-scripts');
+      expect(sandbox).not.toMatch(/allow-same-origin|allow-top-navigation/);
+    },
+  );
 
   it.each([
     ['no url', {}],

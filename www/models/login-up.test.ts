@@ -6,7 +6,9 @@ import { passwordProblem } from './login-up';
 
 const CHANGE = '/index/menber/updatepass';
 let server: FakeServer;
-beforeAll(async () => { await loadScreenModule('login-up'); });
+beforeAll(async () => {
+  await loadScreenModule('login-up');
+});
 beforeEach(() => {
   server = useServer();
   signIn('1');
@@ -14,7 +16,9 @@ beforeEach(() => {
 
 const screen = () => find(document, '[data-window="login-up"]');
 async function submit(pass: string, newpass: string, repeat: string) {
-  const set = (name: string, value: string) => { find<HTMLInputElement>(screen(), `input[name="${name}"]`).value = value; };
+  const set = (name: string, value: string) => {
+    find<HTMLInputElement>(screen(), `input[name="${name}"]`).value = value;
+  };
   set('pass', pass);
   set('newpass', newpass);
   set('zcnewpass', repeat);
@@ -38,7 +42,11 @@ describe('change login password', () => {
     await mount('login-up');
     expect(find(screen(), '.bar__title').textContent).toBe('修改登录密码');
     const fields = [...screen().querySelectorAll<HTMLInputElement>('input')];
-    expect(fields.map((f) => [f.type, f.placeholder])).toEqual([['password', '请输入您的当前密码'], ['password', '请输入新密码'], ['password', '再次输入']]);
+    expect(fields.map((f) => [f.type, f.placeholder])).toEqual([
+      ['password', '请输入您的当前密码'],
+      ['password', '请输入新密码'],
+      ['password', '再次输入'],
+    ]);
   });
 
   it('sends nothing and says so for a repeat with a trailing blank', async () => {
@@ -48,16 +56,21 @@ describe('change login password', () => {
     expect(server.sent(CHANGE)).toHaveLength(0);
   });
 
-  it('sends the three passwords and goes back with the server\'s message on code 1', async () => {
+  it("sends the three passwords and goes back with the server's message on code 1", async () => {
     server.on(CHANGE, { code: 1, msg: '密码修改成功' });
     await mount('login-up');
     await submit('demo1234', 'newpass88', 'newpass88');
-    expect(server.last(CHANGE)!.params).toEqual({ id: '1', pass: 'demo1234', newpass: 'newpass88', zcnewpass: 'newpass88' });
+    expect(server.last(CHANGE)!.params).toEqual({
+      id: '1',
+      pass: 'demo1234',
+      newpass: 'newpass88',
+      zcnewpass: 'newpass88',
+    });
     expect(toasts()).toEqual(['密码修改成功']);
     expect(isScreenOpen('login-up')).toBe(false);
   });
 
-  it('stays with the server\'s message on a refusal, and silently on a failed transport', async () => {
+  it("stays with the server's message on a refusal, and silently on a failed transport", async () => {
     server.on(CHANGE, { code: 2, msg: '当前密码错误' });
     await mount('login-up');
     await submit('wrong', 'newpass88', 'newpass88');

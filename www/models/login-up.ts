@@ -7,8 +7,10 @@ import { screenHeader } from '../header';
 import { backFrom, formRow, textField } from './account-view';
 
 export const requests = {
-  change: (id: string, pass: string, newpass: string, zcnewpass: string) =>
-    ({ path: '/index/menber/updatepass', params: { id, pass, newpass, zcnewpass } }),
+  change: (id: string, pass: string, newpass: string, zcnewpass: string) => ({
+    path: '/index/menber/updatepass',
+    params: { id, pass, newpass, zcnewpass },
+  }),
 };
 
 /** What stops the change before it is sent, or null; the two new passwords compare exactly. */
@@ -31,9 +33,19 @@ export function open(win: ScreenWindow): void {
   const submit = h('button', { class: 'wide-button', type: 'button' }, '确认修改');
   win.root.append(
     screenHeader('修改登录密码', goBack),
-    h('div', { class: 'screen-body' },
-      h('div', { class: 'form-group' }, formRow('当前密码', pass), formRow('新密码', newpass), formRow('再次输入', repeat)),
-      submit));
+    h(
+      'div',
+      { class: 'screen-body' },
+      h(
+        'div',
+        { class: 'form-group' },
+        formRow('当前密码', pass),
+        formRow('新密码', newpass),
+        formRow('再次输入', repeat),
+      ),
+      submit,
+    ),
+  );
 
   win.listen(submit, 'click', () => {
     const problem = passwordProblem(pass.value, newpass.value, repeat.value);

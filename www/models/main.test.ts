@@ -13,8 +13,14 @@ beforeEach(() => {
 
 const shell = () => find(document, '[data-window="main"]');
 const tabs = () => findAll<HTMLButtonElement>(shell(), '.tabbar__item');
-const shownPage = () => findAll(shell(), '.shell__page').filter((p) => !p.hidden).map((p) => p.dataset.tab);
-const activeLabel = () => tabs().filter((t) => t.classList.contains('tabbar__item--on')).map((t) => t.textContent);
+const shownPage = () =>
+  findAll(shell(), '.shell__page')
+    .filter((p) => !p.hidden)
+    .map((p) => p.dataset.tab);
+const activeLabel = () =>
+  tabs()
+    .filter((t) => t.classList.contains('tabbar__item--on'))
+    .map((t) => t.textContent);
 
 describe('tab shell', () => {
   it('creates its four tab windows at once and starts on 首页', async () => {

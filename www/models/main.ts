@@ -21,21 +21,28 @@ export const TABS: readonly ShellTab[] = [
 const iconFor = (tab: ShellTab, active: boolean) => `images/${tab.icon}${active ? '-on' : ''}@24w.webp`;
 // lazy: the shell is preloaded hidden behind the login screen and fetches its icons when shown
 const icon = (tab: ShellTab, active: boolean) =>
-  h('img', { class: `tabbar__icon tabbar__icon--${active ? 'on' : 'off'}`, ...pictureAttributes(iconFor(tab, active), { lazy: true }), alt: '', width: 24, height: 24 });
+  h('img', {
+    class: `tabbar__icon tabbar__icon--${active ? 'on' : 'off'}`,
+    ...pictureAttributes(iconFor(tab, active), { lazy: true }),
+    alt: '',
+    width: 24,
+    height: 24,
+  });
 
 export function open(win: ScreenWindow): void {
   const pages = TABS.map((tab) => h('div', { class: 'shell__page', dataset: { tab: tab.id } }));
   const items = TABS.map((tab) =>
-    h('button', { class: 'tabbar__item', type: 'button', role: 'tab', dataset: { tab: tab.id } },
+    h(
+      'button',
+      { class: 'tabbar__item', type: 'button', role: 'tab', dataset: { tab: tab.id } },
       // both looks are in place from the start, so switching never waits for a picture
       icon(tab, false),
       icon(tab, true),
-      h('span', { class: 'tabbar__label' }, tab.label)));
-  win.root.classList.add('shell');
-  win.root.append(
-    h('div', { class: 'shell__pages' }, pages),
-    h('nav', { class: 'tabbar', role: 'tablist' }, items),
+      h('span', { class: 'tabbar__label' }, tab.label),
+    ),
   );
+  win.root.classList.add('shell');
+  win.root.append(h('div', { class: 'shell__pages' }, pages), h('nav', { class: 'tabbar', role: 'tablist' }, items));
 
   const show = (at: number) => {
     TABS.forEach((_tab, i) => {

@@ -23,7 +23,11 @@ export interface CentreLook {
 
 /** Before the profile reply: placeholders, no promotion entry, the task entry still offered. */
 export const LOOK_BEFORE_PROFILE: CentreLook = {
-  nick: MY_TEXTS.nickPlaceholder, avatar: null, vipBadge: false, showShare: false, showTasks: true,
+  nick: MY_TEXTS.nickPlaceholder,
+  avatar: null,
+  vipBadge: false,
+  showShare: false,
+  showTasks: true,
 };
 
 export function lookFor(member: MemberRecord): CentreLook & { vip: '1' | '2' } {
@@ -40,7 +44,8 @@ export function lookFor(member: MemberRecord): CentreLook & { vip: '1' | '2' } {
 }
 
 /** "我的任务查看": the task list for VIP members, a toast for everyone else. */
-export const taskEntryAction = (vip: string | undefined): 'open' | 'not-member' => (isVipFlag(vip) ? 'open' : 'not-member');
+export const taskEntryAction = (vip: string | undefined): 'open' | 'not-member' =>
+  isVipFlag(vip) ? 'open' : 'not-member';
 
 /** The level badge leads VIP members to their privileges and does nothing otherwise. */
 export const badgeAction = (vip: string | undefined): 'open' | 'none' => (isVipFlag(vip) ? 'open' : 'none');

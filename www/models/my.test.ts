@@ -32,7 +32,23 @@ describe('member centre before the profile reply', () => {
     LocalStore.set('vip', '2');
     await openCentre();
     const text = centre().textContent ?? '';
-    for (const part of ['Hi,', '昵称', '编辑您的个人资料', '普通用户', '可用积分', '红包收益', '我的收藏', '我的订单', '退款订单', '我的购物车', '公司公告', '客服微信', '退出登录', '隐私条款', '用户协议'])
+    for (const part of [
+      'Hi,',
+      '昵称',
+      '编辑您的个人资料',
+      '普通用户',
+      '可用积分',
+      '红包收益',
+      '我的收藏',
+      '我的订单',
+      '退款订单',
+      '我的购物车',
+      '公司公告',
+      '客服微信',
+      '退出登录',
+      '隐私条款',
+      '用户协议',
+    ])
       expect(text).toContain(part);
     expect(find<HTMLImageElement>(centre(), '.my-head__avatar').getAttribute('src')).toBe('images/my-avatar@66w.webp');
     expect(visible(entry('我的任务查看'))).toBe(true);
@@ -54,7 +70,10 @@ describe('member centre before the profile reply', () => {
     expect(server.last('/index/menber/menber')?.params).toEqual({ id: '1' });
   });
 
-  it.each([['never signed in', undefined], ['signed out', 'null']])('asks for no profile while %s, and for the new member on the sign-in\'s refresh', async (_case, stored) => {
+  it.each([
+    ['never signed in', undefined],
+    ['signed out', 'null'],
+  ])("asks for no profile while %s, and for the new member on the sign-in's refresh", async (_case, stored) => {
     if (stored === undefined) localStorage.removeItem('tamsel.userid');
     else LocalStore.set('userid', stored);
     await openCentre(vipMember);
@@ -85,7 +104,10 @@ describe('member centre with the profile', () => {
     expect(currentScreen()?.id).toBe('my');
   });
 
-  it.each([['"1"', '1'], ['"3"', '3']])('makes dj %s a VIP: vip "2", promotion entry, VIP picture that opens tovip', async (_case, dj) => {
+  it.each([
+    ['"1"', '1'],
+    ['"3"', '3'],
+  ])('makes dj %s a VIP: vip "2", promotion entry, VIP picture that opens tovip', async (_case, dj) => {
     await openCentre({ ...vipMember, dj });
     expect(LocalStore.get('vip')).toBe('2');
     expect(visible(entry('分销推广'))).toBe(true);
@@ -104,7 +126,9 @@ describe('member centre with the profile', () => {
   it('shows the nickname and the avatar through the media address', async () => {
     await openCentre(vipMember);
     expect(find(centre(), '.my-head__nick').textContent).toBe('林晓雨');
-    expect(find<HTMLImageElement>(centre(), '.my-head__avatar').getAttribute('src')).toBe('http://api.test/media/avatars/1.png');
+    expect(find<HTMLImageElement>(centre(), '.my-head__avatar').getAttribute('src')).toBe(
+      'http://api.test/media/avatars/1.png',
+    );
   });
 
   it('keeps the placeholders and the old vip when the profile request fails', async () => {
@@ -142,7 +166,10 @@ describe('member centre entries', () => {
     await vi.waitFor(() => expect(currentScreen()?.id).toBe(id));
   });
 
-  it.each([['隐私条款', 'http://site.test/yinsi/'], ['用户协议', 'http://site.test/yonghu/']])('"%s" opens link with %s', async (label, url) => {
+  it.each([
+    ['隐私条款', 'http://site.test/yinsi/'],
+    ['用户协议', 'http://site.test/yonghu/'],
+  ])('"%s" opens link with %s', async (label, url) => {
     await openCentre();
     await tap(byText(centre(), label));
     await vi.waitFor(() => expect(currentScreen()?.id).toBe('link'));
@@ -156,7 +183,9 @@ describe('member centre entries', () => {
     await tap(entry('客服微信'));
     expect(visible(overlay)).toBe(true);
     expect(overlay.textContent).toContain('客服微信二维码');
-    expect(find<HTMLImageElement>(overlay, 'img.my-qr__picture').getAttribute('src')).toBe('http://api.test/media/service/wechat-qr.png');
+    expect(find<HTMLImageElement>(overlay, 'img.my-qr__picture').getAttribute('src')).toBe(
+      'http://api.test/media/service/wechat-qr.png',
+    );
     await tap(find(overlay, '.my-qr__close'));
     expect(visible(overlay)).toBe(false);
   });

@@ -50,10 +50,14 @@ export function open(win: ScreenWindow): void {
       showLook(view, look);
     });
   }
-  win.send(requests.serviceQr(), (reply) => {
-    const picture = ApiClient.mediaUrl(typeof reply.data === 'string' ? reply.data : '');
-    if (picture) setPicture(view.qr, picture, { sizes: '204px', lazy: true });
-  }, () => toast(MY_TEXTS.connection));
+  win.send(
+    requests.serviceQr(),
+    (reply) => {
+      const picture = ApiClient.mediaUrl(typeof reply.data === 'string' ? reply.data : '');
+      if (picture) setPicture(view.qr, picture, { sizes: '204px', lazy: true });
+    },
+    () => toast(MY_TEXTS.connection),
+  );
 
   const tapOn = (el: HTMLElement, run: () => void) => win.listen(el, 'click', run);
   for (const id of SCREEN_ENTRIES) tapOn(view.entries.get(id)!, () => openWindow(id));
@@ -68,8 +72,12 @@ export function open(win: ScreenWindow): void {
   tapOn(view.textBadge, badge);
   tapOn(view.vipBadge, badge);
 
-  tapOn(view.entries.get('service')!, () => { view.overlay.hidden = false; });
-  tapOn(view.closeOverlay, () => { view.overlay.hidden = true; });
+  tapOn(view.entries.get('service')!, () => {
+    view.overlay.hidden = false;
+  });
+  tapOn(view.closeOverlay, () => {
+    view.overlay.hidden = true;
+  });
 
   let signingOut = false;
   tapOn(view.signOut, () => {

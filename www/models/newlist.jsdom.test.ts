@@ -7,7 +7,14 @@ const DETAILS = '/index/menber/selectnewslist';
 
 function messages(from: number, to: number) {
   const out = [];
-  for (let i = from; i <= to; i++) out.push({ id: i, title: `消息${i}`, time: `2026-10-${String(i).padStart(2, '0')} 09:00`, text: `<p>内容${i}</p>`, llcs: i * 3 });
+  for (let i = from; i <= to; i++)
+    out.push({
+      id: i,
+      title: `消息${i}`,
+      time: `2026-10-${String(i).padStart(2, '0')} 09:00`,
+      text: `<p>内容${i}</p>`,
+      llcs: i * 3,
+    });
   return out;
 }
 
@@ -96,7 +103,7 @@ describe.each(screens)('%s, the paged list titled %s', (id, title, row, rowTitle
     expect(titles()).toEqual(['消息1', '消息2']);
   });
 
-  it('opens the tapped item\'s details', async () => {
+  it("opens the tapped item's details", async () => {
     const server = useServer();
     serve(server, 12);
     server.on(DETAILS, { code: 0, data: null });
@@ -119,7 +126,18 @@ describe('message list items', () => {
 
   it('show the body as rich text with its pictures, not as a line of plain text', async () => {
     const server = useServer();
-    server.on(LIST, { code: 0, count: 1, data: [{ id: 1, title: '会员日', time: 't', text: '<h3>会员日</h3><p><span style="color: #c00">双倍积分</span></p><img src="media/messages/vipday.png">' }] });
+    server.on(LIST, {
+      code: 0,
+      count: 1,
+      data: [
+        {
+          id: 1,
+          title: '会员日',
+          time: 't',
+          text: '<h3>会员日</h3><p><span style="color: #c00">双倍积分</span></p><img src="media/messages/vipday.png">',
+        },
+      ],
+    });
     const win = await mount('newlist', { cid: 1 });
     const body = find(win.root, '.news-card__body');
     expect(body.querySelector('h3')?.textContent).toBe('会员日');

@@ -15,7 +15,10 @@ const requests = {
 
 export type NewsRowKind = 'message' | 'notice';
 
-const kinds: Record<NewsRowKind, { title: string; areaClass: string; row: (item: Parameters<typeof noticeRow>[0]) => HTMLElement }> = {
+const kinds: Record<
+  NewsRowKind,
+  { title: string; areaClass: string; row: (item: Parameters<typeof noticeRow>[0]) => HTMLElement }
+> = {
   /** the title and the time on one line, the body beneath */
   message: { title: '消息', areaClass: 'news-list', row: (m) => messageCard(m) },
   /** the title, and beneath it the time and the views */

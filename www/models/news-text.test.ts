@@ -12,7 +12,12 @@ describe('message list texts', () => {
     expect(noticeLine(item)).toBe(line);
   });
 
-  it.each([[-4, 0], ['x', 0], [2.7, 2], [undefined, 0]])('reads the view count %j as %i', (llcs, n) => {
+  it.each([
+    [-4, 0],
+    ['x', 0],
+    [2.7, 2],
+    [undefined, 0],
+  ])('reads the view count %j as %i', (llcs, n) => {
     expect(viewCount(llcs)).toBe(n);
   });
 

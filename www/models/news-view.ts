@@ -21,30 +21,56 @@ export function openDetails(item: MessageItem): void {
 
 /** A tappable row; not a button, because rich text may hold links and lists. */
 function tappable(className: string, item: MessageItem, ...children: Node[]): HTMLElement {
-  return h('div', {
-    class: className, role: 'button', tabindex: '0', dataset: { newid: asText(item.id) },
-    on: {
-      click: () => openDetails(item),
-      keydown: (e) => { if ((e as KeyboardEvent).key === 'Enter') openDetails(item); },
+  return h(
+    'div',
+    {
+      class: className,
+      role: 'button',
+      tabindex: '0',
+      dataset: { newid: asText(item.id) },
+      on: {
+        click: () => openDetails(item),
+        keydown: (e) => {
+          if ((e as KeyboardEvent).key === 'Enter') openDetails(item);
+        },
+      },
     },
-  }, ...children);
+    ...children,
+  );
 }
 
 /** The title at the left and the time at the right, the body beneath. */
 export function messageCard(item: MessageItem, icon?: string): HTMLElement {
-  return tappable('news-card', item,
-    h('div', { class: 'news-card__head' },
-      icon ? h('img', { class: 'news-card__icon', ...pictureAttributes(icon, { sizes: '22px', lazy: true }), alt: '', width: 22, height: 22 }) : null,
+  return tappable(
+    'news-card',
+    item,
+    h(
+      'div',
+      { class: 'news-card__head' },
+      icon
+        ? h('img', {
+            class: 'news-card__icon',
+            ...pictureAttributes(icon, { sizes: '22px', lazy: true }),
+            alt: '',
+            width: 22,
+            height: 22,
+          })
+        : null,
       h('span', { class: 'news-card__title' }, asText(item.title)),
-      h('span', { class: 'news-card__time' }, asText(item.time))),
-    richBody(item.text, 'news-card__body news-preview'));
+      h('span', { class: 'news-card__time' }, asText(item.time)),
+    ),
+    richBody(item.text, 'news-card__body news-preview'),
+  );
 }
 
 /** The title, and beneath it the time and the view count. */
 export function noticeRow(item: MessageItem): HTMLElement {
-  return tappable('notice-row', item,
+  return tappable(
+    'notice-row',
+    item,
     h('div', { class: 'notice-row__title' }, asText(item.title)),
-    h('div', { class: 'notice-row__meta' }, noticeLine(item)));
+    h('div', { class: 'notice-row__meta' }, noticeLine(item)),
+  );
 }
 
 /** A list element that is not a message record shows nothing, so one odd element cannot stop the rest. */

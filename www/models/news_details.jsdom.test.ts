@@ -3,7 +3,11 @@ import { openScreen } from '../../frame/windows';
 import { find, mount, settle, toasts, useServer, visibleText, waitingShown, waitingText } from '../../test/kit';
 
 const DETAILS = '/index/menber/selectnewslist';
-const message = { title: '双十一好物狂欢节预告', time: '2026-10-25 09:00', text: '<p>全场满199减30</p><img src="media/messages/double11.png" alt="活动">' };
+const message = {
+  title: '双十一好物狂欢节预告',
+  time: '2026-10-25 09:00',
+  text: '<p>全场满199减30</p><img src="media/messages/double11.png" alt="活动">',
+};
 
 describe('message details', () => {
   it('asks for the message named by newid, with the waiting text, and shows title, time and body', async () => {
@@ -22,10 +26,12 @@ describe('message details', () => {
     expect(visibleText(find(win.root, '.news-details__body'))).toBe('全场满199减30');
   });
 
-  it('loads the body\'s pictures from the server', async () => {
+  it("loads the body's pictures from the server", async () => {
     useServer().on(DETAILS, { code: 0, data: message });
     const win = await mount('news_details', { newid: 15 });
-    expect(find<HTMLImageElement>(win.root, '.news-details__body img').getAttribute('src')).toBe('http://api.test/media/messages/double11.png');
+    expect(find<HTMLImageElement>(win.root, '.news-details__body img').getAttribute('src')).toBe(
+      'http://api.test/media/messages/double11.png',
+    );
   });
 
   it.each([
@@ -55,7 +61,13 @@ describe('message details', () => {
   });
 
   it('shows a body without anything in it that could run', async () => {
-    useServer().on(DETAILS, { code: 0, data: { ...message, text: '<p>正文</p><iframe srcdoc="<script>parent.__pwned=1</script>"></iframe><img src=x onerror="window.__pwned=1"><a href="javascript:window.__pwned=1">链接</a>' } });
+    useServer().on(DETAILS, {
+      code: 0,
+      data: {
+        ...message,
+        text: '<p>正文</p><iframe srcdoc="<script>parent.__pwned=1</script>"></iframe><img src=x onerror="window.__pwned=1"><a href="javascript:window.__pwned=1">链接</a>',
+      },
+    });
     const win = await mount('news_details', { newid: 3 });
     const body = find(win.root, '.news-details__body');
     expect(body.querySelector('iframe, script, [onerror]')).toBeNull();

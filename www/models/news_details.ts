@@ -8,7 +8,12 @@ import { LOADING_TEXT } from '../texts';
 import { richBody } from './news-view';
 
 const requests = {
-  details: (id: string): ApiRequest => ({ path: '/index/menber/selectnewslist', params: { id }, timeout: 10000, waitingText: LOADING_TEXT }),
+  details: (id: string): ApiRequest => ({
+    path: '/index/menber/selectnewslist',
+    params: { id },
+    timeout: 10000,
+    waitingText: LOADING_TEXT,
+  }),
 };
 
 export function open(win: ScreenWindow): void {
@@ -18,9 +23,14 @@ export function open(win: ScreenWindow): void {
   win.send(requests.details(win.extras.text('newid') ?? ''), (reply) => {
     const message = asRecord(reply.data);
     if (!message) return;
-    page.append(h('article', { class: 'news-details__card' },
-      h('h2', { class: 'news-details__title' }, asText(message.title)),
-      h('p', { class: 'news-details__time' }, asText(message.time)),
-      richBody(message.text, 'news-details__body')));
+    page.append(
+      h(
+        'article',
+        { class: 'news-details__card' },
+        h('h2', { class: 'news-details__title' }, asText(message.title)),
+        h('p', { class: 'news-details__time' }, asText(message.time)),
+        richBody(message.text, 'news-details__body'),
+      ),
+    );
   });
 }

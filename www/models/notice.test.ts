@@ -19,7 +19,14 @@ describe('announcement items', () => {
 
   it('do not show the body', async () => {
     const server = useServer();
-    server.on(LIST, { code: 0, count: 2, data: [{ id: 1, title: '一', time: 't', text: '<p>正文一</p>', llcs: 1 }, { id: 2, title: '二', time: 't', text: '正文二', llcs: 2 }] });
+    server.on(LIST, {
+      code: 0,
+      count: 2,
+      data: [
+        { id: 1, title: '一', time: 't', text: '<p>正文一</p>', llcs: 1 },
+        { id: 2, title: '二', time: 't', text: '正文二', llcs: 2 },
+      ],
+    });
     const win = await mount('notice');
     expect(findAll(win.root, '.notice-row')).toHaveLength(2);
     expect(win.root.textContent).not.toContain('正文');

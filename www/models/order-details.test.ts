@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, findAll, mount, settle, signIn, tap, toasts, useServer, visibleText, type FakeServer } from '../../test/kit';
+import {
+  find,
+  findAll,
+  mount,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  useServer,
+  visibleText,
+  type FakeServer,
+} from '../../test/kit';
 import { isScreenOpen, openScreen, setScreenLoader, type ScreenExtras } from '../../frame/windows';
 import { loadScreenModule } from '../screens';
 
@@ -11,8 +22,22 @@ const buttons = () => findAll(details(), '.order-action').map((b) => b.textConte
 const button = (text: string) => findAll(details(), '.order-action').find((b) => b.textContent === text)!;
 const area = (name: string) => find(details(), `[data-area="${name}"]`);
 const ORDER = {
-  id: '31', type: '2', time: '2026-12-01 10:00:00', images: 'http://img.test/p.png', title: '降噪耳机', dj: '299.00', sl: '1', price: '299.00',
-  lxr: '林晓雨', tel: '13800000001', szdz: '广东省 深圳市 南山区', xxdz: '科技园18号', nums: 'TM20261201000031', kddh: 'SF1402765309812', wllx: 'SF', spid: '5007',
+  id: '31',
+  type: '2',
+  time: '2026-12-01 10:00:00',
+  images: 'http://img.test/p.png',
+  title: '降噪耳机',
+  dj: '299.00',
+  sl: '1',
+  price: '299.00',
+  lxr: '林晓雨',
+  tel: '13800000001',
+  szdz: '广东省 深圳市 南山区',
+  xxdz: '科技园18号',
+  nums: 'TM20261201000031',
+  kddh: 'SF1402765309812',
+  wllx: 'SF',
+  spid: '5007',
 };
 
 beforeEach(async () => {
@@ -23,10 +48,15 @@ beforeEach(async () => {
   orderEvents = 0;
   setScreenLoader(async (kind) => {
     if (kind === 'order-details' || kind === 'order-logistics') return loadScreenModule(kind);
-    return { open: (win) => {
-      opened.push({ id: win.id, extras: { ...win.extras.all } });
-      if (kind === 'order') win.on('order', () => { orderEvents++; });
-    } };
+    return {
+      open: (win) => {
+        opened.push({ id: win.id, extras: { ...win.extras.all } });
+        if (kind === 'order')
+          win.on('order', () => {
+            orderEvents++;
+          });
+      },
+    };
   });
   await mount('order');
 });
@@ -61,7 +91,9 @@ describe('order details', () => {
     expect(find(area('address'), '.order-address__who').textContent).toBe('林晓雨  13800000001');
     expect(visibleText(area('product'))).toBe('商品信息降噪耳机￥299.00x1');
     expect(visibleText(area('amounts'))).toBe('商品金额￥299.00商品数量x1实付款￥299.00');
-    expect(visibleText(area('info'))).toBe('订单信息订单编号TM20261201000031快递单号SF1402765309812提交时间2026-12-01 10:00:00支付方式线上支付');
+    expect(visibleText(area('info'))).toBe(
+      '订单信息订单编号TM20261201000031快递单号SF1402765309812提交时间2026-12-01 10:00:00支付方式线上支付',
+    );
   });
 
   it.each([
@@ -116,11 +148,23 @@ describe('order details', () => {
   });
 
   it.each([
-    ['查看物流', '2', { id: 'order-logistics', extras: { orderId: '31', dh: 'SF1402765309812', tel: '0001', wllx: 'SF' } }],
+    [
+      '查看物流',
+      '2',
+      { id: 'order-logistics', extras: { orderId: '31', dh: 'SF1402765309812', tel: '0001', wllx: 'SF' } },
+    ],
     ['订单评价', '3', { id: 'shop-pinjia', extras: { orderId: '5007' } }],
     ['退款', '1', { id: 'shop-exit', extras: { orderId: '31' } }],
   ])('%s opens its screen with the right extras', async (text, type, expected) => {
-    setScreenLoader(async (kind) => kind === 'order-details' ? loadScreenModule(kind) : { open: (win) => { opened.push({ id: win.id, extras: { ...win.extras.all } }); } });
+    setScreenLoader(async (kind) =>
+      kind === 'order-details'
+        ? loadScreenModule(kind)
+        : {
+            open: (win) => {
+              opened.push({ id: win.id, extras: { ...win.extras.all } });
+            },
+          },
+    );
     await openDetails(type);
     await tap(button(text));
     await settle();
@@ -128,7 +172,15 @@ describe('order details', () => {
   });
 
   it('passes a receiver phone shorter than four characters whole', async () => {
-    setScreenLoader(async (kind) => kind === 'order-details' ? loadScreenModule(kind) : { open: (win) => { opened.push({ id: win.id, extras: { ...win.extras.all } }); } });
+    setScreenLoader(async (kind) =>
+      kind === 'order-details'
+        ? loadScreenModule(kind)
+        : {
+            open: (win) => {
+              opened.push({ id: win.id, extras: { ...win.extras.all } });
+            },
+          },
+    );
     await openDetails('2', { code: 0, data: { ...ORDER, tel: '110' } });
     await tap(button('查看物流'));
     await settle();
@@ -142,7 +194,11 @@ describe('tracking screen', () => {
 
   async function openTracking(answer: Record<string, unknown> | 'offline') {
     server.on('/index/home/wulius', answer);
-    await openScreen('order-logistics', { orderId: '31', dh: 'SF1402765309812', tel: '0001', wllx: 'SF' }, { animate: false, waiting: false });
+    await openScreen(
+      'order-logistics',
+      { orderId: '31', dh: 'SF1402765309812', tel: '0001', wllx: 'SF' },
+      { animate: false, waiting: false },
+    );
     await settle();
   }
 
@@ -151,7 +207,11 @@ describe('tracking screen', () => {
     expect(server.last('/index/home/wulius')?.params).toEqual({ tel: '0001', wllx: 'SF', kddh: 'SF1402765309812' });
     expect(visibleText(logistics())).toContain('物流单号：SF1402765309812');
     expect(visibleText(logistics())).toContain('订单跟踪');
-    expect(findAll(logistics(), '.logistics-step__station').map((s) => s.textContent)).toEqual(['【深圳】第3步', '【深圳】第2步', '【深圳】第1步']);
+    expect(findAll(logistics(), '.logistics-step__station').map((s) => s.textContent)).toEqual([
+      '【深圳】第3步',
+      '【深圳】第2步',
+      '【深圳】第1步',
+    ]);
     expect(findAll(logistics(), '.logistics-step__time')[0].textContent).toBe('2026-12-03 10:00:00');
   });
 

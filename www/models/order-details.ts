@@ -25,29 +25,51 @@ export function open(win: ScreenWindow): void {
   const status = detailsStatus(win.extras.text('type'));
   let order: Fields | undefined;
 
-  const address = h('div', { class: 'order-card order-address', 'data-area': 'address' },
-    h('div', null, h('div', { class: 'order-address__who' }), h('div', { class: 'order-address__where' })));
-  const product = h('div', { class: 'order-card', 'data-area': 'product' }, h('div', { class: 'order-card__title' }, '商品信息'), productBlock(undefined));
+  const address = h(
+    'div',
+    { class: 'order-card order-address', 'data-area': 'address' },
+    h('div', null, h('div', { class: 'order-address__who' }), h('div', { class: 'order-address__where' })),
+  );
+  const product = h(
+    'div',
+    { class: 'order-card', 'data-area': 'product' },
+    h('div', { class: 'order-card__title' }, '商品信息'),
+    productBlock(undefined),
+  );
   const amounts = h('div', { class: 'order-card', 'data-area': 'amounts' });
   const info = h('div', { class: 'order-card', 'data-area': 'info' });
   const actions = h('div', { class: 'order-actions', 'data-area': 'actions' });
 
-  const showAmounts = (o: Fields | undefined) => fill(amounts,
-    line('商品金额', `￥${o ? field(o, 'dj') : '0.00'}`),
-    line('商品数量', `x${o ? field(o, 'sl') : '0'}`),
-    line('实付款', `￥${o ? field(o, 'price') : '0.00'}`, 'paid'));
-  const showInfo = (o: Fields | undefined) => fill(info,
-    h('div', { class: 'order-card__title' }, '订单信息'),
-    line('订单编号', field(o, 'nums')),
-    line('快递单号', field(o, 'kddh')),
-    line('提交时间', field(o, 'time')),
-    line('支付方式', '线上支付'));
+  const showAmounts = (o: Fields | undefined) =>
+    fill(
+      amounts,
+      line('商品金额', `￥${o ? field(o, 'dj') : '0.00'}`),
+      line('商品数量', `x${o ? field(o, 'sl') : '0'}`),
+      line('实付款', `￥${o ? field(o, 'price') : '0.00'}`, 'paid'),
+    );
+  const showInfo = (o: Fields | undefined) =>
+    fill(
+      info,
+      h('div', { class: 'order-card__title' }, '订单信息'),
+      line('订单编号', field(o, 'nums')),
+      line('快递单号', field(o, 'kddh')),
+      line('提交时间', field(o, 'time')),
+      line('支付方式', '线上支付'),
+    );
   showAmounts(undefined);
   showInfo(undefined);
 
   win.root.append(
     screenHeader('订单详情', goBack),
-    h('div', { class: 'screen-body order-screen' }, statusBlock(status.heading, status.line), address, product, amounts, info),
+    h(
+      'div',
+      { class: 'screen-body order-screen' },
+      statusBlock(status.heading, status.line),
+      address,
+      product,
+      amounts,
+      info,
+    ),
     actions,
   );
   win.beforeBack(() => fireEvent(win.opener, 'order'));
@@ -57,19 +79,29 @@ export function open(win: ScreenWindow): void {
   const change = (req: ReturnType<typeof requests.confirm>) => {
     if (busy) return;
     busy = true;
-    win.send(req, (reply: ApiResponse) => {
-      busy = false;
-      if (reply.code === 0) {
-        goBack();
-        if (reply.msg) toast(reply.msg);
-      } else if (reply.msg) toast(reply.msg);
-    }, () => { busy = false; });
+    win.send(
+      req,
+      (reply: ApiResponse) => {
+        busy = false;
+        if (reply.code === 0) {
+          goBack();
+          if (reply.msg) toast(reply.msg);
+        } else if (reply.msg) toast(reply.msg);
+      },
+      () => {
+        busy = false;
+      },
+    );
   };
 
   const run: Record<OrderAction, () => void> = {
-    track: () => openWindow('order-logistics', {
-      orderId, dh: field(order, 'kddh'), tel: phoneTail(field(order, 'tel')), wllx: field(order, 'wllx'),
-    }),
+    track: () =>
+      openWindow('order-logistics', {
+        orderId,
+        dh: field(order, 'kddh'),
+        tel: phoneTail(field(order, 'tel')),
+        wllx: field(order, 'wllx'),
+      }),
     confirm: () => change(requests.confirm(orderId)),
     // the review belongs to the product, not the order
     review: () => openWindow('shop-pinjia', { orderId: field(order, 'spid') }),
@@ -77,7 +109,13 @@ export function open(win: ScreenWindow): void {
     refund: () => openWindow('shop-exit', { orderId }),
   };
   for (const action of ACTION_ORDER.filter((a) => status.actions.includes(a))) {
-    actions.append(h('button', { class: 'order-action', type: 'button', dataset: { action }, on: { click: run[action] } }, ACTION_TEXTS[action]));
+    actions.append(
+      h(
+        'button',
+        { class: 'order-action', type: 'button', dataset: { action }, on: { click: run[action] } },
+        ACTION_TEXTS[action],
+      ),
+    );
   }
 
   win.send(requests.order(win.member(), orderId), (reply) => {

@@ -39,9 +39,29 @@ export function checkoutExtras(draft: OrderDraft, type: OrderDraftType): { shop:
 }
 
 /** One product bought at once: the shown unit price times the quantity, with two decimals. */
-export function productDraft(p: { gid: string; spid: string; title: string; priceCents: number; price: string; cover: string; spec: string; quantity: number }): OrderDraft {
+export function productDraft(p: {
+  gid: string;
+  spid: string;
+  title: string;
+  priceCents: number;
+  price: string;
+  cover: string;
+  spec: string;
+  quantity: number;
+}): OrderDraft {
   return {
     total: centsText(p.priceCents * p.quantity),
-    shopList: [{ cartId: '', goodId: p.gid, spid: p.spid, title: p.title, price: p.price, img: p.cover, ms: p.spec, num: String(p.quantity) }],
+    shopList: [
+      {
+        cartId: '',
+        goodId: p.gid,
+        spid: p.spid,
+        title: p.title,
+        price: p.price,
+        img: p.cover,
+        ms: p.spec,
+        num: String(p.quantity),
+      },
+    ],
   };
 }

@@ -14,13 +14,24 @@ export function open(win: ScreenWindow): void {
   const timeline = h('ul', { class: 'logistics-timeline', 'data-area': 'timeline' });
   win.root.append(
     screenHeader('物流信息', goBack),
-    h('div', { class: 'screen-body' },
+    h(
+      'div',
+      { class: 'screen-body' },
       h('div', { class: 'logistics-number' }, `物流单号：${dh}`),
-      h('div', { class: 'order-card' }, h('div', { class: 'order-card__title' }, '订单跟踪'), timeline)),
+      h('div', { class: 'order-card' }, h('div', { class: 'order-card__title' }, '订单跟踪'), timeline),
+    ),
   );
   win.send(requests.traces(win.extras.text('tel') ?? '', win.extras.text('wllx') ?? '', dh), (reply) => {
-    fill(timeline, newestFirst(reply.Traces).map((step) => h('li', { class: 'logistics-step' },
-      h('div', { class: 'logistics-step__station' }, step.AcceptStation),
-      h('div', { class: 'logistics-step__time' }, step.AcceptTime))));
+    fill(
+      timeline,
+      newestFirst(reply.Traces).map((step) =>
+        h(
+          'li',
+          { class: 'logistics-step' },
+          h('div', { class: 'logistics-step__station' }, step.AcceptStation),
+          h('div', { class: 'logistics-step__time' }, step.AcceptTime),
+        ),
+      ),
+    );
   });
 }

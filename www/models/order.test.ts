@@ -1,5 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, findAll, mount, settle, signIn, tap, useServer, visibleText, waitingShown, waitingText, type FakeServer } from '../../test/kit';
+import {
+  find,
+  findAll,
+  mount,
+  settle,
+  signIn,
+  tap,
+  useServer,
+  visibleText,
+  waitingShown,
+  waitingText,
+  type FakeServer,
+} from '../../test/kit';
 import { fireEvent, setScreenLoader, type ScreenExtras } from '../../frame/windows';
 import { loadScreenModule } from '../screens';
 
@@ -9,7 +21,14 @@ const screen = () => find(document.body, '[data-window="order"]');
 const page = (i: number) => findAll(screen(), '.pf-tab-pager__page')[i];
 const tabs = () => findAll(screen(), '.pf-tab-pager__tab');
 const order = (id: number, type: string) => ({
-  id: String(id), type, time: `2026-12-0${id} 10:00:00`, images: `http://img.test/p${id}.png`, title: `商品${id}`, dj: '19.90', sl: '2', price: '39.80',
+  id: String(id),
+  type,
+  time: `2026-12-0${id} 10:00:00`,
+  images: `http://img.test/p${id}.png`,
+  title: `商品${id}`,
+  dj: '19.90',
+  sl: '2',
+  price: '39.80',
 });
 
 beforeEach(() => {
@@ -17,7 +36,15 @@ beforeEach(() => {
   server = useServer();
   signIn('1');
   opened = [];
-  setScreenLoader(async (kind) => kind === 'order' ? loadScreenModule(kind) : { open: (win) => { opened.push({ id: win.id, extras: { ...win.extras.all } }); } });
+  setScreenLoader(async (kind) =>
+    kind === 'order'
+      ? loadScreenModule(kind)
+      : {
+          open: (win) => {
+            opened.push({ id: win.id, extras: { ...win.extras.all } });
+          },
+        },
+  );
 });
 
 describe('order list', () => {
@@ -26,7 +53,10 @@ describe('order list', () => {
     await mount('order');
     expect(find(screen(), '.bar__title').textContent).toBe('我的订单');
     expect(tabs().map((t) => t.textContent)).toEqual(['全部', '待发货', '待收货', '已完成']);
-    expect(server.last('/index/home/selectorders')).toMatchObject({ method: 'GET', params: { menberid: '1', type: '' } });
+    expect(server.last('/index/home/selectorders')).toMatchObject({
+      method: 'GET',
+      params: { menberid: '1', type: '' },
+    });
     expect(waitingText()).toBe('正在加载....');
     server.reply('/index/home/selectorders', { code: 0, data: [] });
     await settle();
@@ -34,7 +64,10 @@ describe('order list', () => {
   });
 
   it('draws one row per order in the order received, with time, label, product and total', async () => {
-    server.on('/index/home/selectorders', { code: 0, data: [order(3, '3'), order(1, '1'), order(2, '2'), order(4, '4')] });
+    server.on('/index/home/selectorders', {
+      code: 0,
+      data: [order(3, '3'), order(1, '1'), order(2, '2'), order(4, '4')],
+    });
     await mount('order');
     const rows = findAll(page(0), '.order-row');
     expect(rows.map((r) => r.dataset.id)).toEqual(['3', '1', '2', '4']);
@@ -44,9 +77,11 @@ describe('order list', () => {
   });
 
   it('never draws an order whose status is 5 or above; a tab of only such orders stays blank', async () => {
-    server.on('/index/home/selectorders', (req) => req.params.type === ''
-      ? { code: 0, data: [order(1, '1'), order(5, '5'), order(6, '12')] }
-      : { code: 0, data: [order(7, '7')] });
+    server.on('/index/home/selectorders', (req) =>
+      req.params.type === ''
+        ? { code: 0, data: [order(1, '1'), order(5, '5'), order(6, '12')] }
+        : { code: 0, data: [order(7, '7')] },
+    );
     await mount('order');
     expect(findAll(page(0), '.order-row').map((r) => r.dataset.id)).toEqual(['1']);
     await tap(tabs()[3]);
@@ -67,12 +102,16 @@ describe('order list', () => {
     await mount('order');
     for (const i of [1, 2, 3, 1, 0]) await tap(tabs()[i]);
     expect(server.sent('/index/home/selectorders').map((r) => r.params.type)).toEqual(['', '1', '2', '3', '1', '']);
-    expect(tabs().filter((t) => t.classList.contains('pf-tab-pager__tab--on')).map((t) => t.textContent)).toEqual(['全部']);
+    expect(
+      tabs()
+        .filter((t) => t.classList.contains('pf-tab-pager__tab--on'))
+        .map((t) => t.textContent),
+    ).toEqual(['全部']);
   });
 
   it('keeps what a tab showed when its request fails', async () => {
     let fail = false;
-    server.on('/index/home/selectorders', () => fail ? 'offline' : { code: 0, data: [order(1, '1')] });
+    server.on('/index/home/selectorders', () => (fail ? 'offline' : { code: 0, data: [order(1, '1')] }));
     await mount('order');
     fail = true;
     await tap(tabs()[0]);
@@ -94,6 +133,10 @@ describe('order list', () => {
     fireEvent('order', 'order');
     await settle();
     expect(server.sent('/index/home/selectorders').map((r) => r.params.type)).toEqual(['', '2', '']);
-    expect(tabs().filter((t) => t.classList.contains('pf-tab-pager__tab--on')).map((t) => t.textContent)).toEqual(['全部']);
+    expect(
+      tabs()
+        .filter((t) => t.classList.contains('pf-tab-pager__tab--on'))
+        .map((t) => t.textContent),
+    ).toEqual(['全部']);
   });
 });

@@ -13,14 +13,21 @@ import { emptyState, field, orderRow } from './order/views';
 
 const requests = {
   orders: (menberid: string, type: string) => ({
-    path: '/index/home/selectorders', method: 'GET' as const, params: { menberid, type }, waitingText: LOADING_TEXT,
+    path: '/index/home/selectorders',
+    method: 'GET' as const,
+    params: { menberid, type },
+    waitingText: LOADING_TEXT,
   }),
 };
 
 export function open(win: ScreenWindow): void {
   const body = h('div', { class: 'screen-body order-tabs' });
   win.root.append(screenHeader('我的订单', goBack), body);
-  const pager = createTabPager(body, ORDER_TABS.map((t) => t.title), { onSettle: (i) => load(i) });
+  const pager = createTabPager(
+    body,
+    ORDER_TABS.map((t) => t.title),
+    { onSettle: (i) => load(i) },
+  );
   win.onClose(() => pager.destroy());
   win.on('order', () => win.reload());
 
@@ -34,9 +41,11 @@ export function open(win: ScreenWindow): void {
       }
       const rows = orders
         .filter((o) => o !== null && typeof o === 'object' && isListed(field(o, 'type')))
-        .map((o) => orderRow(o, orderLabel(field(o, 'type')), () => {
-          openWindow('order-details', { orderId: field(o, 'id'), type: field(o, 'type') });
-        }));
+        .map((o) =>
+          orderRow(o, orderLabel(field(o, 'type')), () => {
+            openWindow('order-details', { orderId: field(o, 'id'), type: field(o, 'type') });
+          }),
+        );
       fill(page, h('div', { class: 'order-list' }, rows));
     });
   }

@@ -9,7 +9,12 @@ import { refundLabel } from './order/status';
 import { emptyState, field, orderRow } from './order/views';
 
 const requests = {
-  refunds: (menberid: string) => ({ path: '/index/Menber/selecttk', params: { menberid }, timeout: 10000, blocking: true }),
+  refunds: (menberid: string) => ({
+    path: '/index/Menber/selecttk',
+    params: { menberid },
+    timeout: 10000,
+    blocking: true,
+  }),
 };
 
 export function open(win: ScreenWindow): void {
@@ -21,8 +26,13 @@ export function open(win: ScreenWindow): void {
       fill(list, emptyState('暂无订单'));
       return;
     }
-    fill(list, refunds.map((r) => orderRow(r, refundLabel(field(r, 'starte')), () => {
-      openWindow('exit-details', { orderId: field(r, 'id'), type: field(r, 'starte') });
-    })));
+    fill(
+      list,
+      refunds.map((r) =>
+        orderRow(r, refundLabel(field(r, 'starte')), () => {
+          openWindow('exit-details', { orderId: field(r, 'id'), type: field(r, 'starte') });
+        }),
+      ),
+    );
   });
 }

@@ -11,9 +11,18 @@ export function placeholderFor(title: string): ScreenModule {
     open(win) {
       win.root.append(
         screenHeader(win.extras.text('title') ?? title, goBack),
-        h('div', { class: 'placeholder' },
-          h('img', { class: 'placeholder__picture', ...pictureAttributes('images/empty@160w.webp'), alt: '', width: 160, height: 160 }),
-          h('p', null, '敬请期待')),
+        h(
+          'div',
+          { class: 'placeholder' },
+          h('img', {
+            class: 'placeholder__picture',
+            ...pictureAttributes('images/empty@160w.webp'),
+            alt: '',
+            width: 160,
+            height: 160,
+          }),
+          h('p', null, '敬请期待'),
+        ),
       );
     },
   };

@@ -14,29 +14,37 @@ export const PRODUCT_CAPTION_HEIGHT = 78;
 /** Shown widths: a masonry column, a bargain row item, a panel quarter. */
 const COVER_SIZES = { column: 'calc(50vw - 16px)', bargain: '96px', panel: 'calc(25vw - 20px)' } as const;
 
-const price = (item: ProductSummary) => h('span', { class: 'product__price' }, h('small', null, '￥'), item.guide_price);
+const price = (item: ProductSummary) =>
+  h('span', { class: 'product__price' }, h('small', null, '￥'), item.guide_price);
 
 /** A masonry cell: cover at its own aspect ratio, two lines of title, the price. */
 export function productCell(item: ProductSummary): MasonryCell {
-  const element = h('div', { class: 'product', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
+  const element = h(
+    'div',
+    { class: 'product', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
     lazyPicture(item.cover, item.ratio, item.title, COVER_SIZES.column),
-    h('div', { class: 'product__info' },
-      h('p', { class: 'product__title' }, item.title),
-      price(item)));
+    h('div', { class: 'product__info' }, h('p', { class: 'product__title' }, item.title), price(item)),
+  );
   return { element, ratio: item.ratio };
 }
 
 /** A row of the bargain list: square cover, title and price. */
 export function bargainCell(item: ProductSummary): HTMLElement {
-  return h('div', { class: 'bargain', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
+  return h(
+    'div',
+    { class: 'bargain', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
     lazyPicture(item.cover, 1, item.title, COVER_SIZES.bargain),
     h('p', { class: 'bargain__title' }, item.title),
-    price(item));
+    price(item),
+  );
 }
 
 /** An item of a small panel: cover, and the title when the panel shows titles. */
 export function panelCell(item: ProductSummary, withTitle: boolean): HTMLElement {
-  return h('div', { class: 'panel__item', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
+  return h(
+    'div',
+    { class: 'panel__item', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
     lazyPicture(item.cover, 1, item.title, COVER_SIZES.panel),
-    withTitle && h('p', { class: 'panel__title' }, item.title));
+    withTitle && h('p', { class: 'panel__title' }, item.title),
+  );
 }

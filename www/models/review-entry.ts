@@ -19,7 +19,17 @@ const DEFAULT_AVATAR = 'images/my-avatar.png';
 export function reviewRecords(data: unknown): ReviewRecord[] {
   return asArray<unknown>(data).flatMap((raw) => {
     const r = asRecord(raw);
-    return r ? [{ tx: asText(r.tx), nick: asText(r.nick), time: asText(r.time), text: asText(r.text), images: asText(r.images) }] : [];
+    return r
+      ? [
+          {
+            tx: asText(r.tx),
+            nick: asText(r.nick),
+            time: asText(r.time),
+            text: asText(r.text),
+            images: asText(r.images),
+          },
+        ]
+      : [];
   });
 }
 
@@ -27,18 +37,50 @@ export const reviewerName = (nick: string): string => (nick.trim() === '' || nic
 
 /** The review's server-relative pictures in order; empty pieces are skipped. */
 export function reviewPictures(images: string): string[] {
-  return images.split(',').map((p) => p.trim()).filter((p) => p !== '' && p !== 'null');
+  return images
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '' && p !== 'null');
 }
 
 export function reviewEntry(review: ReviewRecord): HTMLElement {
   const pictures = reviewPictures(review.images);
-  return h('article', { class: 'review' },
-    h('header', { class: 'review__head' },
-      h('img', { class: 'review__avatar', ...pictureAttributes(ApiClient.mediaUrl(review.tx) || DEFAULT_AVATAR, { sizes: '36px' }), alt: '', width: '36', height: '36' }),
-      h('div', { class: 'review__who' },
+  return h(
+    'article',
+    { class: 'review' },
+    h(
+      'header',
+      { class: 'review__head' },
+      h('img', {
+        class: 'review__avatar',
+        ...pictureAttributes(ApiClient.mediaUrl(review.tx) || DEFAULT_AVATAR, { sizes: '36px' }),
+        alt: '',
+        width: '36',
+        height: '36',
+      }),
+      h(
+        'div',
+        { class: 'review__who' },
         h('p', { class: 'review__name' }, reviewerName(review.nick)),
-        h('p', { class: 'review__time' }, review.time))),
+        h('p', { class: 'review__time' }, review.time),
+      ),
+    ),
     h('p', { class: 'review__text' }, review.text),
-    pictures.length > 0 && h('div', { class: 'review__pictures' },
-      pictures.map((path) => h('img', { class: 'review__picture', src: ApiClient.mediaUrl(path), alt: '', loading: 'lazy', decoding: 'async', width: '104', height: '104' }))));
+    pictures.length > 0 &&
+      h(
+        'div',
+        { class: 'review__pictures' },
+        pictures.map((path) =>
+          h('img', {
+            class: 'review__picture',
+            src: ApiClient.mediaUrl(path),
+            alt: '',
+            loading: 'lazy',
+            decoding: 'async',
+            width: '104',
+            height: '104',
+          }),
+        ),
+      ),
+  );
 }

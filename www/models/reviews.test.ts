@@ -1,5 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, findAll, mount, settle, signIn, tap, toasts, type as typeInto, useServer, visibleText, waitingShown, waitingText, type FakeServer } from '../../test/kit';
+import {
+  find,
+  findAll,
+  mount,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  type as typeInto,
+  useServer,
+  visibleText,
+  waitingShown,
+  waitingText,
+  type FakeServer,
+} from '../../test/kit';
 import { isScreenOpen, openScreen, setScreenLoader } from '../../frame/windows';
 import { loadScreenModule } from '../screens';
 
@@ -10,7 +24,9 @@ beforeEach(async () => {
   vi.useFakeTimers();
   server = useServer();
   signIn('1');
-  setScreenLoader(async (kind) => ['shop-pinjia', 'shop-pin'].includes(kind) ? loadScreenModule(kind) : { open: () => {} });
+  setScreenLoader(async (kind) =>
+    ['shop-pinjia', 'shop-pin'].includes(kind) ? loadScreenModule(kind) : { open: () => {} },
+  );
   await mount('order-details', { orderId: '4', type: '3' });
 });
 
@@ -44,12 +60,21 @@ describe('review form', () => {
     await typeInto(find<HTMLTextAreaElement>(form(), 'textarea'), '一般般');
     server.on('/index/home/insertpl', { code: 0 });
     await tap(find(form(), '.review-form__submit'));
-    expect(server.last('/index/home/insertpl')?.params).toEqual({ menberid: '1', spid: '5020', pjxs: '2', text: '一般般' });
+    expect(server.last('/index/home/insertpl')?.params).toEqual({
+      menberid: '1',
+      spid: '5020',
+      pjxs: '2',
+      text: '一般般',
+    });
     expect(isScreenOpen('shop-pinjia')).toBe(false);
     expect(toasts()).toEqual([]);
   });
 
-  it.each([[3, '一般'], [5, '好评'], [1, '差评']])('star %i reads %s', async (k, text) => {
+  it.each([
+    [3, '一般'],
+    [5, '好评'],
+    [1, '差评'],
+  ])('star %i reads %s', async (k, text) => {
     await openForm();
     await tap(star(k));
     expect(word()).toBe(text);
@@ -82,8 +107,18 @@ describe('review form', () => {
 describe('product reviews', () => {
   const list = () => win('shop-pin');
   const tabs = () => findAll(list(), '.review-tab');
-  const review = (n: number, extra: Record<string, unknown> = {}) => ({ tx: 'media/avatars/1.png', nick: `会员${n}`, time: `2026-12-0${n} 10:00:00`, text: `评价${n}`, images: '', ...extra });
-  async function openList(answer: ((req: { params: Record<string, string> }) => Record<string, unknown> | undefined) | Record<string, unknown>) {
+  const review = (n: number, extra: Record<string, unknown> = {}) => ({
+    tx: 'media/avatars/1.png',
+    nick: `会员${n}`,
+    time: `2026-12-0${n} 10:00:00`,
+    text: `评价${n}`,
+    images: '',
+    ...extra,
+  });
+  async function openList(
+    answer:
+      ((req: { params: Record<string, string> }) => Record<string, unknown> | undefined) | Record<string, unknown>,
+  ) {
     server.on('/index/home/selectpl', answer as never);
     await openScreen('shop-pin', { tid: '5020' }, { animate: false, waiting: false });
     await settle();
@@ -95,18 +130,34 @@ describe('product reviews', () => {
     expect(server.last('/index/home/selectpl')?.raw.timeoutMs).toBe(10000);
     expect(waitingText()).toBe('正在加载....');
     expect(tabs().map((t) => t.textContent)).toEqual(['全部', '好评', '中评', '差评']);
-    expect(tabs().filter((t) => t.classList.contains('review-tab--on')).map((t) => t.textContent)).toEqual(['全部']);
+    expect(
+      tabs()
+        .filter((t) => t.classList.contains('review-tab--on'))
+        .map((t) => t.textContent),
+    ).toEqual(['全部']);
     server.reply('/index/home/selectpl', { code: 0, data: [review(1)] });
     await settle();
     expect(waitingShown()).toBe(false);
   });
 
   it('shows each review with avatar, name, time, text and pictures; 匿名用户 for an empty name', async () => {
-    await openList({ code: 0, data: [review(1, { images: 'media/r/a.png,media/r/b.png' }), review(2, { nick: '' }), review(3, { nick: null, images: null })] });
+    await openList({
+      code: 0,
+      data: [
+        review(1, { images: 'media/r/a.png,media/r/b.png' }),
+        review(2, { nick: '' }),
+        review(3, { nick: null, images: null }),
+      ],
+    });
     const entries = findAll(list(), '.review');
     expect(entries.map((e) => find(e, '.review__name').textContent)).toEqual(['会员1', '匿名用户', '匿名用户']);
-    expect(find<HTMLImageElement>(entries[0], '.review__avatar').getAttribute('src')).toBe('http://api.test/media/avatars/1.png');
-    expect(findAll<HTMLImageElement>(entries[0], '.review__picture').map((i) => i.getAttribute('src'))).toEqual(['http://api.test/media/r/a.png', 'http://api.test/media/r/b.png']);
+    expect(find<HTMLImageElement>(entries[0], '.review__avatar').getAttribute('src')).toBe(
+      'http://api.test/media/avatars/1.png',
+    );
+    expect(findAll<HTMLImageElement>(entries[0], '.review__picture').map((i) => i.getAttribute('src'))).toEqual([
+      'http://api.test/media/r/a.png',
+      'http://api.test/media/r/b.png',
+    ]);
     expect(findAll(entries[1], '.review__picture')).toHaveLength(0);
     expect(visibleText(entries[0])).toBe('会员12026-12-01 10:00:00评价1');
   });
@@ -114,7 +165,11 @@ describe('product reviews', () => {
   it('switching to 差评 sends 1 and back to 全部 sends empty, each tab alone highlighted', async () => {
     await openList({ code: 0, data: [review(1)] });
     await tap(tabs()[3]);
-    expect(tabs().filter((t) => t.classList.contains('review-tab--on')).map((t) => t.textContent)).toEqual(['差评']);
+    expect(
+      tabs()
+        .filter((t) => t.classList.contains('review-tab--on'))
+        .map((t) => t.textContent),
+    ).toEqual(['差评']);
     await tap(tabs()[1]);
     await tap(tabs()[2]);
     await tap(tabs()[0]);

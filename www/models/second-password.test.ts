@@ -8,7 +8,9 @@ const WITHDRAW = '/index/menber/selecttxsq';
 const ORDER = { cardId: '3', name: '林晓雨', cardNum: '6225880212345678', all: '100' };
 
 let server: FakeServer;
-beforeAll(async () => { for (const kind of ['to-up', 'to']) await loadScreenModule(kind); });
+beforeAll(async () => {
+  for (const kind of ['to-up', 'to']) await loadScreenModule(kind);
+});
 beforeEach(() => {
   server = useServer();
   signIn('1');
@@ -19,7 +21,8 @@ async function press(id: string, ...keys: string[]) {
   for (const key of keys) find(screen(id), `[data-key="${key}"]`).click();
   await settle();
 }
-const dots = (id: string) => [...screen(id).querySelectorAll('.pf-keypad-boxes__box')].map((b) => b.textContent).join('');
+const dots = (id: string) =>
+  [...screen(id).querySelectorAll('.pf-keypad-boxes__box')].map((b) => b.textContent).join('');
 
 describe('set second password', () => {
   it('shows its heading, six boxes, the hint and the keypad', async () => {
@@ -70,7 +73,14 @@ describe('enter second password for a withdrawal', () => {
     expect(find(screen('to'), '.bar__title').textContent).toBe('二级密码');
     expect(find(screen('to'), '.second-password__heading').textContent).toBe('输入二级密码');
     await press('to', '1', '3', '5', '7', '9', '0');
-    expect(server.last(WITHDRAW)!.params).toEqual({ id: '1', yyid: '3', name: '林晓雨', yhk: '6225880212345678', price: '100', erjimima: '135790' });
+    expect(server.last(WITHDRAW)!.params).toEqual({
+      id: '1',
+      yyid: '3',
+      name: '林晓雨',
+      yhk: '6225880212345678',
+      price: '100',
+      erjimima: '135790',
+    });
   });
 
   it('toasts "提交成功审核中" and goes back on code 1', async () => {
@@ -81,7 +91,7 @@ describe('enter second password for a withdrawal', () => {
     expect(isScreenOpen('to')).toBe(false);
   });
 
-  it('shows the server\'s message for a wrong password and empties all six boxes; the next six send again', async () => {
+  it("shows the server's message for a wrong password and empties all six boxes; the next six send again", async () => {
     server.on(WITHDRAW, { code: 2, msg: '二级密码错误，还可尝试4次' });
     await mount('to', ORDER);
     await press('to', '0', '0', '0', '0', '0', '0');

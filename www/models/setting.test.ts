@@ -1,7 +1,20 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentScreen, isScreenOpen, openScreen } from '../../frame/windows';
 import { goBack } from '../../frame/windows';
-import { byText, find, mount, pressEnter, settle, signIn, tap, toasts, useServer, waitingShown, waitingText, type FakeServer } from '../../test/kit';
+import {
+  byText,
+  find,
+  mount,
+  pressEnter,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  useServer,
+  waitingShown,
+  waitingText,
+  type FakeServer,
+} from '../../test/kit';
 import { loadScreenModule } from '../screens';
 
 const picked = vi.hoisted(() => ({ next: null as File | null }));
@@ -13,7 +26,14 @@ vi.mock('../../platform/device', async (original) => ({
 const MEMBER = '/index/menber/menber';
 const SAVE = '/index/menber/updatemenber';
 const UPLOAD = '/index/menber/uphead';
-const profile = { nick: '林晓雨', images: 'media/avatars/1.png', xb: '女', tel: '13800000001', time: '2026-03-18', dj: '1' };
+const profile = {
+  nick: '林晓雨',
+  images: 'media/avatars/1.png',
+  xb: '女',
+  tel: '13800000001',
+  time: '2026-03-18',
+  dj: '1',
+};
 
 let server: FakeServer;
 beforeAll(async () => {
@@ -53,13 +73,17 @@ describe('profile settings', () => {
     expect(field('xb').placeholder).toBe('请选择性别');
     expect(settings().textContent).toContain('13800000001');
     expect(settings().textContent).toContain('2026-03-18');
-    expect(find<HTMLImageElement>(settings(), '.setting-avatar__picture').getAttribute('src')).toBe('http://api.test/media/avatars/1.png');
+    expect(find<HTMLImageElement>(settings(), '.setting-avatar__picture').getAttribute('src')).toBe(
+      'http://api.test/media/avatars/1.png',
+    );
   });
 
   it('keeps the default avatar for a profile without one', async () => {
     server.on(MEMBER, { code: 0, data: { ...profile, images: null } });
     await openSettings();
-    expect(find<HTMLImageElement>(settings(), '.setting-avatar__picture').getAttribute('src')).toBe('images/my-avatar.png');
+    expect(find<HTMLImageElement>(settings(), '.setting-avatar__picture').getAttribute('src')).toBe(
+      'images/my-avatar.png',
+    );
   });
 
   it('toasts "服务器连接异常，请稍后重试" when the profile cannot be loaded and leaves the fields empty', async () => {
@@ -118,7 +142,10 @@ describe('profile settings', () => {
   });
 
   it.each([
-    ['管理收货地址', 'address/addresslist'], ['绑定银行卡', 'banklist'], ['修改登录密码', 'login-up'], ['设置二级密码', 'to-up'],
+    ['管理收货地址', 'address/addresslist'],
+    ['绑定银行卡', 'banklist'],
+    ['修改登录密码', 'login-up'],
+    ['设置二级密码', 'to-up'],
   ])('"%s" opens %s', async (label, id) => {
     server.on('/index/menber/selectyhk', { code: 0, data: [] });
     await openSettings();

@@ -17,9 +17,15 @@ import { setPicture } from '../../platform/pictures';
 
 export const requests = {
   member: (id: string): ApiRequest => memberRequest(id),
-  save: (id: string, nick: string, xb: string): ApiRequest => ({ path: '/index/menber/updatemenber', params: { id, nick, xb } }),
+  save: (id: string, nick: string, xb: string): ApiRequest => ({
+    path: '/index/menber/updatemenber',
+    params: { id, nick, xb },
+  }),
   avatar: (id: string, file: File, onProgress: (fraction: number) => void): UploadRequest => ({
-    path: '/index/menber/uphead', files: [{ key: 'file', file, name: file.name || 'avatar' }], fields: [['id', id]], onProgress,
+    path: '/index/menber/uphead',
+    files: [{ key: 'file', file, name: file.name || 'avatar' }],
+    fields: [['id', id]],
+    onProgress,
   }),
 };
 
@@ -28,8 +34,19 @@ const SEXES = ['男', '女'] as const;
 
 export function open(win: ScreenWindow): void {
   const avatar = h('img', { class: 'setting-avatar__picture', src: DEFAULT_AVATAR, alt: '头像' });
-  const progress = h('span', { class: 'setting-avatar__progress', hidden: true, role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': '100' });
-  const avatarButton = h('button', { class: 'setting-avatar', type: 'button', 'aria-label': '更换头像' }, avatar, progress);
+  const progress = h('span', {
+    class: 'setting-avatar__progress',
+    hidden: true,
+    role: 'progressbar',
+    'aria-valuemin': '0',
+    'aria-valuemax': '100',
+  });
+  const avatarButton = h(
+    'button',
+    { class: 'setting-avatar', type: 'button', 'aria-label': '更换头像' },
+    avatar,
+    progress,
+  );
   const nick = textField({ name: 'nick', placeholder: '请输入姓名' });
   nick.enterKeyHint = 'done';
   const sex = textField({ name: 'xb', placeholder: '请选择性别', readonly: true });
@@ -39,18 +56,28 @@ export function open(win: ScreenWindow): void {
 
   win.root.append(
     screenHeader('我的设置', goBack),
-    h('div', { class: 'screen-body setting' },
-      h('div', { class: 'form-group' },
+    h(
+      'div',
+      { class: 'screen-body setting' },
+      h(
+        'div',
+        { class: 'form-group' },
         formRow('头像', avatarButton, { className: 'setting-avatar-row' }),
         formRow('昵称', nick),
         sexRow,
         formRow('手机号', tel),
-        formRow('注册时间', since)),
-      h('div', { class: 'form-group' },
+        formRow('注册时间', since),
+      ),
+      h(
+        'div',
+        { class: 'form-group' },
         entryRow('管理收货地址', () => openWindow('address/addresslist')),
         entryRow('绑定银行卡', () => openWindow('banklist')),
         entryRow('修改登录密码', () => openWindow('login-up')),
-        entryRow('设置二级密码', () => openWindow('to-up')))));
+        entryRow('设置二级密码', () => openWindow('to-up')),
+      ),
+    ),
+  );
 
   win.beforeBack(() => {
     reloadScreen('my');
@@ -58,15 +85,19 @@ export function open(win: ScreenWindow): void {
     if (win.opener !== 'my') fireEvent(win.opener, 'refresh');
   });
 
-  win.send(requests.member(win.member()), (reply) => {
-    const member = readMember(reply.data);
-    if (!member) return;
-    if (member.images) setPicture(avatar, ApiClient.mediaUrl(member.images), { sizes: '56px' });
-    nick.value = member.nick ?? '';
-    sex.value = typeof member.xb === 'string' ? member.xb : '';
-    tel.textContent = member.tel ?? '';
-    since.textContent = member.time ?? '';
-  }, () => toast(CONNECTION_FAILED_TEXT));
+  win.send(
+    requests.member(win.member()),
+    (reply) => {
+      const member = readMember(reply.data);
+      if (!member) return;
+      if (member.images) setPicture(avatar, ApiClient.mediaUrl(member.images), { sizes: '56px' });
+      nick.value = member.nick ?? '';
+      sex.value = typeof member.xb === 'string' ? member.xb : '';
+      tel.textContent = member.tel ?? '';
+      since.textContent = member.time ?? '';
+    },
+    () => toast(CONNECTION_FAILED_TEXT),
+  );
 
   const save = () => {
     win.send(requests.save(win.member(), nick.value, sex.value), (reply) => {
@@ -97,7 +128,9 @@ export function open(win: ScreenWindow): void {
   });
 
   let preview = '';
-  win.onClose(() => { if (preview) URL.revokeObjectURL(preview); });
+  win.onClose(() => {
+    if (preview) URL.revokeObjectURL(preview);
+  });
   win.listen(avatarButton, 'click', () => {
     void pickPicture().then((file) => {
       if (!file || !win.alive()) return;

@@ -1,6 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, goBack, isScreenOpen } from '../../frame/windows';
-import { advance, byText, find, findAll, mount, settle, signIn, tap, toasts, useServer, waitingShown, waitingText, type FakeServer } from '../../test/kit';
+import {
+  advance,
+  byText,
+  find,
+  findAll,
+  mount,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  useServer,
+  waitingShown,
+  waitingText,
+  type FakeServer,
+} from '../../test/kit';
 import { openProbe, type Probe } from '../../test/probe';
 
 let server: FakeServer;
@@ -11,13 +25,31 @@ const STOCK = '/index/home/selectgwckc';
 const CART_ORDER = '/index/home/insertirdersgwc';
 const RESULT = '/index/home/selectpays';
 
-const home = { id: '11', lxr: '林晓雨', tel: '13800000001', szdz: '浙江省 杭州市 西湖区', xxdz: '文三路 90 号', type: '1' };
+const home = {
+  id: '11',
+  lxr: '林晓雨',
+  tel: '13800000001',
+  szdz: '浙江省 杭州市 西湖区',
+  xxdz: '文三路 90 号',
+  type: '1',
+};
 const line = (n: number, extra: Record<string, string> = {}) => ({
-  cartId: '', goodId: String(n), spid: String(900 + n), title: `商品${n}`, price: '19.9', img: `http://img.test/${n}.png`, ms: '标准', num: '3', ...extra,
+  cartId: '',
+  goodId: String(n),
+  spid: String(900 + n),
+  title: `商品${n}`,
+  price: '19.9',
+  img: `http://img.test/${n}.png`,
+  ms: '标准',
+  num: '3',
+  ...extra,
 });
 const single = { shop: JSON.stringify({ total: '59.70', shopList: [line(3)] }), type: 'shop' };
 const cart = {
-  shop: JSON.stringify({ total: '64.70', shopList: [line(3, { cartId: '21', spid: '' }), line(4, { cartId: '22', price: '5', num: '1' })] }),
+  shop: JSON.stringify({
+    total: '64.70',
+    shopList: [line(3, { cartId: '21', spid: '' }), line(4, { cartId: '22', price: '5', num: '1' })],
+  }),
   type: 'cart',
 };
 const payUrl = 'http://api.test/payment/abc';
@@ -46,16 +78,29 @@ describe('checkout', () => {
     expect(findAll(checkout(), '.checkout-line__title').map((t) => t.textContent)).toEqual(['商品3']);
     expect(shown('goods')).toContain('￥19.9 x3');
     expect(find<HTMLImageElement>(checkout(), '.checkout-line__img').getAttribute('src')).toBe('http://img.test/3.png');
-    expect(findAll(checkout(), '[data-area="address"] p').map((p) => p.textContent)).toEqual(['林晓雨 13800000001', '浙江省 杭州市 西湖区 文三路 90 号']);
+    expect(findAll(checkout(), '[data-area="address"] p').map((p) => p.textContent)).toEqual([
+      '林晓雨 13800000001',
+      '浙江省 杭州市 西湖区 文三路 90 号',
+    ]);
     expect(shown('postage')).toBe('邮费:6元');
     expect(shown('due')).toBe('65.7');
-    for (const note of ['商品清单', '支付方式', '邮费：单笔购物1~49元邮费8元', '50~99元邮费6元 99元以上包邮', '推荐加入购物车一并购买'])
+    for (const note of [
+      '商品清单',
+      '支付方式',
+      '邮费：单笔购物1~49元邮费8元',
+      '50~99元邮费6元 99元以上包邮',
+      '推荐加入购物车一并购买',
+    ])
       expect(checkout().textContent).toContain(note);
   });
 
   it.each([
-    ['49.99', '邮费:8元', '57.99'], ['50.00', '邮费:6元', '56'], ['99.99', '邮费:6元', '105.99'],
-    ['100.00', '邮费:0元', '100'], ['120.50', '邮费:0元', '120.5'], ['1.12', '邮费:8元', '9.12'],
+    ['49.99', '邮费:8元', '57.99'],
+    ['50.00', '邮费:6元', '56'],
+    ['99.99', '邮费:6元', '105.99'],
+    ['100.00', '邮费:0元', '100'],
+    ['120.50', '邮费:0元', '120.5'],
+    ['1.12', '邮费:8元', '9.12'],
   ])('for a goods total of %s shows %s and %s', async (total, postage, due) => {
     await openCheckout({ shop: JSON.stringify({ total, shopList: [line(3)] }), type: 'shop' });
     expect(shown('postage')).toBe(postage);
@@ -64,11 +109,18 @@ describe('checkout', () => {
 
   it('offers the three payment types with "云闪付支付" selected', async () => {
     await openCheckout();
-    expect(findAll(checkout(), '.checkout-pay__name').map((n) => n.textContent)).toEqual(['云闪付支付', '微信支付', '支付宝支付']);
+    expect(findAll(checkout(), '.checkout-pay__name').map((n) => n.textContent)).toEqual([
+      '云闪付支付',
+      '微信支付',
+      '支付宝支付',
+    ]);
     expect(find<HTMLInputElement>(checkout(), 'input[name="paytype"]:checked').value).toBe('3');
   });
 
-  it.each([['empty text', ''], ['null', null]])('asks to choose an address when the default is %s, and "立即支付" asks to add one', async (_case, data) => {
+  it.each([
+    ['empty text', ''],
+    ['null', null],
+  ])('asks to choose an address when the default is %s, and "立即支付" asks to add one', async (_case, data) => {
     await openCheckout(single, data);
     expect(shown('address')).toBe('请选择收货地址');
     await pay();
@@ -105,7 +157,14 @@ describe('paying for one product', () => {
     server.on(ORDER, () => undefined);
     await tap(find(checkout(), 'input[name="paytype"][value="2"]'));
     await pay();
-    expect(server.last(ORDER)?.params).toEqual({ menberid: '1', productid: '3', spid: '903', sl: '3', price: '59.70', paytype: '2' });
+    expect(server.last(ORDER)?.params).toEqual({
+      menberid: '1',
+      productid: '3',
+      spid: '903',
+      sl: '3',
+      price: '59.70',
+      paytype: '2',
+    });
     expect(waitingText()).toBe('正在加载....');
   });
 
@@ -118,7 +177,7 @@ describe('paying for one product', () => {
     expect(isScreenOpen('shop-buy')).toBe(true);
   });
 
-  it('opens the payment page with the reply\'s address', async () => {
+  it("opens the payment page with the reply's address", async () => {
     await openCheckout();
     server.on(ORDER, { code: 0, msg: '下单成功', data: payUrl, orderid: 'abc' });
     await pay();
@@ -159,7 +218,7 @@ describe('the payment result', () => {
     expect(probe.heard).toEqual([]);
   });
 
-  it('shows the server\'s words for an unpaid order too, and closes', async () => {
+  it("shows the server's words for an unpaid order too, and closes", async () => {
     await ordered();
     server.on(RESULT, { code: 2, msg: '订单未支付' });
     fireEvent('shop-buy', 'order');

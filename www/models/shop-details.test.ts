@@ -1,5 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { byText, find, findAll, mount, settle, signIn, tap, toasts, useServer, waitingShown, waitingText, type FakeServer } from '../../test/kit';
+import {
+  byText,
+  find,
+  findAll,
+  mount,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  useServer,
+  waitingShown,
+  waitingText,
+  type FakeServer,
+} from '../../test/kit';
 import { goBack, isScreenOpen, setScreenLoader, type ScreenExtras } from '../../frame/windows';
 import { loadScreenModule } from '../screens';
 
@@ -9,12 +22,27 @@ const screen = () => find(document.body, '[data-window="shop-details"]');
 const EXTRAS = { gid: '29', spid: '5029' };
 
 const detail = (over: Record<string, unknown> = {}) => ({
-  description: '<p>甜</p>', cover: 'http://img.test/29.png', covers: ['http://img.test/29.png', 'http://img.test/29-1.webp', 'http://img.test/29-2.webp'],
-  title: '赣南脐橙 5kg', guide_price: '19.90', third_category_name: '5kg 装', ...over,
+  description: '<p>甜</p>',
+  cover: 'http://img.test/29.png',
+  covers: ['http://img.test/29.png', 'http://img.test/29-1.webp', 'http://img.test/29-2.webp'],
+  title: '赣南脐橙 5kg',
+  guide_price: '19.90',
+  third_category_name: '5kg 装',
+  ...over,
 });
-const review = (over: Record<string, unknown> = {}) => ({ tx: 'media/avatars/1.png', nick: '林晓雨', time: '2026-12-18 11:30', text: '很甜', images: 'media/r/1.webp,media/r/2.webp', ...over });
+const review = (over: Record<string, unknown> = {}) => ({
+  tx: 'media/avatars/1.png',
+  nick: '林晓雨',
+  time: '2026-12-18 11:30',
+  text: '很甜',
+  images: 'media/r/1.webp,media/r/2.webp',
+  ...over,
+});
 
-function answer(details: Record<string, unknown> = { code: 0, msg: '未收藏过', data: detail() }, reviews: unknown[] = [review(), review({ nick: '' }), review({ nick: null })]): void {
+function answer(
+  details: Record<string, unknown> = { code: 0, msg: '未收藏过', data: detail() },
+  reviews: unknown[] = [review(), review({ nick: '' }), review({ nick: null })],
+): void {
   server.on('/index/Dsf/selectproductlist', details);
   server.on('/index/Home/selectpl', { code: 0, data: reviews });
 }
@@ -31,7 +59,15 @@ beforeEach(() => {
   server = useServer();
   signIn('1');
   opened = [];
-  setScreenLoader(async (kind) => kind === 'shop-details' ? loadScreenModule(kind) : { open: (win) => { opened.push({ id: win.id, extras: { ...win.extras.all } }); } });
+  setScreenLoader(async (kind) =>
+    kind === 'shop-details'
+      ? loadScreenModule(kind)
+      : {
+          open: (win) => {
+            opened.push({ id: win.id, extras: { ...win.extras.all } });
+          },
+        },
+  );
 });
 
 describe('product details', () => {
@@ -46,8 +82,11 @@ describe('product details', () => {
     answer();
     await mount('shop-details', EXTRAS);
     expect(find(screen(), '.bar__title').textContent).toBe('详情');
-    expect(findAll<HTMLImageElement>(screen(), '.details__slide img').map((i) => i.getAttribute('src')))
-      .toEqual(['http://img.test/29.png', 'http://img.test/29-1.webp', 'http://img.test/29-2.webp']);
+    expect(findAll<HTMLImageElement>(screen(), '.details__slide img').map((i) => i.getAttribute('src'))).toEqual([
+      'http://img.test/29.png',
+      'http://img.test/29-1.webp',
+      'http://img.test/29-2.webp',
+    ]);
     expect(find(screen(), '[data-area="title"]').textContent).toBe('赣南脐橙 5kg');
     expect(find(screen(), '[data-area="price"]').textContent).toBe('￥19.9');
     expect(screen().textContent).toContain('邮费：单笔购物1~49元邮费8元');
@@ -96,18 +135,26 @@ describe('first review', () => {
     await mount('shop-details', EXTRAS);
     expect(findAll(screen(), '.review')).toHaveLength(1);
     expect(find(screen(), '.review__name').textContent).toBe('林晓雨');
-    expect(find<HTMLImageElement>(screen(), '.review__avatar').getAttribute('src')).toBe('http://api.test/media/avatars/1.png');
-    expect(findAll<HTMLImageElement>(screen(), '.review__picture').map((i) => i.getAttribute('src'))).toEqual(['http://api.test/media/r/1.webp', 'http://api.test/media/r/2.webp']);
+    expect(find<HTMLImageElement>(screen(), '.review__avatar').getAttribute('src')).toBe(
+      'http://api.test/media/avatars/1.png',
+    );
+    expect(findAll<HTMLImageElement>(screen(), '.review__picture').map((i) => i.getAttribute('src'))).toEqual([
+      'http://api.test/media/r/1.webp',
+      'http://api.test/media/r/2.webp',
+    ]);
     expect(find(screen(), '.details__more').textContent).toBe('更多评价(3)');
   });
 
-  it.each([[''], [null], [undefined]])('names a reviewer with the nick %j "匿名用户" and shows no pictures for empty images', async (nick) => {
-    answer(undefined, [review({ nick, images: '', tx: '' })]);
-    await mount('shop-details', EXTRAS);
-    expect(find(screen(), '.review__name').textContent).toBe('匿名用户');
-    expect(findAll(screen(), '.review__picture')).toHaveLength(0);
-    expect(find<HTMLImageElement>(screen(), '.review__avatar').getAttribute('src')).toBe('images/my-avatar.png');
-  });
+  it.each([[''], [null], [undefined]])(
+    'names a reviewer with the nick %j "匿名用户" and shows no pictures for empty images',
+    async (nick) => {
+      answer(undefined, [review({ nick, images: '', tx: '' })]);
+      await mount('shop-details', EXTRAS);
+      expect(find(screen(), '.review__name').textContent).toBe('匿名用户');
+      expect(findAll(screen(), '.review__picture')).toHaveLength(0);
+      expect(find<HTMLImageElement>(screen(), '.review__avatar').getAttribute('src')).toBe('images/my-avatar.png');
+    },
+  );
 
   it('shows "暂无评论" and hides the review and the link for an empty list', async () => {
     answer(undefined, []);
@@ -153,7 +200,12 @@ describe('the heart', () => {
     }
     await settle();
     expect(colours).toEqual([false, true, false, true]);
-    expect(server.requests.filter((r) => /productsc|qxsc/.test(r.path)).map((r) => r.path.split('/').pop())).toEqual(['qxsc', 'productsc', 'qxsc', 'productsc']);
+    expect(server.requests.filter((r) => /productsc|qxsc/.test(r.path)).map((r) => r.path.split('/').pop())).toEqual([
+      'qxsc',
+      'productsc',
+      'qxsc',
+      'productsc',
+    ]);
     expect(toasts()).toEqual(['取消收藏', '收藏成功', '取消收藏', '收藏成功']);
   });
 
@@ -177,17 +229,22 @@ describe('the heart', () => {
 });
 
 describe('purchase sheet', () => {
-  it.each(['加入购物车', '立即购买'])('opens from the footer button "%s" with the picture, title, price and quantity 1', async (label) => {
-    answer();
-    await mount('shop-details', EXTRAS);
-    await tap(footerButton(label));
-    expect(sheetOpen()).toBe(true);
-    expect(find<HTMLImageElement>(screen(), '.details__sheet-picture').getAttribute('src')).toBe('http://img.test/29.png');
-    expect(find(screen(), '.details__sheet-title').textContent).toBe('赣南脐橙 5kg');
-    expect(find(screen(), '.details__sheet-price').textContent).toBe('￥19.9');
-    expect(quantity()).toBe('1');
-    expect(find(screen(), '.details__sheet-count').textContent).toContain('数量:');
-  });
+  it.each(['加入购物车', '立即购买'])(
+    'opens from the footer button "%s" with the picture, title, price and quantity 1',
+    async (label) => {
+      answer();
+      await mount('shop-details', EXTRAS);
+      await tap(footerButton(label));
+      expect(sheetOpen()).toBe(true);
+      expect(find<HTMLImageElement>(screen(), '.details__sheet-picture').getAttribute('src')).toBe(
+        'http://img.test/29.png',
+      );
+      expect(find(screen(), '.details__sheet-title').textContent).toBe('赣南脐橙 5kg');
+      expect(find(screen(), '.details__sheet-price').textContent).toBe('￥19.9');
+      expect(quantity()).toBe('1');
+      expect(find(screen(), '.details__sheet-count').textContent).toContain('数量:');
+    },
+  );
 
   it('keeps the quantity at 1 or more', async () => {
     answer();
@@ -209,7 +266,15 @@ describe('purchase sheet', () => {
     await tap(footerButton('加入购物车'));
     await tap(find(screen(), '.pf-stepper__btn--plus'));
     await tap(sheetButton('加入购物车'));
-    expect(server.last('/index/Home/gwc')?.params).toEqual({ productid: '29', title: '赣南脐橙 5kg', images: 'http://img.test/29.png', ms: '5kg 装', cpzj: '20', cpsl: '2', menberid: '1' });
+    expect(server.last('/index/Home/gwc')?.params).toEqual({
+      productid: '29',
+      title: '赣南脐橙 5kg',
+      images: 'http://img.test/29.png',
+      ms: '5kg 装',
+      cpzj: '20',
+      cpsl: '2',
+      menberid: '1',
+    });
     expect(waitingText()).toBe('正在加载....');
     server.reply('/index/Home/gwc', { code: 0 });
     await settle();
@@ -241,10 +306,23 @@ describe('purchase sheet', () => {
     const checkout = opened.at(-1)!;
     expect(checkout.id).toBe('shop-buy');
     expect(checkout.extras.type).toBe('shop');
-    expect(checkout.extras.shop).toBe(JSON.stringify({
-      total,
-      shopList: [{ cartId: '', goodId: '29', spid: '5029', title: '赣南脐橙 5kg', price, img: 'http://img.test/29.png', ms: '5kg 装', num: String(n) }],
-    }));
+    expect(checkout.extras.shop).toBe(
+      JSON.stringify({
+        total,
+        shopList: [
+          {
+            cartId: '',
+            goodId: '29',
+            spid: '5029',
+            title: '赣南脐橙 5kg',
+            price,
+            img: 'http://img.test/29.png',
+            ms: '5kg 装',
+            num: String(n),
+          },
+        ],
+      }),
+    );
   });
 
   it('closes on back', async () => {

@@ -19,7 +19,10 @@ import { renderDetails } from './shop-details/view';
 import { pictureAttributes, setPicture } from '../../platform/pictures';
 
 const requests = {
-  details: (id: string, spid: string, menberid: string) => ({ path: '/index/Dsf/selectproductlist', params: { id, spid, menberid } }),
+  details: (id: string, spid: string, menberid: string) => ({
+    path: '/index/Dsf/selectproductlist',
+    params: { id, spid, menberid },
+  }),
   reviews: (productid: string) => ({ path: '/index/Home/selectpl', params: { productid } }),
   addFavourite: (id: string, menberid: string) => ({ path: '/index/Home/productsc', params: { id, menberid } }),
   removeFavourite: (id: string, menberid: string) => ({ path: '/index/Home/qxsc', params: { id, menberid } }),
@@ -60,8 +63,19 @@ export function open(win: ScreenWindow): void {
     view.sheetTitle.textContent = product.title;
     fill(view.price, h('small', null, '￥'), product.price);
     view.sheetPrice.textContent = `￥${product.price}`;
-    const slides = product.covers.map((src) => h('div', { class: 'details__slide' }, h('img', { ...pictureAttributes(src, { sizes: '100vw' }), alt: '', draggable: 'false' })));
-    const carousel = createCarousel(view.gallery, slides, { loop: false, autoplay: false, speedMs: 1000, counter: slides.length > 1 });
+    const slides = product.covers.map((src) =>
+      h(
+        'div',
+        { class: 'details__slide' },
+        h('img', { ...pictureAttributes(src, { sizes: '100vw' }), alt: '', draggable: 'false' }),
+      ),
+    );
+    const carousel = createCarousel(view.gallery, slides, {
+      loop: false,
+      autoplay: false,
+      speedMs: 1000,
+      counter: slides.length > 1,
+    });
     win.onClose(() => carousel.destroy());
     view.gallery.setAttribute('data-filled', '');
     view.footerCart.disabled = false;
@@ -79,13 +93,17 @@ export function open(win: ScreenWindow): void {
     view.moreReviews.textContent = `更多评价(${reviews.length})`;
   });
 
-  view.tabs.forEach((tab, i) => tab.addEventListener('click', () => {
-    view.tabs.forEach((t, j) => {
-      t.classList.toggle('details__tab--active', i === j);
-      t.setAttribute('aria-selected', i === j ? 'true' : 'false');
-    });
-    view.panes.forEach((pane, j) => { pane.hidden = i !== j; });
-  }));
+  view.tabs.forEach((tab, i) =>
+    tab.addEventListener('click', () => {
+      view.tabs.forEach((t, j) => {
+        t.classList.toggle('details__tab--active', i === j);
+        t.setAttribute('aria-selected', i === j ? 'true' : 'false');
+      });
+      view.panes.forEach((pane, j) => {
+        pane.hidden = i !== j;
+      });
+    }),
+  );
 
   view.moreReviews.addEventListener('click', () => openWindow('shop-pin', { tid: spid }));
 
@@ -93,7 +111,8 @@ export function open(win: ScreenWindow): void {
     const tap = tapFavourite(flag);
     flag = tap.flag;
     paintHeart(tap.flag);
-    const req = tap.request === 'add' ? requests.addFavourite(gid, win.member()) : requests.removeFavourite(gid, win.member());
+    const req =
+      tap.request === 'add' ? requests.addFavourite(gid, win.member()) : requests.removeFavourite(gid, win.member());
     win.send(req, () => toast(tap.toast));
   });
 
@@ -114,7 +133,16 @@ export function open(win: ScreenWindow): void {
   view.sheetBuy.addEventListener('click', () => {
     if (!product) return;
     view.sheet.close();
-    const draft = productDraft({ gid, spid, title: product.title, priceCents: product.priceCents, price: product.price, cover: product.cover, spec: product.spec, quantity });
+    const draft = productDraft({
+      gid,
+      spid,
+      title: product.title,
+      priceCents: product.priceCents,
+      price: product.price,
+      cover: product.cover,
+      spec: product.spec,
+      quantity,
+    });
     openWindow('shop-buy', checkoutExtras(draft, 'shop'));
   });
 }

@@ -14,7 +14,10 @@ import { field, line, productBlock } from './order/views';
 
 const requests = {
   order: (menberid: string, id: string) => ({ path: '/index/home/selectlist', params: { menberid, id } }),
-  refund: (id: string, tkyy: string, tksm: string) => ({ path: '/index/Menber/updatemenbertk', params: { id, tkyy, tksm } }),
+  refund: (id: string, tkyy: string, tksm: string) => ({
+    path: '/index/Menber/updatemenbertk',
+    params: { id, tkyy, tksm },
+  }),
 };
 
 export function open(win: ScreenWindow): void {
@@ -23,22 +26,32 @@ export function open(win: ScreenWindow): void {
   const amount = h('div', { 'data-area': 'amount' });
   const reason = h('span', { class: 'refund-form__reason', 'data-area': 'reason' }, NO_REASON);
   const reasonRow = h('button', { class: 'refund-form__row', type: 'button' }, h('span', null, '退款原因'), reason);
-  const text = h('textarea', { class: 'refund-form__text', name: 'tksm', maxlength: '500', placeholder: '补充描述，有助于商家更好的处理售后问题' });
+  const text = h('textarea', {
+    class: 'refund-form__text',
+    name: 'tksm',
+    maxlength: '500',
+    placeholder: '补充描述，有助于商家更好的处理售后问题',
+  });
   const submit = h('button', { class: 'order-submit', type: 'button' }, '申请退款');
 
   win.root.append(
     screenHeader('申请退款', goBack),
-    h('div', { class: 'screen-body' },
+    h(
+      'div',
+      { class: 'screen-body' },
       product,
       h('div', { class: 'order-card' }, amount, reasonRow, h('div', { class: 'refund-form__row' }, '退款说明'), text),
-      submit),
+      submit,
+    ),
   );
 
   win.listen(reasonRow, 'click', () => {
     const picker = openListPicker({
       items: REFUND_REASONS.map((text) => ({ value: text, text })),
       selected: reason.textContent ?? '',
-      onConfirm: (choice) => { reason.textContent = choice.value; },
+      onConfirm: (choice) => {
+        reason.textContent = choice.value;
+      },
     });
     win.onClose(() => picker.close());
   });
@@ -48,16 +61,23 @@ export function open(win: ScreenWindow): void {
     if (sending) return;
     sending = true;
     submit.disabled = true;
-    const done = () => { sending = false; submit.disabled = false; };
-    win.send(requests.refund(orderId, reason.textContent ?? NO_REASON, text.value), (reply) => {
-      done();
-      if (reply.code !== 0) return;
-      toast('待商家审核...');
-      goBack();
-    }, () => {
-      done();
-      toast(CONNECTION_FAILED_TEXT);
-    });
+    const done = () => {
+      sending = false;
+      submit.disabled = false;
+    };
+    win.send(
+      requests.refund(orderId, reason.textContent ?? NO_REASON, text.value),
+      (reply) => {
+        done();
+        if (reply.code !== 0) return;
+        toast('待商家审核...');
+        goBack();
+      },
+      () => {
+        done();
+        toast(CONNECTION_FAILED_TEXT);
+      },
+    );
   });
 
   win.send(requests.order(win.member(), orderId), (reply) => {

@@ -18,15 +18,25 @@ export const REVIEW_TABS = [
 
 const requests = {
   reviews: (productid: string, pjxs: string) => ({
-    path: '/index/home/selectpl', params: { productid, pjxs }, timeout: 10000, blocking: true, waitingText: LOADING_TEXT,
+    path: '/index/home/selectpl',
+    params: { productid, pjxs },
+    timeout: 10000,
+    blocking: true,
+    waitingText: LOADING_TEXT,
   }),
 };
 
 export function open(win: ScreenWindow): void {
   const productId = win.extras.text('tid') ?? '';
   const list = h('div', { class: 'review-list', 'data-area': 'reviews' });
-  const tabs = REVIEW_TABS.map((tab) => h('button', { class: 'review-tab', type: 'button', dataset: { pjxs: tab.pjxs } }, tab.title));
-  win.root.append(screenHeader('评价记录', goBack), h('div', { class: 'review-tabs', role: 'tablist' }, tabs), h('div', { class: 'screen-body' }, list));
+  const tabs = REVIEW_TABS.map((tab) =>
+    h('button', { class: 'review-tab', type: 'button', dataset: { pjxs: tab.pjxs } }, tab.title),
+  );
+  win.root.append(
+    screenHeader('评价记录', goBack),
+    h('div', { class: 'review-tabs', role: 'tablist' }, tabs),
+    h('div', { class: 'screen-body' }, list),
+  );
 
   const choose = (index: number) => {
     tabs.forEach((t, i) => t.classList.toggle('review-tab--on', i === index));

@@ -10,46 +10,73 @@ import { CONNECTION_FAILED_TEXT } from '../texts';
 import { filledStars, ratingWord, STAR_COUNT } from './order/stars';
 
 const requests = {
-  review: (menberid: string, spid: string, pjxs: number, text: string) => ({ path: '/index/home/insertpl', params: { menberid, spid, pjxs, text } }),
+  review: (menberid: string, spid: string, pjxs: number, text: string) => ({
+    path: '/index/home/insertpl',
+    params: { menberid, spid, pjxs, text },
+  }),
 };
 
 export function open(win: ScreenWindow): void {
   let rating = 0;
   const word = h('span', { class: 'review-form__word', 'data-area': 'word' });
   const stars = Array.from({ length: STAR_COUNT }, (_s, i) =>
-    h('button', { class: 'review-star', type: 'button', 'aria-label': `${i + 1}星`, dataset: { star: String(i + 1) } }));
-  const text = h('textarea', { class: 'review-form__text', name: 'text', maxlength: '500', placeholder: '请对商品做出评价' });
+    h('button', { class: 'review-star', type: 'button', 'aria-label': `${i + 1}星`, dataset: { star: String(i + 1) } }),
+  );
+  const text = h('textarea', {
+    class: 'review-form__text',
+    name: 'text',
+    maxlength: '500',
+    placeholder: '请对商品做出评价',
+  });
   const submit = h('button', { class: 'order-submit review-form__submit', type: 'button' }, '提交评价');
   win.root.append(
     screenHeader('订单评价', goBack),
-    h('div', { class: 'screen-body' },
-      h('div', { class: 'review-form' },
-        h('div', { class: 'review-form__rating' }, h('span', { class: 'review-form__label' }, '订单评价'), h('span', { class: 'review-form__stars' }, stars), word),
-        text),
-      submit),
+    h(
+      'div',
+      { class: 'screen-body' },
+      h(
+        'div',
+        { class: 'review-form' },
+        h(
+          'div',
+          { class: 'review-form__rating' },
+          h('span', { class: 'review-form__label' }, '订单评价'),
+          h('span', { class: 'review-form__stars' }, stars),
+          word,
+        ),
+        text,
+      ),
+      submit,
+    ),
   );
 
-  stars.forEach((star, i) => win.listen(star, 'click', () => {
-    rating = i + 1;
-    filledStars(rating).forEach((on, j) => stars[j].classList.toggle('review-star--on', on));
-    word.textContent = ratingWord(rating);
-  }));
+  stars.forEach((star, i) =>
+    win.listen(star, 'click', () => {
+      rating = i + 1;
+      filledStars(rating).forEach((on, j) => stars[j].classList.toggle('review-star--on', on));
+      word.textContent = ratingWord(rating);
+    }),
+  );
 
   let sending = false;
   win.listen(submit, 'click', () => {
     if (sending) return;
     sending = true;
-    win.send(requests.review(win.member(), win.extras.text('orderId') ?? '', rating, text.value), (reply) => {
-      sending = false;
-      // a refusal (already reviewed, say) is told and the form stays, rather than passing for a saved review
-      if (reply.code !== 0 && reply.msg) {
-        toast(reply.msg);
-        return;
-      }
-      goBack();
-    }, () => {
-      sending = false;
-      toast(CONNECTION_FAILED_TEXT);
-    });
+    win.send(
+      requests.review(win.member(), win.extras.text('orderId') ?? '', rating, text.value),
+      (reply) => {
+        sending = false;
+        // a refusal (already reviewed, say) is told and the form stays, rather than passing for a saved review
+        if (reply.code !== 0 && reply.msg) {
+          toast(reply.msg);
+          return;
+        }
+        goBack();
+      },
+      () => {
+        sending = false;
+        toast(CONNECTION_FAILED_TEXT);
+      },
+    );
   });
 }

@@ -6,8 +6,14 @@ describe('panel rule', () => {
   it.each([
     [[], []],
     [['a'], ['a']],
-    [['a', 'b'], ['a', 'b']],
-    [['a', 'b', 'c'], ['a', 'b']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
+    [
+      ['a', 'b', 'c'],
+      ['a', 'b'],
+    ],
   ])('a list of %j shows %j', (list, shown) => {
     expect(panelItems(list)).toEqual(shown);
   });
@@ -41,9 +47,14 @@ describe('message badge', () => {
 
 describe('product summaries', () => {
   it('reads the fields as text and the cover shape as a ratio, skipping what is not a record', () => {
-    expect(productSummaries([{ id: 3, spid: 9, cover: 'http://x/p.png', title: 't', guide_price: '1.00', cover_w: 400, cover_h: 600 }, null, 'x', 5])).toEqual([
-      { id: '3', spid: '9', cover: 'http://x/p.png', title: 't', guide_price: '1.00', ratio: 1.5 },
-    ]);
+    expect(
+      productSummaries([
+        { id: 3, spid: 9, cover: 'http://x/p.png', title: 't', guide_price: '1.00', cover_w: 400, cover_h: 600 },
+        null,
+        'x',
+        5,
+      ]),
+    ).toEqual([{ id: '3', spid: '9', cover: 'http://x/p.png', title: 't', guide_price: '1.00', ratio: 1.5 }]);
   });
 
   it.each([null, undefined, 'x', 3, { a: 1 }])('reads %j as no products', (data) => {
@@ -67,7 +78,12 @@ describe('search key', () => {
 });
 
 describe('sticky search bar', () => {
-  it.each([[0, false], [49, false], [50, true], [51, true]])('at %i px pinned is %s', (top, pinned) => {
+  it.each([
+    [0, false],
+    [49, false],
+    [50, true],
+    [51, true],
+  ])('at %i px pinned is %s', (top, pinned) => {
     expect(isPinned(top)).toBe(pinned);
   });
 });
@@ -85,7 +101,13 @@ describe('masonry placement', () => {
     expect(placeCells([1, 1], 100, 60, 8, [0, 0]).heights).toEqual([168, 168]);
   });
 
-  it.each([[0, 1], [-1, 1], [NaN, 1], [100, 1], [1.25, 1.25]])('uses ratio %s as %s', (ratio, used) => {
+  it.each([
+    [0, 1],
+    [-1, 1],
+    [NaN, 1],
+    [100, 1],
+    [1.25, 1.25],
+  ])('uses ratio %s as %s', (ratio, used) => {
     expect(safeRatio(ratio)).toBe(used);
   });
 });

@@ -19,14 +19,16 @@ export function productSummaries(data: unknown): ProductSummary[] {
     if (!item) return [];
     const w = Number(item.cover_w);
     const h = Number(item.cover_h);
-    return [{
-      id: asText(item.id),
-      spid: asText(item.spid),
-      cover: asText(item.cover),
-      title: asText(item.title),
-      guide_price: asText(item.guide_price),
-      ratio: w > 0 && h > 0 ? h / w : 1,
-    }];
+    return [
+      {
+        id: asText(item.id),
+        spid: asText(item.spid),
+        cover: asText(item.cover),
+        title: asText(item.title),
+        guide_price: asText(item.guide_price),
+        ratio: w > 0 && h > 0 ? h / w : 1,
+      },
+    ];
   });
 }
 
@@ -72,8 +74,15 @@ export const isSearchKey = (e: { key: string; isComposing?: boolean; keyCode?: n
 export const searchExtras = (text: string) => ({ gid: '', sreach: text });
 export const subCategoryExtras = (id: string) => ({ gid: id, sreach: '' });
 
-export interface Category { id: string; title: string }
-export interface SubCategory { id: string; title: string; images: string }
+export interface Category {
+  id: string;
+  title: string;
+}
+export interface SubCategory {
+  id: string;
+  title: string;
+  images: string;
+}
 
 export function categories(data: unknown): Category[] {
   return asArray<unknown>(data).flatMap((raw) => {

@@ -1,5 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, findAll, mount, settle, signIn, tap, toasts, useServer, waitingShown, waitingText, type FakeServer } from '../../test/kit';
+import {
+  find,
+  findAll,
+  mount,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  useServer,
+  waitingShown,
+  waitingText,
+  type FakeServer,
+} from '../../test/kit';
 import { goBack, isScreenOpen, setScreenLoader, type ScreenExtras } from '../../frame/windows';
 import { network } from '../../platform/device';
 import { loadScreenModule } from '../screens';
@@ -7,14 +19,30 @@ import { loadScreenModule } from '../screens';
 let opened: Array<{ id: string; extras: ScreenExtras }> = [];
 let server: FakeServer;
 const list = () => find(document.body, '[data-window="shop1"]');
-const product = (id: number) => ({ id, spid: 900 + id, cover: `http://img.test/${id}.png`, title: `商品${id}`, guide_price: '19.90', cover_w: 480, cover_h: 600 });
+const product = (id: number) => ({
+  id,
+  spid: 900 + id,
+  cover: `http://img.test/${id}.png`,
+  title: `商品${id}`,
+  guide_price: '19.90',
+  cover_w: 480,
+  cover_h: 600,
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
   server = useServer();
   signIn('1');
   opened = [];
-  setScreenLoader(async (kind) => kind === 'shop1' ? loadScreenModule(kind) : { open: (win) => { opened.push({ id: win.id, extras: { ...win.extras.all } }); } });
+  setScreenLoader(async (kind) =>
+    kind === 'shop1'
+      ? loadScreenModule(kind)
+      : {
+          open: (win) => {
+            opened.push({ id: win.id, extras: { ...win.extras.all } });
+          },
+        },
+  );
 });
 
 describe('product list', () => {
@@ -36,7 +64,11 @@ describe('product list', () => {
     await mount('shop1', { gid: '', sreach: '商品' });
     expect(find(list(), '.bar__title').textContent).toBe('商品列表');
     expect(findAll(list(), '.pf-masonry__column')).toHaveLength(2);
-    expect(findAll(list(), '[data-gid]').map((c) => c.dataset.gid).sort()).toEqual(['1', '2', '3']);
+    expect(
+      findAll(list(), '[data-gid]')
+        .map((c) => c.dataset.gid)
+        .sort(),
+    ).toEqual(['1', '2', '3']);
     expect(list().textContent).toContain('￥19.90');
     expect(find<HTMLImageElement>(list(), '[data-gid="1"] img').getAttribute('src')).toBe('http://img.test/1.png');
   });

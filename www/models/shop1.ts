@@ -12,7 +12,11 @@ import { PRODUCT_CAPTION_HEIGHT, productCell } from './product-cells';
 import { productSummaries } from './shop-rules';
 
 const requests = {
-  products: (spminclass: string, search: string) => ({ path: '/index/Dsf/selectproductss', params: { spminclass, search }, waitingText: LOADING_TEXT }),
+  products: (spminclass: string, search: string) => ({
+    path: '/index/Dsf/selectproductss',
+    params: { spminclass, search },
+    waitingText: LOADING_TEXT,
+  }),
 };
 
 export function open(win: ScreenWindow): void {

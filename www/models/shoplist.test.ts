@@ -1,5 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, byText, find, findAll, mount, pressEnter, settle, signIn, tap, toasts, type, useServer, waitingShown, waitingText, type FakeServer } from '../../test/kit';
+import {
+  advance,
+  byText,
+  find,
+  findAll,
+  mount,
+  pressEnter,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  type,
+  useServer,
+  waitingShown,
+  waitingText,
+  type FakeServer,
+} from '../../test/kit';
 import { setScreenLoader, type ScreenExtras } from '../../frame/windows';
 import { network } from '../../platform/device';
 import { loadScreenModule } from '../screens';
@@ -9,12 +25,24 @@ let server: FakeServer;
 
 const shop = () => find(document.body, '[data-window="shoplist"]');
 const input = () => find<HTMLInputElement>(shop(), '.shop-search__input');
-const tops = [{ id: 11, title: '数码家电' }, { id: 12, title: '美妆个护' }, { id: 13, title: '食品生鲜' }];
-const subsOf = (top: string) => [1, 2, 3, 4].map((n) => ({ id: Number(top) * 10 + n, title: `分类${top}-${n}`, images: `media/categories/c${top}${n}.png` }));
+const tops = [
+  { id: 11, title: '数码家电' },
+  { id: 12, title: '美妆个护' },
+  { id: 13, title: '食品生鲜' },
+];
+const subsOf = (top: string) =>
+  [1, 2, 3, 4].map((n) => ({
+    id: Number(top) * 10 + n,
+    title: `分类${top}-${n}`,
+    images: `media/categories/c${top}${n}.png`,
+  }));
 const gridIds = () => findAll(shop(), '[data-area="grid"] .sub').map((el) => el.dataset.id);
 
 function answerAll(): void {
-  server.on('/index/home/banner', { code: 0, data: { syg: [{ images: 'media/banners/s1.png' }, { images: 'media/banners/s2.png' }] } });
+  server.on('/index/home/banner', {
+    code: 0,
+    data: { syg: [{ images: 'media/banners/s1.png' }, { images: 'media/banners/s2.png' }] },
+  });
   server.on('/index/Video/videomaxclass', { code: 0, data: tops });
   server.on('/index/Video/videoclass', (req) => ({ code: 0, data: subsOf(req.params.videomaxclassid) }));
 }
@@ -24,7 +52,15 @@ beforeEach(() => {
   server = useServer();
   signIn('1');
   opened = [];
-  setScreenLoader(async (kind) => kind === 'shoplist' ? loadScreenModule(kind) : { open: (win) => { opened.push({ id: win.id, extras: { ...win.extras.all } }); } });
+  setScreenLoader(async (kind) =>
+    kind === 'shoplist'
+      ? loadScreenModule(kind)
+      : {
+          open: (win) => {
+            opened.push({ id: win.id, extras: { ...win.extras.all } });
+          },
+        },
+  );
 });
 
 describe('category tab', () => {
@@ -35,7 +71,9 @@ describe('category tab', () => {
     expect(findAll(shop(), '.category--active').map((c) => c.textContent)).toEqual(['数码家电']);
     expect(server.sent('/index/Video/videoclass').map((r) => r.params)).toEqual([{ videomaxclassid: '11' }]);
     expect(gridIds()).toEqual(['111', '112', '113', '114']);
-    expect(find<HTMLImageElement>(shop(), '.sub img').getAttribute('src')).toBe('http://api.test/media/categories/c111.png');
+    expect(find<HTMLImageElement>(shop(), '.sub img').getAttribute('src')).toBe(
+      'http://api.test/media/categories/c111.png',
+    );
   });
 
   it('loads the grid under the modal waiting indicator', async () => {
@@ -100,7 +138,9 @@ describe('category tab banner', () => {
   it('creates a carousel without dots over the banners', async () => {
     answerAll();
     await mount('shoplist');
-    const slides = findAll<HTMLImageElement>(shop(), '[data-area="banner"] .shoplist__slide img').map((i) => i.getAttribute('src'));
+    const slides = findAll<HTMLImageElement>(shop(), '[data-area="banner"] .shoplist__slide img').map((i) =>
+      i.getAttribute('src'),
+    );
     expect(slides).toEqual(['http://api.test/media/banners/s1.png', 'http://api.test/media/banners/s2.png']);
     expect(findAll(shop(), '.swiper-pagination')).toHaveLength(0);
   });

@@ -14,9 +14,17 @@ export const requests = {
 };
 
 const statementRow = (main: unknown, time: unknown, side: string) =>
-  h('div', { class: 'record-row' },
-    h('div', { class: 'record-row__main' }, h('div', { class: 'record-row__title' }, asText(main)), h('div', { class: 'record-row__time' }, asText(time))),
-    h('div', { class: 'record-row__side' }, side));
+  h(
+    'div',
+    { class: 'record-row' },
+    h(
+      'div',
+      { class: 'record-row__main' },
+      h('div', { class: 'record-row__title' }, asText(main)),
+      h('div', { class: 'record-row__time' }, asText(time)),
+    ),
+    h('div', { class: 'record-row__side' }, side),
+  );
 
 const taskRow = (r: Record<string, unknown>) => statementRow(r.title, r.time, `+${asText(r.price)}`);
 const invitationRow = (r: Record<string, unknown>) => statementRow(r.username, r.time, `账户: ${asText(r.tel)}`);
@@ -28,8 +36,12 @@ export function open(win: ScreenWindow): void {
   const render = tasks ? taskRow : invitationRow;
   const request = tasks ? requests.tasks(win.member()) : requests.invitations(win.member());
   createPagedList<unknown>(win, {
-    ...request, area,
+    ...request,
+    area,
     // an element that is not a row shows nothing, so one odd element cannot stop the rest
-    renderItem: (item) => { const r = asRecord(item); return r ? render(r) : document.createTextNode(''); },
+    renderItem: (item) => {
+      const r = asRecord(item);
+      return r ? render(r) : document.createTextNode('');
+    },
   });
 }

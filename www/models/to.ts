@@ -21,22 +21,33 @@ export const requests = {
 
 export function open(win: ScreenWindow): void {
   const extra = (name: keyof WithdrawalOrder) => win.extras.text(name) ?? '';
-  const order: WithdrawalOrder = { cardId: extra('cardId'), name: extra('name'), cardNum: extra('cardNum'), all: extra('all') };
+  const order: WithdrawalOrder = {
+    cardId: extra('cardId'),
+    name: extra('name'),
+    cardNum: extra('cardNum'),
+    all: extra('all'),
+  };
   // one request at a time: the back key could free the sixth box while the first is on its way
   let sending = false;
   const keypad = renderSecondPassword(win, { title: '二级密码', heading: '输入二级密码' }, (digits) => {
     if (sending) return;
     sending = true;
-    const done = () => { sending = false; };
-    win.send(requests.withdraw(win.member(), order, digits), (reply) => {
-      done();
-      if (reply.code === 1) {
-        toast('提交成功审核中');
-        backFrom(win);
-        return;
-      }
-      if (reply.msg) toast(reply.msg);
-      keypad.clear();
-    }, done);
+    const done = () => {
+      sending = false;
+    };
+    win.send(
+      requests.withdraw(win.member(), order, digits),
+      (reply) => {
+        done();
+        if (reply.code === 1) {
+          toast('提交成功审核中');
+          backFrom(win);
+          return;
+        }
+        if (reply.msg) toast(reply.msg);
+        keypad.clear();
+      },
+      done,
+    );
   });
 }

@@ -13,7 +13,7 @@ const avatar = (root: HTMLElement) => find<HTMLImageElement>(root, '.tovip-band_
 const dateLine = (root: HTMLElement) => find(root, '.tovip-band__date').textContent;
 
 describe('VIP privileges', () => {
-  it('asks for the signed-in member\'s record once', async () => {
+  it("asks for the signed-in member's record once", async () => {
     await mount('tovip');
     expect(server.sent(MEMBER).map((r) => r.params)).toEqual([{ id: '1' }]);
   });
@@ -42,7 +42,9 @@ describe('VIP privileges', () => {
   it('lists the six privileges with their pictures under the heading', async () => {
     const win = await mount('tovip');
     expect(find(win.root, '.tovip-title').textContent).toBe('会员特权');
-    expect(findAll(win.root, '.tovip-tile').map((t) => [t.textContent, t.querySelector('img')?.getAttribute('src')])).toEqual([
+    expect(
+      findAll(win.root, '.tovip-tile').map((t) => [t.textContent, t.querySelector('img')?.getAttribute('src')]),
+    ).toEqual([
       ['VIP任务', 'images/vip/zfq11@48w.webp'],
       ['VIP专属商品', 'images/vip/zfq12@48w.webp'],
       ['低价好物', 'images/vip/zfq13@48w.webp'],

@@ -22,24 +22,60 @@ export const PRIVILEGES: ReadonlyArray<readonly [label: string, picture: string]
 ];
 
 /** "会员日期: 2027-12-31", the date exactly as the server sent it. */
-export const membershipLine = (dqsj: unknown): string => `会员日期: ${dqsj === null || dqsj === undefined ? '' : String(dqsj)}`;
+export const membershipLine = (dqsj: unknown): string =>
+  `会员日期: ${dqsj === null || dqsj === undefined ? '' : String(dqsj)}`;
 
 export function open(win: ScreenWindow): void {
-  const avatar = h('img', { class: 'tovip-band__avatar', ...pictureAttributes(DEFAULT_AVATAR), alt: '头像', width: 62, height: 62 });
+  const avatar = h('img', {
+    class: 'tovip-band__avatar',
+    ...pictureAttributes(DEFAULT_AVATAR),
+    alt: '头像',
+    width: 62,
+    height: 62,
+  });
   const dateLine = h('p', { class: 'tovip-band__date' });
   win.root.classList.add('tovip');
   win.root.append(
-    h('section', { class: 'tovip-band' },
+    h(
+      'section',
+      { class: 'tovip-band' },
       h('button', { class: 'tovip-band__back', type: 'button', 'aria-label': '返回', on: { click: goBack } }),
-      h('div', { class: 'tovip-band__card' },
+      h(
+        'div',
+        { class: 'tovip-band__card' },
         avatar,
-        h('div', { class: 'tovip-band__who' },
-          h('img', { class: 'tovip-band__badge', ...pictureAttributes('images/vip/zfq9@78w.webp'), alt: 'VIP', width: 78, height: 24 }),
-          dateLine))),
-    h('div', { class: 'screen-body tovip-body' },
+        h(
+          'div',
+          { class: 'tovip-band__who' },
+          h('img', {
+            class: 'tovip-band__badge',
+            ...pictureAttributes('images/vip/zfq9@78w.webp'),
+            alt: 'VIP',
+            width: 78,
+            height: 24,
+          }),
+          dateLine,
+        ),
+      ),
+    ),
+    h(
+      'div',
+      { class: 'screen-body tovip-body' },
       h('h2', { class: 'tovip-title' }, '会员特权'),
-      h('ul', { class: 'tovip-tiles' },
-        PRIVILEGES.map(([label, picture]) => h('li', { class: 'tovip-tile' }, h('img', { ...pictureAttributes(picture), alt: '', width: 48, height: 48 }), h('span', null, label))))));
+      h(
+        'ul',
+        { class: 'tovip-tiles' },
+        PRIVILEGES.map(([label, picture]) =>
+          h(
+            'li',
+            { class: 'tovip-tile' },
+            h('img', { ...pictureAttributes(picture), alt: '', width: 48, height: 48 }),
+            h('span', null, label),
+          ),
+        ),
+      ),
+    ),
+  );
 
   win.send(requests.member(win.member()), (reply) => {
     const member = readMember(reply.data);

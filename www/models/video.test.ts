@@ -1,7 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { currentScreen, isScreenOpen } from '../../frame/windows';
 import type { VerticalPagerOptions } from '../../platform/controls/vertical-pager';
-import { advance, find, findAll, mount, settle, signIn, tap, toasts, useServer, visibleText, type FakeServer } from '../../test/kit';
+import {
+  advance,
+  find,
+  findAll,
+  mount,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  useServer,
+  visibleText,
+  type FakeServer,
+} from '../../test/kit';
 
 /** A pager without Swiper: every page in the DOM, drags played by the test. */
 const pagers = vi.hoisted(() => ({ current: undefined as undefined | FakePager }));
@@ -21,9 +33,19 @@ vi.mock('../../platform/controls/vertical-pager', () => ({
     pagers.current = fake;
     const render = () => host.replaceChildren(...fake.items.map((item, i) => options.render(item, i)));
     return {
-      append(list: unknown[]) { fake.items.push(...list); render(); },
-      clear() { fake.items = []; fake.index = 0; fake.offset = 0; render(); },
-      setLocked(locked: boolean) { fake.locked = locked; },
+      append(list: unknown[]) {
+        fake.items.push(...list);
+        render();
+      },
+      clear() {
+        fake.items = [];
+        fake.index = 0;
+        fake.offset = 0;
+        render();
+      },
+      setLocked(locked: boolean) {
+        fake.locked = locked;
+      },
       index: () => fake.index,
       offset: () => fake.offset,
       count: () => fake.items.length,
@@ -40,7 +62,16 @@ const PAGE = 844;
 function items(from: number, to: number, extra: Record<string, unknown> = {}) {
   const out = [];
   for (let i = from; i <= to; i++) {
-    out.push({ id: i, video: `media/video/item-${i}.png`, title: `标题${i}`, ms: `说明${i}`, dz: 0, url: `https://goods.test/${i}`, shadminid: 40 + i, ...extra });
+    out.push({
+      id: i,
+      video: `media/video/item-${i}.png`,
+      title: `标题${i}`,
+      ms: `说明${i}`,
+      dz: 0,
+      url: `https://goods.test/${i}`,
+      shadminid: 40 + i,
+      ...extra,
+    });
   }
   return out;
 }
@@ -75,7 +106,11 @@ async function swipe(direction: 1 | -1): Promise<boolean> {
 const taskLabel = () => find(document, '[data-window="video"] .video__task-label').textContent;
 const paths = (server: FakeServer) => server.requests.map((r) => r.path);
 
-async function openFeed(server: FakeServer, extras = { videoclassid: '7', menberrwglid: '31', search: '' }, batch = items(1, 3)) {
+async function openFeed(
+  server: FakeServer,
+  extras = { videoclassid: '7', menberrwglid: '31', search: '' },
+  batch = items(1, 3),
+) {
   vi.useFakeTimers();
   signIn('5', '2');
   server.on(LIST, { code: 0, data: batch, count: batch.length });
@@ -97,8 +132,11 @@ describe('start', () => {
   it('asks for the winners, then the first batch, then the member record', async () => {
     const server = useServer();
     await openFeed(server);
-    expect(paths(server).filter((p) => [LIST, '/index/video/hdhmjls', '/index/menber/menber'].includes(p)))
-      .toEqual(['/index/video/hdhmjls', LIST, '/index/menber/menber']);
+    expect(paths(server).filter((p) => [LIST, '/index/video/hdhmjls', '/index/menber/menber'].includes(p))).toEqual([
+      '/index/video/hdhmjls',
+      LIST,
+      '/index/menber/menber',
+    ]);
   });
 
   it('counts down on item 0 from the start: "2s", "1s", "0s", then "任务"', async () => {
@@ -117,7 +155,7 @@ describe('start', () => {
     ['an object', { id: 1 }],
     ['a text', 'none'],
     ['0', 0],
-  ])('appends nothing when the list reply\'s data is %s', async (_case, data) => {
+  ])("appends nothing when the list reply's data is %s", async (_case, data) => {
     const server = useServer();
     vi.useFakeTimers();
     signIn('5');
@@ -239,7 +277,7 @@ describe('success picture', () => {
 });
 
 describe('likes', () => {
-  it('flips the heart at once, sends the item id alone and toasts the reply\'s msg', async () => {
+  it("flips the heart at once, sends the item id alone and toasts the reply's msg", async () => {
     const server = useServer();
     const win = await openFeed(server, undefined, [...items(1, 1, { dz: 1 }), ...items(2, 2)]);
     server.on(LIKE, { code: 0, msg: '已取消点赞' });

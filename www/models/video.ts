@@ -6,7 +6,13 @@ import type { ApiRequest } from '../../frame/api';
 import { alert, toast } from '../../platform/dialogs';
 import { createVerticalPager } from '../../platform/controls/vertical-pager';
 import {
-  createFeedRules, DRAG_WATCH_MS, SUCCESS_SHOWN_MS, TAB_BUSY_TEXT, TICK_MS, type FeedEffect, type FeedType,
+  createFeedRules,
+  DRAG_WATCH_MS,
+  SUCCESS_SHOWN_MS,
+  TAB_BUSY_TEXT,
+  TICK_MS,
+  type FeedEffect,
+  type FeedType,
 } from './video/countdown';
 import { likePicture, readFeedItems, type FeedItem } from './video/items';
 import { buildFeedView, renderItemPage } from './video/view';
@@ -16,9 +22,14 @@ import { setPicture } from '../../platform/pictures';
 
 const requests = {
   list: (videoclassid: string, search: string, types: FeedType): ApiRequest => ({
-    path: '/index/Video/videolist', params: { videoclassid, search, types }, encoding: 'json',
+    path: '/index/Video/videolist',
+    params: { videoclassid, search, types },
+    encoding: 'json',
   }),
-  complete: (menberrwglid: string, id: string): ApiRequest => ({ path: '/index/Video/insertwcrw', params: { menberrwglid, id } }),
+  complete: (menberrwglid: string, id: string): ApiRequest => ({
+    path: '/index/Video/insertwcrw',
+    params: { menberrwglid, id },
+  }),
   like: (id: string): ApiRequest => ({ path: '/index/video/videodz', params: { id } }),
 };
 

@@ -1,16 +1,38 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isScreenOpen, setScreenLoader, type ScreenModule } from '../../frame/windows';
-import { advance, byText, findAll, mount, signIn, tap, useServer, waitingShown, waitingText, type FakeServer } from '../../test/kit';
+import {
+  advance,
+  byText,
+  findAll,
+  mount,
+  signIn,
+  tap,
+  useServer,
+  waitingShown,
+  waitingText,
+  type FakeServer,
+} from '../../test/kit';
 import { loadScreenModule } from '../screens';
 
 const TASKS = '/index/menber/selectmenberrwgl';
 const rows = [
-  { title: '每日观看任务', wcnums: 3, rwsl: 10, ms: '观看10个视频即可完成', type: 0, menberrwglid: 31, videoclassid: 4 },
+  {
+    title: '每日观看任务',
+    wcnums: 3,
+    rwsl: 10,
+    ms: '观看10个视频即可完成',
+    type: 0,
+    menberrwglid: 31,
+    videoclassid: 4,
+  },
   { title: '新手任务', wcnums: 5, rwsl: 5, ms: '观看5个视频', type: 1, menberrwglid: 32, videoclassid: 2 },
 ];
 
 /** The texts a member reads, one per element that holds text. */
-const texts = (el: Element) => [...el.querySelectorAll('*')].filter((e) => e.children.length === 0 && e.textContent?.trim()).map((e) => e.textContent);
+const texts = (el: Element) =>
+  [...el.querySelectorAll('*')]
+    .filter((e) => e.children.length === 0 && e.textContent?.trim())
+    .map((e) => e.textContent);
 
 let server: FakeServer;
 let feedOpened: Array<Record<string, unknown>>;
@@ -21,9 +43,15 @@ beforeEach(() => {
   signIn('1', '2');
   feedOpened = [];
   // the feed itself is another screen: here it only records how it was opened
-  setScreenLoader((kind) => kind === 'video'
-    ? Promise.resolve<ScreenModule>({ open: (win) => { feedOpened.push({ ...win.extras.all }); } })
-    : loadScreenModule(kind));
+  setScreenLoader((kind) =>
+    kind === 'video'
+      ? Promise.resolve<ScreenModule>({
+          open: (win) => {
+            feedOpened.push({ ...win.extras.all });
+          },
+        })
+      : loadScreenModule(kind),
+  );
 });
 
 describe.each(['vip', 'vip-main'])('member tasks on %s', (id) => {
@@ -57,7 +85,9 @@ describe.each(['vip', 'vip-main'])('member tasks on %s', (id) => {
   it('shows only the elements that are records', async () => {
     server.on(TASKS, { code: 0, data: [null, 7, rows[0]] });
     const win = await mount(id);
-    expect(findAll(win.root, '.task-row').map(texts)).toEqual([['每日观看任务（3/10）', '观看10个视频即可完成', '去完成']]);
+    expect(findAll(win.root, '.task-row').map(texts)).toEqual([
+      ['每日观看任务（3/10）', '观看10个视频即可完成', '去完成'],
+    ]);
   });
 
   it('a done task cannot be started', async () => {

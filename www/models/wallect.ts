@@ -17,14 +17,24 @@ export function open(win: ScreenWindow): void {
   const withdraw = h('button', { class: 'wallet-card__withdraw', type: 'button' }, '提现');
   win.root.append(
     screenHeader('我的积分', goBack),
-    h('div', { class: 'screen-body wallet' },
-      h('section', { class: 'wallet-card' },
+    h(
+      'div',
+      { class: 'screen-body wallet' },
+      h(
+        'section',
+        { class: 'wallet-card' },
         h('div', { class: 'wallet-card__label' }, '可用积分'),
-        h('div', { class: 'wallet-card__row' }, balance, withdraw)),
-      h('div', { class: 'form-group' },
+        h('div', { class: 'wallet-card__row' }, balance, withdraw),
+      ),
+      h(
+        'div',
+        { class: 'form-group' },
         entryRow('任务记录', () => openWindow('take-record', { tid: '1' })),
         entryRow('邀请明细', () => openWindow('take-record', { tid: '2' })),
-        entryRow('提现记录', () => openWindow('extract-record')))));
+        entryRow('提现记录', () => openWindow('extract-record')),
+      ),
+    ),
+  );
 
   win.listen(withdraw, 'click', () => openWindow('extract'));
   win.send(requests.member(win.member()), (reply) => {

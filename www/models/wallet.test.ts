@@ -1,12 +1,26 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentScreen, goBack, isScreenOpen } from '../../frame/windows';
-import { advance, byText, find, findAll, mount, settle, signIn, tap, toasts, useServer, visibleText, type FakeServer } from '../../test/kit';
+import {
+  advance,
+  byText,
+  find,
+  findAll,
+  mount,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  useServer,
+  visibleText,
+  type FakeServer,
+} from '../../test/kit';
 import { loadScreenModule } from '../screens';
 
 const MEMBER = '/index/menber/menber';
 let server: FakeServer;
 beforeAll(async () => {
-  for (const kind of ['wallect', 'take-record', 'integral1', 'extract', 'extract-record', 'to']) await loadScreenModule(kind);
+  for (const kind of ['wallect', 'take-record', 'integral1', 'extract', 'extract-record', 'to'])
+    await loadScreenModule(kind);
 });
 beforeEach(() => {
   server = useServer();
@@ -14,7 +28,8 @@ beforeEach(() => {
 });
 const screen = (id: string) => find(document, `[data-window="${id}"]`);
 /** The texts of a row's innermost elements, in order. */
-const parts = (el: Element) => [...el.querySelectorAll('*')].filter((e) => !e.children.length && e.textContent).map((e) => e.textContent);
+const parts = (el: Element) =>
+  [...el.querySelectorAll('*')].filter((e) => !e.children.length && e.textContent).map((e) => e.textContent);
 
 describe('points wallet', () => {
   it('shows "0.00" until the profile arrives, then its kyye as points', async () => {
@@ -35,7 +50,10 @@ describe('points wallet', () => {
   });
 
   it.each([
-    ['任务记录', 'take-record', '1'], ['邀请明细', 'take-record', '2'], ['提现记录', 'extract-record', undefined], ['提现', 'extract', undefined],
+    ['任务记录', 'take-record', '1'],
+    ['邀请明细', 'take-record', '2'],
+    ['提现记录', 'extract-record', undefined],
+    ['提现', 'extract', undefined],
   ])('"%s" opens %s', async (label, id, tid) => {
     server.on(MEMBER, { code: 0, data: {} });
     await mount('wallect');
@@ -50,7 +68,10 @@ describe('statements', () => {
   const INVITES = '/index/menber/selectyqjls';
 
   it.each([
-    [{ tid: '1' }, '任务明细', TASKS], [{ tid: 1 }, '任务明细', TASKS], [{ tid: '2' }, '邀请明细', INVITES], [{}, '邀请明细', INVITES],
+    [{ tid: '1' }, '任务明细', TASKS],
+    [{ tid: 1 }, '任务明细', TASKS],
+    [{ tid: '2' }, '邀请明细', INVITES],
+    [{}, '邀请明细', INVITES],
   ])('opened with %j is "%s", asking %s for page 1 of 10', async (extras, title, path) => {
     server.on(path, { code: 0, count: 0, data: [] });
     await mount('take-record', extras);
@@ -65,9 +86,17 @@ describe('statements', () => {
   });
 
   it('shows each invited member with "账户: " and the account', async () => {
-    server.on(INVITES, { code: 0, count: 1, data: [{ username: '新会员', time: '2026-09-02 22:05', tel: '138****0002' }] });
+    server.on(INVITES, {
+      code: 0,
+      count: 1,
+      data: [{ username: '新会员', time: '2026-09-02 22:05', tel: '138****0002' }],
+    });
     await mount('take-record', { tid: '2' });
-    expect(parts(find(screen('take-record'), '.record-row'))).toEqual(['新会员', '2026-09-02 22:05', '账户: 138****0002']);
+    expect(parts(find(screen('take-record'), '.record-row'))).toEqual([
+      '新会员',
+      '2026-09-02 22:05',
+      '账户: 138****0002',
+    ]);
   });
 
   it('shows "暂无内容" for a member without credits and loads no more', async () => {
@@ -97,14 +126,25 @@ describe('red-packet earnings', () => {
   });
 
   it('lists entries in order, "-" in one colour for types 1 and "+" in another otherwise', async () => {
-    server.on(TOTAL, { code: 0, data: '40' }).on(ENTRIES, { code: 0, data: [
-      { name: '提现', types: 1, price: '20', tel: '138****0001', time: '2026-10-07 20:05' },
-      { name: '红包收益', types: 2, price: '20', tel: '138****0001', time: '2026-10-06 15:40' },
-    ] });
+    server.on(TOTAL, { code: 0, data: '40' }).on(ENTRIES, {
+      code: 0,
+      data: [
+        { name: '提现', types: 1, price: '20', tel: '138****0001', time: '2026-10-07 20:05' },
+        { name: '红包收益', types: 2, price: '20', tel: '138****0001', time: '2026-10-06 15:40' },
+      ],
+    });
     await mount('integral1');
     const amounts = findAll(screen('integral1'), '.earnings-row__amount');
-    expect(amounts.map((a) => [a.textContent, a.className.split('--')[1]])).toEqual([['-20', 'out'], ['+20', 'in']]);
-    expect(parts(findAll(screen('integral1'), '.earnings-row')[1])).toEqual(['红包收益', '+20', '138****0001', '2026-10-06 15:40']);
+    expect(amounts.map((a) => [a.textContent, a.className.split('--')[1]])).toEqual([
+      ['-20', 'out'],
+      ['+20', 'in'],
+    ]);
+    expect(parts(findAll(screen('integral1'), '.earnings-row')[1])).toEqual([
+      '红包收益',
+      '+20',
+      '138****0001',
+      '2026-10-06 15:40',
+    ]);
   });
 
   it('keeps "---" when the total fails and says nothing', async () => {
@@ -122,8 +162,13 @@ describe('withdrawal', () => {
   const amountField = () => find<HTMLInputElement>(screen('extract'), 'input[name="amount"]');
 
   async function openExtract(points: unknown = '1288.50', cards: unknown[] = [{ id: 3, title: '招商银行(5678)' }]) {
-    server.on(POINTS, { code: 0, data: points }).on(CARDS, { code: 0, data: cards })
-      .on(CARD, { code: 0, data: [{ name: '林晓雨', khhmc: '招商银行', zhmc: '深圳南山支行', kh: '6225880212345678' }] });
+    server
+      .on(POINTS, { code: 0, data: points })
+      .on(CARDS, { code: 0, data: cards })
+      .on(CARD, {
+        code: 0,
+        data: [{ name: '林晓雨', khhmc: '招商银行', zhmc: '深圳南山支行', kh: '6225880212345678' }],
+      });
     await mount('extract');
   }
   async function chooseCard(title: string) {
@@ -143,7 +188,7 @@ describe('withdrawal', () => {
     expect(amountField().placeholder).toBe('请输入提取数量');
   });
 
-  it('fills the card rows from the chosen card\'s details', async () => {
+  it("fills the card rows from the chosen card's details", async () => {
     await openExtract();
     await chooseCard('招商银行(5678)');
     expect(server.last(CARD)!.params).toEqual({ id: '3' });
@@ -168,7 +213,12 @@ describe('withdrawal', () => {
     amountField().value = '100';
     await submit();
     await vi.waitFor(() => expect(currentScreen()?.id).toBe('to'));
-    expect(currentScreen()!.extras.all).toEqual({ cardId: '3', name: '林晓雨', cardNum: '6225880212345678', all: '100' });
+    expect(currentScreen()!.extras.all).toEqual({
+      cardId: '3',
+      name: '林晓雨',
+      cardNum: '6225880212345678',
+      all: '100',
+    });
   });
 
   it('goes on with an empty amount and no card, sending them empty', async () => {
@@ -216,11 +266,22 @@ describe('withdrawal record', () => {
   const RECORDS = '/index/menber/selectxtmx';
 
   it('shows each request with its logo, holder and card, amount, time and status', async () => {
-    server.on(RECORDS, { code: 0, count: 3, data: [
-      { yhklogo: 'media/banks/5-logo.png', name: '林晓雨', yhk: '6225880212345678', price: '100.00', time: '2026-10-09 12:00', type: 2 },
-      { yhklogo: '', name: '林晓雨', yhk: '1', price: '150.00', time: '2026-10-03 19:10', type: '1' },
-      { yhklogo: '', name: '林晓雨', yhk: '2', price: '1.00', time: '2026-10-01 10:30', type: 4 },
-    ] });
+    server.on(RECORDS, {
+      code: 0,
+      count: 3,
+      data: [
+        {
+          yhklogo: 'media/banks/5-logo.png',
+          name: '林晓雨',
+          yhk: '6225880212345678',
+          price: '100.00',
+          time: '2026-10-09 12:00',
+          type: 2,
+        },
+        { yhklogo: '', name: '林晓雨', yhk: '1', price: '150.00', time: '2026-10-03 19:10', type: '1' },
+        { yhklogo: '', name: '林晓雨', yhk: '2', price: '1.00', time: '2026-10-01 10:30', type: 4 },
+      ],
+    });
     await mount('extract-record');
     expect(find(screen('extract-record'), '.bar__title').textContent).toBe('提现记录');
     expect(server.last(RECORDS)!.params).toEqual({ id: '1', page: '1', limit: '10' });

@@ -1,6 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backKey, goBack, isScreenOpen } from '../../../frame/windows';
-import { advance, byText, find, findAll, mount, settle, signIn, tap, toasts, type, useServer, type FakeServer } from '../../../test/kit';
+import {
+  advance,
+  byText,
+  find,
+  findAll,
+  mount,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  type,
+  useServer,
+  type FakeServer,
+} from '../../../test/kit';
 import { openProbe, type Probe } from '../../../test/probe';
 
 let server: FakeServer;
@@ -10,9 +23,12 @@ const UPDATE = '/index/home/updatedzgl';
 
 const win = (id: string) => find(document, `[data-window="${id}"]`);
 const field = (id: string, name: string) => find<HTMLInputElement>(win(id), `input[name="${name}"]`);
-const columnSelected = (level: number) => document.querySelector(`.pf-area__column[data-level="${level}"] .pf-area__item--selected`)?.textContent;
+const columnSelected = (level: number) =>
+  document.querySelector(`.pf-area__column[data-level="${level}"] .pf-area__item--selected`)?.textContent;
 const tapItem = (level: number, text: string) =>
-  [...document.querySelectorAll<HTMLElement>(`.pf-area__column[data-level="${level}"] .pf-area__item`)].find((i) => i.textContent === text)!.click();
+  [...document.querySelectorAll<HTMLElement>(`.pf-area__column[data-level="${level}"] .pf-area__item`)]
+    .find((i) => i.textContent === text)!
+    .click();
 
 async function fillIn(id: string, values: Record<string, string>) {
   for (const [name, value] of Object.entries(values)) await type(field(id, name), value);
@@ -38,9 +54,18 @@ describe('adding an address', () => {
   it('shows the four fields with their placeholders and the switch off', async () => {
     await mount(ADD_ID);
     expect(find(win(ADD_ID), '.bar__title').textContent).toBe('新增收货人地址');
-    expect(findAll<HTMLInputElement>(win(ADD_ID), '.address-form__input').map((i) => i.placeholder))
-      .toEqual(['收货人姓名', '请输入收货人手机号码', '点击选择地区', '街道,楼号,门牌']);
-    expect(findAll(win(ADD_ID), '.address-form__label').map((l) => l.textContent)).toEqual(['联系人', '手机号', '所在地区', '详细地址']);
+    expect(findAll<HTMLInputElement>(win(ADD_ID), '.address-form__input').map((i) => i.placeholder)).toEqual([
+      '收货人姓名',
+      '请输入收货人手机号码',
+      '点击选择地区',
+      '街道,楼号,门牌',
+    ]);
+    expect(findAll(win(ADD_ID), '.address-form__label').map((l) => l.textContent)).toEqual([
+      '联系人',
+      '手机号',
+      '所在地区',
+      '详细地址',
+    ]);
     expect(field(ADD_ID, 'tel').type).toBe('tel');
     expect(find(win(ADD_ID), '.address-form__switch-label').textContent).toBe('设为默认');
   });
@@ -152,18 +177,30 @@ describe('adding an address', () => {
 
 describe('editing an address', () => {
   const UP = 'address/address-up';
-  const extras = { newid: '12', name: '周明', phone: '13900000002', map: '广东省 深圳市 南山区', address: '科技园 8 栋', type: '1' };
+  const extras = {
+    newid: '12',
+    name: '周明',
+    phone: '13900000002',
+    map: '广东省 深圳市 南山区',
+    address: '科技园 8 栋',
+    type: '1',
+  };
 
   it('opens with the card\'s fields, its own placeholder and "修改地址", and no default switch', async () => {
     await mount(UP, extras);
     expect(find(win(UP), '.bar__title').textContent).toBe('修改收货人地址');
-    expect(['lxr', 'tel', 'szdz', 'xxdz'].map((n) => field(UP, n).value)).toEqual(['周明', '13900000002', '广东省 深圳市 南山区', '科技园 8 栋']);
+    expect(['lxr', 'tel', 'szdz', 'xxdz'].map((n) => field(UP, n).value)).toEqual([
+      '周明',
+      '13900000002',
+      '广东省 深圳市 南山区',
+      '科技园 8 栋',
+    ]);
     expect(field(UP, 'xxdz').placeholder).toBe('楼号,门牌');
     expect(win(UP).querySelector('input[role="switch"]')).toBeNull();
     expect(byText(win(UP), '修改地址').tagName).toBe('BUTTON');
   });
 
-  it('moves the area picker to the card\'s area half a second after opening', async () => {
+  it("moves the area picker to the card's area half a second after opening", async () => {
     await mount(UP, extras);
     await advance(499);
     expect(columnSelected(0)).toBe('北京市');
@@ -187,7 +224,14 @@ describe('editing an address', () => {
     await type(field(UP, 'xxdz'), '科技园 9 栋');
     server.on(UPDATE, { code: 1, msg: '修改成功' });
     await tap(byText(win(UP), '修改地址'));
-    expect(server.last(UPDATE)?.params).toEqual({ id: '12', lxr: '周明', tel: '13900000002', szdz: '广东省 深圳市 南山区', xxdz: '科技园 9 栋', type: flag });
+    expect(server.last(UPDATE)?.params).toEqual({
+      id: '12',
+      lxr: '周明',
+      tel: '13900000002',
+      szdz: '广东省 深圳市 南山区',
+      xxdz: '科技园 9 栋',
+      type: flag,
+    });
     expect(toasts()).toEqual(['修改成功']);
     expect(isScreenOpen(UP)).toBe(false);
   });

@@ -22,7 +22,10 @@ const pinIcon = () => {
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('aria-hidden', 'true');
   const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  path.setAttribute('d', 'M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z');
+  path.setAttribute(
+    'd',
+    'M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z',
+  );
   svg.append(path);
   return svg;
 };
@@ -33,7 +36,10 @@ export function fillField(input: HTMLInputElement, text: string): void {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-export function addressForm(win: ScreenWindow, options: { detailPlaceholder: string; initial?: Partial<AddressValues> }): AddressForm {
+export function addressForm(
+  win: ScreenWindow,
+  options: { detailPlaceholder: string; initial?: Partial<AddressValues> },
+): AddressForm {
   const input = (name: keyof AddressValues, placeholder: string, type = 'text') =>
     h('input', { name, type, placeholder, autocomplete: 'off', class: 'address-form__input' });
   const lxr = input('lxr', '收货人姓名');
@@ -49,11 +55,14 @@ export function addressForm(win: ScreenWindow, options: { detailPlaceholder: str
 
   const row = (label: string, field: Node, extra?: Node) =>
     h('label', { class: 'address-form__row' }, h('span', { class: 'address-form__label' }, label), field, extra);
-  const element = h('div', { class: 'address-form' },
+  const element = h(
+    'div',
+    { class: 'address-form' },
     row('联系人', clearableField(lxr)),
     row('手机号', clearableField(tel)),
     row('所在地区', clearableField(szdz), pin),
-    row('详细地址', clearableField(xxdz)));
+    row('详细地址', clearableField(xxdz)),
+  );
 
   const initial = options.initial ?? {};
   fillField(lxr, initial.lxr ?? '');

@@ -29,7 +29,16 @@ export function deliveryAddresses(data: unknown): DeliveryAddress[] {
   return asArray<unknown>(data).flatMap((raw) => {
     const a = asRecord(raw);
     if (!a) return [];
-    return [{ id: asText(a.id), lxr: asText(a.lxr), tel: asText(a.tel), szdz: asText(a.szdz), xxdz: asText(a.xxdz), type: asText(a.type) }];
+    return [
+      {
+        id: asText(a.id),
+        lxr: asText(a.lxr),
+        tel: asText(a.tel),
+        szdz: asText(a.szdz),
+        xxdz: asText(a.xxdz),
+        type: asText(a.type),
+      },
+    ];
   });
 }
 
@@ -38,5 +47,10 @@ export const cardLines = (a: DeliveryAddress): [string, string] => [`${a.lxr}  $
 
 /** What the edit screen opens with. */
 export const editExtras = (a: DeliveryAddress): ScreenExtras => ({
-  newid: a.id, name: a.lxr, phone: a.tel, map: a.szdz, address: a.xxdz, type: a.type,
+  newid: a.id,
+  name: a.lxr,
+  phone: a.tel,
+  map: a.szdz,
+  address: a.xxdz,
+  type: a.type,
 });

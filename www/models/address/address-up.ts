@@ -10,7 +10,11 @@ import { addressForm, type AddressValues } from './address-form';
 import { ADDRESS_TEXTS, PRESELECT_DELAY_MS } from './address-rules';
 
 const requests = {
-  update: (id: string, values: AddressValues, type: string) => ({ path: '/index/home/updatedzgl', params: { id, ...values, type }, blocking: true }),
+  update: (id: string, values: AddressValues, type: string) => ({
+    path: '/index/home/updatedzgl',
+    params: { id, ...values, type },
+    blocking: true,
+  }),
 };
 
 export function open(win: ScreenWindow): void {
@@ -21,16 +25,23 @@ export function open(win: ScreenWindow): void {
     initial: { lxr: extra('name'), tel: extra('phone'), szdz: area, xxdz: extra('address') },
   });
   const save = h('button', { type: 'button', class: 'address-form__save' }, '修改地址');
-  win.root.append(screenHeader('修改收货人地址', goBack), h('div', { class: 'screen-body address-edit' }, form.element, save));
+  win.root.append(
+    screenHeader('修改收货人地址', goBack),
+    h('div', { class: 'screen-body address-edit' }, form.element, save),
+  );
 
   win.after(PRESELECT_DELAY_MS, () => form.picker.selectText(area));
   // the list shows what was just changed
   win.beforeBack(() => fireEvent(win.opener, 'refresh'));
   win.listen(save, 'click', () => {
     if (win.blocked()) return;
-    win.send(requests.update(extra('newid'), form.values(), extra('type')), (reply) => {
-      if (reply.msg) toast(reply.msg);
-      goBack();
-    }, () => toast(ADDRESS_TEXTS.offline));
+    win.send(
+      requests.update(extra('newid'), form.values(), extra('type')),
+      (reply) => {
+        if (reply.msg) toast(reply.msg);
+        goBack();
+      },
+      () => toast(ADDRESS_TEXTS.offline),
+    );
   });
 }

@@ -1,6 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, goBack, isScreenOpen } from '../../../frame/windows';
-import { byText, find, findAll, mount, settle, signIn, tap, toasts, useServer, visibleText, waitingText, type FakeServer } from '../../../test/kit';
+import {
+  byText,
+  find,
+  findAll,
+  mount,
+  settle,
+  signIn,
+  tap,
+  toasts,
+  useServer,
+  visibleText,
+  waitingText,
+  type FakeServer,
+} from '../../../test/kit';
 import { openProbe, type Probe } from '../../../test/probe';
 
 let server: FakeServer;
@@ -9,8 +22,22 @@ const LIST = '/index/Home/selectdzgl';
 const DEFAULT = '/index/home/updatedzglmrgl';
 const DELETE = '/index/Home/deletedzgl';
 
-const home = { id: '11', lxr: '林晓雨', tel: '13800000001', szdz: '浙江省 杭州市 西湖区', xxdz: '文三路 90 号', type: '1' };
-const office = { id: '12', lxr: '周明', tel: '13900000002', szdz: '上海市 上海市 浦东新区', xxdz: '世纪大道 100 号', type: '0' };
+const home = {
+  id: '11',
+  lxr: '林晓雨',
+  tel: '13800000001',
+  szdz: '浙江省 杭州市 西湖区',
+  xxdz: '文三路 90 号',
+  type: '1',
+};
+const office = {
+  id: '12',
+  lxr: '周明',
+  tel: '13900000002',
+  szdz: '上海市 上海市 浦东新区',
+  xxdz: '世纪大道 100 号',
+  type: '0',
+};
 
 const screen = () => find(document, '[data-window="address/addresslist"]');
 const card = (id: string) => find(screen(), `.address-card[data-id="${id}"]`);
@@ -36,12 +63,18 @@ beforeEach(async () => {
 });
 
 describe('address list', () => {
-  it('asks for the member\'s book and draws one card per address with the default marked', async () => {
+  it("asks for the member's book and draws one card per address with the default marked", async () => {
     await openList();
     expect(server.last(LIST)?.params).toEqual({ menberid: '1' });
     expect(find(screen(), '.bar__title').textContent).toBe('地址管理');
-    expect(findAll(screen(), '.address-card__who').map((p) => p.textContent)).toEqual(['林晓雨  13800000001', '周明  13900000002']);
-    expect(findAll(screen(), '.address-card__where').map((p) => p.textContent)).toEqual(['浙江省 杭州市 西湖区  文三路 90 号', '上海市 上海市 浦东新区  世纪大道 100 号']);
+    expect(findAll(screen(), '.address-card__who').map((p) => p.textContent)).toEqual([
+      '林晓雨  13800000001',
+      '周明  13900000002',
+    ]);
+    expect(findAll(screen(), '.address-card__where').map((p) => p.textContent)).toEqual([
+      '浙江省 杭州市 西湖区  文三路 90 号',
+      '上海市 上海市 浦东新区  世纪大道 100 号',
+    ]);
     expect(labels()).toEqual(['已设为默认', '设为默认']);
     expect(find<HTMLInputElement>(card('11'), 'input').checked).toBe(true);
     expect(visibleText(screen())).toContain('添加地址');
@@ -54,7 +87,9 @@ describe('address list', () => {
     server.on(LIST, answer);
     await mount('address/addresslist');
     expect(visibleText(screen())).toContain('暂无收货地址');
-    expect(find<HTMLImageElement>(screen(), '.paged-list__empty img').getAttribute('src')).toBe('images/empty@160w.webp');
+    expect(find<HTMLImageElement>(screen(), '.paged-list__empty img').getAttribute('src')).toBe(
+      'images/empty@160w.webp',
+    );
   });
 
   it('shows markup in an address as text', async () => {
@@ -85,24 +120,37 @@ describe('address list', () => {
     await tap(find(card('12'), '.address-card__edit'));
     expect(probe.opened).toEqual([
       { id: 'address/address-add', extras: {} },
-      { id: 'address/address-up', extras: { newid: '12', name: '周明', phone: '13900000002', map: '上海市 上海市 浦东新区', address: '世纪大道 100 号', type: '0' } },
+      {
+        id: 'address/address-up',
+        extras: {
+          newid: '12',
+          name: '周明',
+          phone: '13900000002',
+          map: '上海市 上海市 浦东新区',
+          address: '世纪大道 100 号',
+          type: '0',
+        },
+      },
     ]);
   });
 });
 
 describe('choosing an address', () => {
-  it.each([1, 0, 2])('makes the tapped card the default and goes back whatever the code (%i), with no toast', async (code) => {
-    await openList();
-    server.on(DEFAULT, () => undefined);
-    await tap(find(card('12'), '.address-card__text'));
-    expect(server.last(DEFAULT)?.params).toEqual({ menberid: '1', id: '12' });
-    expect(waitingText()).toBe('正在加载....');
-    server.reply(DEFAULT, { code, msg: '设置成功' });
-    await settle();
-    expect(isScreenOpen('address/addresslist')).toBe(false);
-    expect(probe.heard).toEqual(['refreshs', 'address']);
-    expect(toasts()).toEqual([]);
-  });
+  it.each([1, 0, 2])(
+    'makes the tapped card the default and goes back whatever the code (%i), with no toast',
+    async (code) => {
+      await openList();
+      server.on(DEFAULT, () => undefined);
+      await tap(find(card('12'), '.address-card__text'));
+      expect(server.last(DEFAULT)?.params).toEqual({ menberid: '1', id: '12' });
+      expect(waitingText()).toBe('正在加载....');
+      server.reply(DEFAULT, { code, msg: '设置成功' });
+      await settle();
+      expect(isScreenOpen('address/addresslist')).toBe(false);
+      expect(probe.heard).toEqual(['refreshs', 'address']);
+      expect(toasts()).toEqual([]);
+    },
+  );
 
   it('stays with the list unchanged when the request fails', async () => {
     await openList();
@@ -134,7 +182,7 @@ describe('the default radio', () => {
     expect(probe.heard).toEqual(['refreshs', 'address']);
   });
 
-  it('toasts a refusal and redraws the server\'s default', async () => {
+  it("toasts a refusal and redraws the server's default", async () => {
     await openList();
     server.on(DEFAULT, { code: 2, msg: '地址不存在' });
     await pickRadio('12');

@@ -7,11 +7,23 @@ import { fireEvent, goBack, type ScreenWindow } from '../../../frame/windows';
 import { confirm, toast } from '../../../platform/dialogs';
 import { screenHeader } from '../../header';
 import { openWindow } from '../../open-window';
-import { ADDRESS_TEXTS, cardLines, defaultLabel, deliveryAddresses, editExtras, isDefault, type DeliveryAddress } from './address-rules';
+import {
+  ADDRESS_TEXTS,
+  cardLines,
+  defaultLabel,
+  deliveryAddresses,
+  editExtras,
+  isDefault,
+  type DeliveryAddress,
+} from './address-rules';
 
 const requests = {
   list: (menberid: string) => ({ path: '/index/Home/selectdzgl', params: { menberid } }),
-  makeDefault: (menberid: string, id: string) => ({ path: '/index/home/updatedzglmrgl', params: { menberid, id }, waitingText: ADDRESS_TEXTS.waiting }),
+  makeDefault: (menberid: string, id: string) => ({
+    path: '/index/home/updatedzglmrgl',
+    params: { menberid, id },
+    waitingText: ADDRESS_TEXTS.waiting,
+  }),
   remove: (id: string) => ({ path: '/index/Home/deletedzgl', params: { id } }),
 };
 
@@ -25,7 +37,11 @@ interface Card {
 export function open(win: ScreenWindow): void {
   const list = h('div', { class: 'address-list', 'data-area': 'addresses' });
   const add = h('button', { type: 'button', class: 'address-list__add' }, '添加地址');
-  win.root.append(screenHeader('地址管理', goBack), h('div', { class: 'screen-body address-book' }, list), h('div', { class: 'address-list__foot' }, add));
+  win.root.append(
+    screenHeader('地址管理', goBack),
+    h('div', { class: 'screen-body address-book' }, list),
+    h('div', { class: 'address-list__foot' }, add),
+  );
 
   win.beforeBack(() => {
     fireEvent(win.opener, 'refreshs');
@@ -61,10 +77,14 @@ export function open(win: ScreenWindow): void {
   const remove = (card: Card) => {
     void confirm({ title: '提示', text: '确认删除吗？', cancel: '否', ok: '是' }).then((yes) => {
       if (!yes || !win.alive()) return;
-      win.send(requests.remove(card.address.id), (reply) => {
-        if (reply.msg) toast(reply.msg);
-        win.reload();
-      }, () => toast(ADDRESS_TEXTS.offline));
+      win.send(
+        requests.remove(card.address.id),
+        (reply) => {
+          if (reply.msg) toast(reply.msg);
+          win.reload();
+        },
+        () => toast(ADDRESS_TEXTS.offline),
+      );
     });
   };
 
@@ -73,19 +93,36 @@ export function open(win: ScreenWindow): void {
     const radio = h('input', { type: 'radio', name: 'address-default', class: 'address-card__radio' });
     radio.checked = isDefault(address);
     const label = h('span', { class: 'address-card__label' }, defaultLabel(isDefault(address)));
-    const text = h('div', { class: 'address-card__text', role: 'button' },
+    const text = h(
+      'div',
+      { class: 'address-card__text', role: 'button' },
       h('p', { class: 'address-card__who' }, first),
-      h('p', { class: 'address-card__where' }, second));
+      h('p', { class: 'address-card__where' }, second),
+    );
     const edit = h('button', { type: 'button', class: 'address-card__edit' }, '编辑');
     const del = h('button', { type: 'button', class: 'address-card__delete' }, '删除');
-    const element = h('div', { class: `address-card${isDefault(address) ? ' address-card--default' : ''}`, dataset: { id: address.id } },
+    const element = h(
+      'div',
+      { class: `address-card${isDefault(address) ? ' address-card--default' : ''}`, dataset: { id: address.id } },
       text,
-      h('div', { class: 'address-card__actions' },
-        h('label', { class: 'address-card__default' }, radio, h('span', { class: 'address-card__dot', 'aria-hidden': 'true' }), label),
-        h('span', { class: 'address-card__tools' }, edit, del)));
+      h(
+        'div',
+        { class: 'address-card__actions' },
+        h(
+          'label',
+          { class: 'address-card__default' },
+          radio,
+          h('span', { class: 'address-card__dot', 'aria-hidden': 'true' }),
+          label,
+        ),
+        h('span', { class: 'address-card__tools' }, edit, del),
+      ),
+    );
     const card = { address, element, radio, label };
     win.listen(text, 'click', () => choose(card));
-    win.listen(radio, 'change', () => { if (radio.checked) makeDefault(card); });
+    win.listen(radio, 'change', () => {
+      if (radio.checked) makeDefault(card);
+    });
     win.listen(edit, 'click', () => openWindow('address/address-up', editExtras(address)));
     win.listen(del, 'click', () => remove(card));
     return card;
@@ -94,10 +131,26 @@ export function open(win: ScreenWindow): void {
   const show = (addresses: DeliveryAddress[]) => {
     cards = addresses.map(cardFor);
     if (!cards.length) {
-      fill(list, h('div', { class: 'paged-list__empty' }, h('img', { ...pictureAttributes('images/empty@160w.webp', { sizes: '140px' }), alt: '', width: 140, height: 140 }), h('p', null, ADDRESS_TEXTS.empty)));
+      fill(
+        list,
+        h(
+          'div',
+          { class: 'paged-list__empty' },
+          h('img', {
+            ...pictureAttributes('images/empty@160w.webp', { sizes: '140px' }),
+            alt: '',
+            width: 140,
+            height: 140,
+          }),
+          h('p', null, ADDRESS_TEXTS.empty),
+        ),
+      );
       return;
     }
-    fill(list, cards.map((c) => c.element));
+    fill(
+      list,
+      cards.map((c) => c.element),
+    );
   };
 
   function load(): void {

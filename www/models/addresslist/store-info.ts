@@ -20,9 +20,18 @@ export const MAP_ZOOM = 15;
 
 /** The first store of the list, or none; odd elements are skipped. */
 export function firstStore(data: unknown): StoreInfo | undefined {
-  const row = asArray<unknown>(data).map(asRecord).find((r) => r !== undefined);
+  const row = asArray<unknown>(data)
+    .map(asRecord)
+    .find((r) => r !== undefined);
   if (!row) return undefined;
-  return { name: asText(row.name), address: asText(row.address), tel: asText(row.tel), yydz: asText(row.yydz), jd: asText(row.jd), wd: asText(row.wd) };
+  return {
+    name: asText(row.name),
+    address: asText(row.address),
+    tel: asText(row.tel),
+    yydz: asText(row.yydz),
+    jd: asText(row.jd),
+    wd: asText(row.wd),
+  };
 }
 
 export const CALL_TEXTS = { title: '提示', ok: '拨打', cancel: '取消' } as const;

@@ -9,7 +9,11 @@ import { feedExtras, isOpenTask, progressShare, taskHeading, type MemberTask } f
 import '../../styles/vip.css';
 
 const requests = {
-  tasks: (id: string) => ({ path: '/index/menber/selectmenberrwgl', params: { id, class: 1 }, waitingText: LOADING_TEXT }),
+  tasks: (id: string) => ({
+    path: '/index/menber/selectmenberrwgl',
+    params: { id, class: 1 },
+    waitingText: LOADING_TEXT,
+  }),
 };
 
 function taskRow(task: MemberTask, passCategory: boolean, beforeStart: () => void): HTMLElement {
@@ -18,17 +22,31 @@ function taskRow(task: MemberTask, passCategory: boolean, beforeStart: () => voi
     beforeStart();
     openWindow('video', feedExtras(task, passCategory));
   };
-  const button = h('button', {
-    class: open ? 'task-row__go' : 'task-row__go task-row__go--done',
-    type: 'button',
-    on: { click: () => { if (open) start(); } },
-  }, open ? '去完成' : '已完成');
-  return h('li', { class: 'task-row' },
-    h('div', { class: 'task-row__main' },
+  const button = h(
+    'button',
+    {
+      class: open ? 'task-row__go' : 'task-row__go task-row__go--done',
+      type: 'button',
+      on: {
+        click: () => {
+          if (open) start();
+        },
+      },
+    },
+    open ? '去完成' : '已完成',
+  );
+  return h(
+    'li',
+    { class: 'task-row' },
+    h(
+      'div',
+      { class: 'task-row__main' },
       h('p', { class: 'task-row__title' }, taskHeading(task)),
       h('p', { class: 'task-row__ms' }, String(task.ms ?? '')),
-      h('div', { class: 'task-row__bar' }, h('span', { style: `width: ${(progressShare(task) * 100).toFixed(1)}%` }))),
-    button);
+      h('div', { class: 'task-row__bar' }, h('span', { style: `width: ${(progressShare(task) * 100).toFixed(1)}%` })),
+    ),
+    button,
+  );
 }
 
 /**
@@ -40,14 +58,23 @@ export function openTaskList(win: ScreenWindow, passCategory: boolean, beforeSta
   win.root.classList.add('member-tasks');
   win.root.append(
     screenHeader('会员任务', goBack),
-    h('div', { class: 'screen-body' },
-      h('section', { class: 'task-hero' },
+    h(
+      'div',
+      { class: 'screen-body' },
+      h(
+        'section',
+        { class: 'task-hero' },
         h('h2', { class: 'task-hero__title' }, '我的任务'),
-        h('p', { class: 'task-hero__note' }, '完成下列任务后即可提现')),
-      rows));
+        h('p', { class: 'task-hero__note' }, '完成下列任务后即可提现'),
+      ),
+      rows,
+    ),
+  );
   win.send(requests.tasks(win.member()), (reply) => {
     // an element that is not a record is no task
-    const tasks = asArray<unknown>(reply.data).map(asRecord).filter((task): task is MemberTask => task !== undefined);
+    const tasks = asArray<unknown>(reply.data)
+      .map(asRecord)
+      .filter((task): task is MemberTask => task !== undefined);
     rows.replaceChildren(...tasks.map((task) => taskRow(task, passCategory, beforeStart)));
   });
 }

@@ -9,7 +9,8 @@ export const taskHeading = (task: MemberTask): string =>
   `${asText(task.title)}（${asText(task.wcnums)}/${asText(task.rwsl)}）`;
 
 /** `type` 0 is an open task; any other value is done. */
-export const isOpenTask = (task: MemberTask): boolean => task.type !== null && task.type !== '' && Number(task.type) === 0;
+export const isOpenTask = (task: MemberTask): boolean =>
+  task.type !== null && task.type !== '' && Number(task.type) === 0;
 
 /** Share of the required completions done so far, 0 to 1; 0 when the figures are unusable. */
 export function progressShare(task: MemberTask): number {

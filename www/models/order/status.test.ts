@@ -9,14 +9,24 @@ describe('order statuses', () => {
     ['2', '待收货', '待收货', '', ['查看物流', '确认收货']],
     ['3', '已完成', '已完成', '交易完成，期待您的再次购买', ['订单评价', '删除订单', '退款']],
     ['4', '', '已完成', '交易完成，期待您的再次购买', ['订单评价', '删除订单', '退款']],
-  ])('status %s is labelled %j in the list and opens as %s with its buttons in order', (type, label, heading, line, buttons) => {
-    expect(orderLabel(type)).toBe(label);
-    const status = detailsStatus(type);
-    expect(status).toMatchObject({ heading, line });
-    expect(status.actions.map((a) => ACTION_TEXTS[a])).toEqual(buttons);
-  });
+  ])(
+    'status %s is labelled %j in the list and opens as %s with its buttons in order',
+    (type, label, heading, line, buttons) => {
+      expect(orderLabel(type)).toBe(label);
+      const status = detailsStatus(type);
+      expect(status).toMatchObject({ heading, line });
+      expect(status.actions.map((a) => ACTION_TEXTS[a])).toEqual(buttons);
+    },
+  );
 
-  it.each([['0', true], ['4', true], ['5', false], ['9', false], ['12', false], ['abc', false]])('status %s listed: %s', (type, listed) => {
+  it.each([
+    ['0', true],
+    ['4', true],
+    ['5', false],
+    ['9', false],
+    ['12', false],
+    ['abc', false],
+  ])('status %s listed: %s', (type, listed) => {
     expect(isListed(type)).toBe(listed);
   });
 });
@@ -35,7 +45,11 @@ describe('refund statuses', () => {
 });
 
 describe('tracking', () => {
-  it.each([['13800000001', '0001'], ['123', '123'], ['', '']])('hands on %j as %j', (tel, tail) => {
+  it.each([
+    ['13800000001', '0001'],
+    ['123', '123'],
+    ['', ''],
+  ])('hands on %j as %j', (tel, tail) => {
     expect(phoneTail(tel)).toBe(tail);
   });
 
@@ -50,7 +64,14 @@ describe('tracking', () => {
 });
 
 describe('review stars', () => {
-  it.each([[0, ''], [1, '差评'], [2, '差评'], [3, '一般'], [4, '好评'], [5, '好评']])('rating %i reads %j', (rating, word) => {
+  it.each([
+    [0, ''],
+    [1, '差评'],
+    [2, '差评'],
+    [3, '一般'],
+    [4, '好评'],
+    [5, '好评'],
+  ])('rating %i reads %j', (rating, word) => {
     expect(ratingWord(rating)).toBe(word);
   });
 

@@ -20,7 +20,11 @@ export type OrderAction = 'track' | 'confirm' | 'review' | 'delete' | 'refund';
 
 /** The bottom bar's buttons, in the order they appear. */
 export const ACTION_TEXTS: Record<OrderAction, string> = {
-  track: '查看物流', confirm: '确认收货', review: '订单评价', delete: '删除订单', refund: '退款',
+  track: '查看物流',
+  confirm: '确认收货',
+  review: '订单评价',
+  delete: '删除订单',
+  refund: '退款',
 };
 
 export interface DetailsStatus {
@@ -32,9 +36,12 @@ export interface DetailsStatus {
 /** The details screen's status block and buttons, from the status the list handed over. */
 export function detailsStatus(type: string | undefined): DetailsStatus {
   switch ((type ?? '').trim()) {
-    case '1': return { heading: '待发货', line: '付款成功，正在安排发货请耐心等待', actions: ['refund'] };
-    case '2': return { heading: '待收货', line: '', actions: ['track', 'confirm'] };
-    default: return { heading: '已完成', line: '交易完成，期待您的再次购买', actions: ['review', 'delete', 'refund'] };
+    case '1':
+      return { heading: '待发货', line: '付款成功，正在安排发货请耐心等待', actions: ['refund'] };
+    case '2':
+      return { heading: '待收货', line: '', actions: ['track', 'confirm'] };
+    default:
+      return { heading: '已完成', line: '交易完成，期待您的再次购买', actions: ['review', 'delete', 'refund'] };
   }
 }
 
@@ -46,10 +53,14 @@ export const refundLabel = (starte: string): string => REFUND_LABELS[starte.trim
 /** The refund progress block, or null for a status without one. */
 export function refundBlock(type: string | undefined, tksbyy: string): { heading: string; line: string } | null {
   switch ((type ?? '').trim()) {
-    case '1': return { heading: '退款中', line: '退款中，正在等待商家审核请耐心等待' };
-    case '2': return { heading: '退款成功', line: '退款成功，金额原路返回' };
-    case '3': return { heading: '退款失败', line: `拒绝原因:${tksbyy}` };
-    default: return null;
+    case '1':
+      return { heading: '退款中', line: '退款中，正在等待商家审核请耐心等待' };
+    case '2':
+      return { heading: '退款成功', line: '退款成功，金额原路返回' };
+    case '3':
+      return { heading: '退款失败', line: `拒绝原因:${tksbyy}` };
+    default:
+      return null;
   }
 }
 

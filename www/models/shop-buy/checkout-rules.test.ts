@@ -16,27 +16,41 @@ describe('postage and the amount due', () => {
     expect(amounts(total)).toEqual({ postage, due });
   });
 
-  it.each([['', '8', '8'], ['abc', '8', '8'], ['-5', '8', '8']])('counts a total %j that is no amount as 0', (total, postage, due) => {
+  it.each([
+    ['', '8', '8'],
+    ['abc', '8', '8'],
+    ['-5', '8', '8'],
+  ])('counts a total %j that is no amount as 0', (total, postage, due) => {
     expect(amounts(total)).toEqual({ postage, due });
   });
 
-  it.each([[4999, 800], [5000, 600], [9999, 600], [10000, 0]])('postage on %i cents is %i cents', (goods, postage) => {
+  it.each([
+    [4999, 800],
+    [5000, 600],
+    [9999, 600],
+    [10000, 0],
+  ])('postage on %i cents is %i cents', (goods, postage) => {
     expect(postageCents(goods)).toBe(postage);
   });
 });
 
 describe('the purchase handed to checkout', () => {
   it('reads the lines in order, every member as text', () => {
-    const draft = parseDraft(JSON.stringify({
-      total: '64.70',
-      shopList: [
-        { cartId: 5, goodId: 3, title: '耳机', price: '19.9', img: 'http://img.test/3.png', ms: '白色', num: 3 },
-        { cartId: '6', goodId: '4', spid: '904', title: '数据线', price: '5', img: '', ms: '', num: '1' },
-        'not a line',
-      ],
-    }));
+    const draft = parseDraft(
+      JSON.stringify({
+        total: '64.70',
+        shopList: [
+          { cartId: 5, goodId: 3, title: '耳机', price: '19.9', img: 'http://img.test/3.png', ms: '白色', num: 3 },
+          { cartId: '6', goodId: '4', spid: '904', title: '数据线', price: '5', img: '', ms: '', num: '1' },
+          'not a line',
+        ],
+      }),
+    );
     expect(draft.total).toBe('64.70');
-    expect(draft.shopList.map((l) => [l.cartId, l.goodId, l.spid, l.num])).toEqual([['5', '3', '', '3'], ['6', '4', '904', '1']]);
+    expect(draft.shopList.map((l) => [l.cartId, l.goodId, l.spid, l.num])).toEqual([
+      ['5', '3', '', '3'],
+      ['6', '4', '904', '1'],
+    ]);
     expect(cartIds(draft)).toBe('5,6');
   });
 
@@ -47,8 +61,16 @@ describe('the purchase handed to checkout', () => {
 
 describe('the address box', () => {
   it('shows name and phone, then area and detail, each joined by a space', () => {
-    expect(addressBox({ id: 11, lxr: '林晓雨', tel: '13800000001', szdz: '浙江省 杭州市 西湖区', xxdz: '文三路 90 号', type: '1' }))
-      .toEqual({ chosenId: '11', lines: ['林晓雨 13800000001', '浙江省 杭州市 西湖区 文三路 90 号'] });
+    expect(
+      addressBox({
+        id: 11,
+        lxr: '林晓雨',
+        tel: '13800000001',
+        szdz: '浙江省 杭州市 西湖区',
+        xxdz: '文三路 90 号',
+        type: '1',
+      }),
+    ).toEqual({ chosenId: '11', lines: ['林晓雨 13800000001', '浙江省 杭州市 西湖区 文三路 90 号'] });
   });
 
   it.each(['', null, 0, []])('has no address for %j', (data) => {

@@ -17,10 +17,18 @@ export function parseDraft(text: string | undefined): OrderDraft {
   const shopList = asArray<unknown>(draft?.shopList).flatMap((item) => {
     const line = asRecord(item);
     if (!line) return [];
-    return [{
-      cartId: asText(line.cartId), goodId: asText(line.goodId), spid: asText(line.spid), title: asText(line.title),
-      price: asText(line.price), img: asText(line.img), ms: asText(line.ms), num: asText(line.num),
-    }];
+    return [
+      {
+        cartId: asText(line.cartId),
+        goodId: asText(line.goodId),
+        spid: asText(line.spid),
+        title: asText(line.title),
+        price: asText(line.price),
+        img: asText(line.img),
+        ms: asText(line.ms),
+        num: asText(line.num),
+      },
+    ];
   });
   return { total: asText(draft?.total), shopList };
 }
@@ -67,7 +75,10 @@ export interface AddressBox {
 export function addressBox(data: unknown): AddressBox {
   const a = asRecord(data);
   if (!a) return { chosenId: '', lines: null };
-  return { chosenId: asText(a.id), lines: [`${asText(a.lxr)} ${asText(a.tel)}`, `${asText(a.szdz)} ${asText(a.xxdz)}`] };
+  return {
+    chosenId: asText(a.id),
+    lines: [`${asText(a.lxr)} ${asText(a.tel)}`, `${asText(a.szdz)} ${asText(a.xxdz)}`],
+  };
 }
 
 export const CHECKOUT_TEXTS = {

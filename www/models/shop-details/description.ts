@@ -9,7 +9,10 @@
  */
 export function prepareDescription(html: string): string {
   return html
-    .replace(/\s(src=")(\/\/)?/g, (_whole, src: string, slashes: string | undefined) => ` ${src}${slashes ? `https:${slashes}` : ''}`)
+    .replace(
+      /\s(src=")(\/\/)?/g,
+      (_whole, src: string, slashes: string | undefined) => ` ${src}${slashes ? `https:${slashes}` : ''}`,
+    )
     .replace(/'/g, '\u00b4')
     .replace(/\|/g, '\u00a6');
 }

@@ -13,7 +13,9 @@ export interface FavouriteTap {
 
 /** Only a flag that is off adds; on, or not yet known, removes. */
 export function tapFavourite(flag: FavouriteFlag): FavouriteTap {
-  return flag === false ? { flag: true, request: 'add', toast: '收藏成功' } : { flag: false, request: 'remove', toast: '取消收藏' };
+  return flag === false
+    ? { flag: true, request: 'add', toast: '收藏成功' }
+    : { flag: false, request: 'remove', toast: '取消收藏' };
 }
 
 export const NOT_FAVOURITE_MSG = '未收藏过';

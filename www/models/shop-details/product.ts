@@ -22,10 +22,13 @@ export function productDetail(data: unknown): ProductDetail | null {
   return {
     description: d.description,
     cover: asText(d.cover),
-    covers: asArray<unknown>(d.covers).map(asText).filter((c) => c !== ''),
+    covers: asArray<unknown>(d.covers)
+      .map(asText)
+      .filter((c) => c !== ''),
     title: asText(d.title),
     priceCents,
-    price: d.guide_price === null || d.guide_price === undefined || d.guide_price === '' ? '' : shortestYuan(priceCents),
+    price:
+      d.guide_price === null || d.guide_price === undefined || d.guide_price === '' ? '' : shortestYuan(priceCents),
     spec: asText(d.third_category_name),
   };
 }

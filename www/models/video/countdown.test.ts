@@ -31,9 +31,15 @@ function feed(items = 0) {
       }
       now = until;
     },
-    land(index: number) { return apply(rules.pageChanged(index)); },
-    dragEnd(shown: number) { return apply(rules.dragEnded(shown)); },
-    tab(type: FeedType) { return apply(rules.tabTapped(type, now)); },
+    land(index: number) {
+      return apply(rules.pageChanged(index));
+    },
+    dragEnd(shown: number) {
+      return apply(rules.dragEnded(shown));
+    },
+    tab(type: FeedType) {
+      return apply(rules.tabTapped(type, now));
+    },
     label: () => rules.state.label,
     locked: () => rules.state.locked,
     timerRunning: () => nextTickAt !== undefined,

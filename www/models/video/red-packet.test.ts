@@ -1,38 +1,71 @@
 import { describe, expect, it } from 'vitest';
 import {
-  claimShown, guardReopened, initialRedPacket, isOfferedPackets, memberArrived, offerAnswered, OPENED_FACE, packetTapped,
-  popupClosed, readOffer, winnerParts, WINNER_SEPARATOR, type RedPacketState,
+  claimShown,
+  guardReopened,
+  initialRedPacket,
+  isOfferedPackets,
+  memberArrived,
+  offerAnswered,
+  OPENED_FACE,
+  packetTapped,
+  popupClosed,
+  readOffer,
+  winnerParts,
+  WINNER_SEPARATOR,
+  type RedPacketState,
 } from './red-packet';
 
 const offered = (): RedPacketState =>
-  offerAnswered(memberArrived(initialRedPacket, '1'), { packetId: '88', face: 'media/redpacket/face1.png', amount: '3.52' });
+  offerAnswered(memberArrived(initialRedPacket, '1'), {
+    packetId: '88',
+    face: 'media/redpacket/face1.png',
+    amount: '3.52',
+  });
 
 describe('red packet rules', () => {
   it.each([
-    [undefined, false], [null, false], ['2', false], [2, false],
-    ['1', true], ['3', true], ['', false],
+    [undefined, false],
+    [null, false],
+    ['2', false],
+    [2, false],
+    ['1', true],
+    ['3', true],
+    ['', false],
   ])('treats a member with dj %j as offered packets: %s', (dj, expected) => {
     expect(isOfferedPackets(dj)).toBe(expected);
     expect(memberArrived(initialRedPacket, dj).offerTimer).toBe(expected);
   });
 
   it.each([
-    [0, null], ['', null], [null, null],
+    [0, null],
+    ['', null],
+    [null, null],
   ])('reads data %j as no offer', (data, expected) => {
     expect(readOffer(12, data)).toBe(expected);
   });
 
   it.each([
-    [57, '57'], ['0057', '0057'], ['hb-x9', 'hb-x9'],
+    [57, '57'],
+    ['0057', '0057'],
+    ['hb-x9', 'hb-x9'],
   ])('keeps the offer code %j unchanged as the packet id', (code, packetId) => {
-    expect(readOffer(code, { images: 'media/redpacket/face2.png', sub_arr: '1.20' }))
-      .toEqual({ packetId, face: 'media/redpacket/face2.png', amount: '1.20' });
+    expect(readOffer(code, { images: 'media/redpacket/face2.png', sub_arr: '1.20' })).toEqual({
+      packetId,
+      face: 'media/redpacket/face2.png',
+      amount: '1.20',
+    });
   });
 
   it('stops the offer timer on every reply and shows the pop-up only for a packet', () => {
     const waiting = memberArrived(initialRedPacket, '1');
     expect(offerAnswered(waiting, null)).toMatchObject({ offerTimer: false, shown: false });
-    expect(offered()).toMatchObject({ offerTimer: false, shown: true, phase: 'closed', packetId: '88', amount: '3.52' });
+    expect(offered()).toMatchObject({
+      offerTimer: false,
+      shown: true,
+      phase: 'closed',
+      packetId: '88',
+      amount: '3.52',
+    });
   });
 
   it('sends one claim with the packet id and amount, then none until the guard reopens', () => {
@@ -66,7 +99,9 @@ describe('red packet rules', () => {
 
   it('writes a winner line with the price apart and 25 non-breaking spaces between entries', () => {
     expect(winnerParts({ name: '139****2817', price: '6.66' })).toEqual({
-      before: '恭喜用户 139****2817 抢红包获得\u00a0', price: '6.66', after: '\u00a0积分奖励',
+      before: '恭喜用户 139****2817 抢红包获得\u00a0',
+      price: '6.66',
+      after: '\u00a0积分奖励',
     });
     expect(WINNER_SEPARATOR).toBe('\u00a0'.repeat(25));
   });

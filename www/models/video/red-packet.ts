@@ -34,7 +34,13 @@ export interface RedPacketState {
 }
 
 export const initialRedPacket: RedPacketState = {
-  shown: false, phase: 'closed', offerTimer: false, guardOpen: true, packetId: '', amount: '0.00', face: CLOSED_FACE,
+  shown: false,
+  phase: 'closed',
+  offerTimer: false,
+  guardOpen: true,
+  packetId: '',
+  amount: '0.00',
+  face: CLOSED_FACE,
 };
 
 /** Only VIP members are offered red packets. */
@@ -60,8 +66,13 @@ export function readOffer(rawCode: unknown, data: unknown): RedPacketOffer | nul
 export function offerAnswered(state: RedPacketState, offer: RedPacketOffer | null): RedPacketState {
   if (!offer) return { ...state, offerTimer: false };
   return {
-    ...state, offerTimer: false, shown: true, phase: 'closed',
-    packetId: offer.packetId, amount: offer.amount, face: offer.face || CLOSED_FACE,
+    ...state,
+    offerTimer: false,
+    shown: true,
+    phase: 'closed',
+    packetId: offer.packetId,
+    amount: offer.amount,
+    face: offer.face || CLOSED_FACE,
   };
 }
 
@@ -86,8 +97,12 @@ export const guardReopened = (state: RedPacketState): RedPacketState => ({ ...st
 export const claimShown = (state: RedPacketState): RedPacketState => ({ ...state, phase: 'opened', face: OPENED_FACE });
 
 /** Closing hides the pop-up, resets the packet and starts the offer timer again. */
-export const popupClosed = (state: RedPacketState): RedPacketState =>
-  ({ ...state, shown: false, phase: 'closed', offerTimer: true });
+export const popupClosed = (state: RedPacketState): RedPacketState => ({
+  ...state,
+  shown: false,
+  phase: 'closed',
+  offerTimer: true,
+});
 
 export interface WinnerEntry {
   name: string;
@@ -99,5 +114,9 @@ export const WINNER_SEPARATOR = NBSP.repeat(25);
 
 /** One ticker entry in three parts; the price is shown in red between them. */
 export function winnerParts(entry: Record<string, unknown>): { before: string; price: string; after: string } {
-  return { before: `恭喜用户 ${asText(entry.name)} 抢红包获得${NBSP}`, price: asText(entry.price), after: `${NBSP}积分奖励` };
+  return {
+    before: `恭喜用户 ${asText(entry.name)} 抢红包获得${NBSP}`,
+    price: asText(entry.price),
+    after: `${NBSP}积分奖励`,
+  };
 }

@@ -11,7 +11,13 @@ const FIVE_MINUTES = 300000;
 let server: FakeServer;
 
 async function openFeed(member: Record<string, unknown> | null = { dj: '1' }) {
-  server.on('/index/video/hdhmjls', { code: 0, data: [{ name: '139****2817', price: '6.66' }, { name: '186****0423', price: '1.28' }] });
+  server.on('/index/video/hdhmjls', {
+    code: 0,
+    data: [
+      { name: '139****2817', price: '6.66' },
+      { name: '186****0423', price: '1.28' },
+    ],
+  });
   if (member) server.on('/index/menber/menber', { code: 0, data: member });
   const win = await mount('video');
   return win.root;
@@ -24,21 +30,25 @@ beforeEach(() => {
   server = useServer();
   signIn('1', '2');
   // a bare feed: its header line and its overlay layer, with the rewards mounted in them
-  setScreenLoader(() => Promise.resolve({
-    open(win) {
-      const tickerHost = h('div', { class: 'ticker-host' });
-      const layer = h('div', { class: 'layer' });
-      win.root.append(tickerHost, layer);
-      mountRewards(win, layer, tickerHost).startOffers();
-    },
-  }));
+  setScreenLoader(() =>
+    Promise.resolve({
+      open(win) {
+        const tickerHost = h('div', { class: 'ticker-host' });
+        const layer = h('div', { class: 'layer' });
+        win.root.append(tickerHost, layer);
+        mountRewards(win, layer, tickerHost).startOffers();
+      },
+    }),
+  );
 });
 
 describe('winners ticker', () => {
   it('shows every winner in the order received, with the points apart', async () => {
     const root = await openFeed();
     const text = find(root, '.ticker-host').textContent ?? '';
-    expect(text).toBe(`恭喜用户 139****2817 抢红包获得\u00a06.66\u00a0积分奖励${'\u00a0'.repeat(25)}恭喜用户 186****0423 抢红包获得\u00a01.28\u00a0积分奖励`);
+    expect(text).toBe(
+      `恭喜用户 139****2817 抢红包获得\u00a06.66\u00a0积分奖励${'\u00a0'.repeat(25)}恭喜用户 186****0423 抢红包获得\u00a01.28\u00a0积分奖励`,
+    );
     expect(find(root, '.rp-winner__price').textContent).toBe('6.66');
   });
 
@@ -139,7 +149,7 @@ describe('red packet offers', () => {
     expect(server.last(CLAIM)?.params).toEqual({ id: '1', hbid: String(code), lqje: subArr });
   });
 
-  it('shows the reply\'s message and the opened packet with the amount 300 ms after the claim reply', async () => {
+  it("shows the reply's message and the opened packet with the amount 300 ms after the claim reply", async () => {
     server.on(OFFER, { code: 57, data: { images: 'media/redpacket/face1.png', sub_arr: '3.50' } });
     server.on(CLAIM, { code: 0, msg: '恭喜获得3.50积分', data: null });
     const root = await openFeed();
@@ -153,7 +163,11 @@ describe('red packet offers', () => {
     expect(find(root, '.rp-open').hidden).toBe(true);
     expect(find(root, '.rp-opened').hidden).toBe(false);
     expect(find<HTMLImageElement>(root, '.rp-packet__face').getAttribute('src')).toBe('images/gcb@300w.webp');
-    expect([...find(root, '.rp-result').children].map((p) => p.textContent)).toEqual(['获得积分红包', '3.50积分', '红包已存入我的余额']);
+    expect([...find(root, '.rp-result').children].map((p) => p.textContent)).toEqual([
+      '获得积分红包',
+      '3.50积分',
+      '红包已存入我的余额',
+    ]);
   });
 
   it('claims the same packet again from the opened packet and shows that reply too', async () => {
@@ -218,7 +232,7 @@ describe('red packet offers', () => {
     expect(find(root, '.rp-open').hidden).toBe(false);
   });
 
-  it('ends its timer with the feed\'s window', async () => {
+  it("ends its timer with the feed's window", async () => {
     server.on(OFFER, { code: 0, data: 0 });
     await openFeed();
     closeScreen('video', { animate: false });

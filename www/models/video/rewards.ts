@@ -6,8 +6,22 @@ import type { ScreenWindow } from '../../../frame/windows';
 import { createTicker } from '../../../platform/controls/ticker';
 import { toast } from '../../../platform/dialogs';
 import {
-  CLAIM_GUARD_MS, claimShown, CLOSED_FACE, guardReopened, initialRedPacket, memberArrived, offerAnswered, OFFER_PERIOD_MS,
-  OPENED_FACE, packetTapped, popupClosed, readOffer, RESULT_DELAY_MS, winnerParts, WINNER_SEPARATOR, type RedPacketState,
+  CLAIM_GUARD_MS,
+  claimShown,
+  CLOSED_FACE,
+  guardReopened,
+  initialRedPacket,
+  memberArrived,
+  offerAnswered,
+  OFFER_PERIOD_MS,
+  OPENED_FACE,
+  packetTapped,
+  popupClosed,
+  readOffer,
+  RESULT_DELAY_MS,
+  winnerParts,
+  WINNER_SEPARATOR,
+  type RedPacketState,
 } from './red-packet';
 import { pictureAttributes, setPicture } from '../../../platform/pictures';
 import '../../styles/rewards.css';
@@ -19,17 +33,28 @@ const requests = {
   winners: (): ApiRequest => ({ path: '/index/video/hdhmjls' }),
   member: memberRequest,
   offer: (): ApiRequest => ({ path: '/index/video/open_red' }),
-  claim: (id: string, hbid: string, lqje: string): ApiRequest => ({ path: '/index/video/lqhb', params: { id, hbid, lqje } }),
+  claim: (id: string, hbid: string, lqje: string): ApiRequest => ({
+    path: '/index/video/lqhb',
+    params: { id, hbid, lqje },
+  }),
 };
 
 function winnerNodes(data: unknown): Node[] {
   // an element that is not a record names no winner
-  const entries = asArray<unknown>(data).map(asRecord).filter((entry) => entry !== undefined);
+  const entries = asArray<unknown>(data)
+    .map(asRecord)
+    .filter((entry) => entry !== undefined);
   return entries.flatMap((entry, i) => {
     const parts = winnerParts(entry);
     return [
       ...(i > 0 ? [WINNER_SEPARATOR] : []),
-      h('span', { class: 'rp-winner' }, parts.before, h('span', { class: 'rp-winner__price' }, parts.price), parts.after),
+      h(
+        'span',
+        { class: 'rp-winner' },
+        parts.before,
+        h('span', { class: 'rp-winner__price' }, parts.price),
+        parts.after,
+      ),
     ].map((n) => (typeof n === 'string' ? document.createTextNode(n) : n));
   });
 }
@@ -42,17 +67,53 @@ function replay(el: HTMLElement, className: string): void {
 }
 
 function buildPopup() {
-  const face = h('img', { class: 'rp-packet__face', ...pictureAttributes(CLOSED_FACE, { sizes: POPUP_SIZES }), alt: '红包', draggable: 'false', width: 300, height: 400 });
-  const coin = h('button', { class: 'rp-open', type: 'button', 'aria-label': '拆红包' }, h('img', { ...pictureAttributes('images/hb@100w.webp', { sizes: 'calc(min(76vw, 300px) * .28)' }), alt: '' }));
+  const face = h('img', {
+    class: 'rp-packet__face',
+    ...pictureAttributes(CLOSED_FACE, { sizes: POPUP_SIZES }),
+    alt: '红包',
+    draggable: 'false',
+    width: 300,
+    height: 400,
+  });
+  const coin = h(
+    'button',
+    { class: 'rp-open', type: 'button', 'aria-label': '拆红包' },
+    h('img', { ...pictureAttributes('images/hb@100w.webp', { sizes: 'calc(min(76vw, 300px) * .28)' }), alt: '' }),
+  );
   const amount = h('span', { class: 'rp-result__amount' }, '0.00');
-  const result = h('div', { class: 'rp-result', hidden: true },
+  const result = h(
+    'div',
+    { class: 'rp-result', hidden: true },
     h('p', { class: 'rp-result__title' }, '获得积分红包'),
     h('p', { class: 'rp-result__sum' }, amount, h('small', null, '积分')),
-    h('p', { class: 'rp-result__note' }, '红包已存入我的余额'));
-  const overlayClose = h('button', { class: 'rp-opened__close', type: 'button', 'aria-label': '关闭' }, h('img', { ...pictureAttributes('images/gcbtn@174w.webp', { sizes: 'calc(min(76vw, 300px) * .58)' }), alt: '', width: 174, height: 48 }));
-  const overlay = h('div', { class: 'rp-opened', hidden: true }, h('img', { class: 'rp-opened__pocket', ...pictureAttributes('images/gch@300w.webp', { sizes: POPUP_SIZES }), alt: '' }), overlayClose);
+    h('p', { class: 'rp-result__note' }, '红包已存入我的余额'),
+  );
+  const overlayClose = h(
+    'button',
+    { class: 'rp-opened__close', type: 'button', 'aria-label': '关闭' },
+    h('img', {
+      ...pictureAttributes('images/gcbtn@174w.webp', { sizes: 'calc(min(76vw, 300px) * .58)' }),
+      alt: '',
+      width: 174,
+      height: 48,
+    }),
+  );
+  const overlay = h(
+    'div',
+    { class: 'rp-opened', hidden: true },
+    h('img', {
+      class: 'rp-opened__pocket',
+      ...pictureAttributes('images/gch@300w.webp', { sizes: POPUP_SIZES }),
+      alt: '',
+    }),
+    overlayClose,
+  );
   const packet = h('div', { class: 'rp-packet', role: 'button', 'aria-label': '红包' }, face, result, coin, overlay);
-  const closeMark = h('button', { class: 'rp-close', type: 'button', 'aria-label': '关闭' }, h('img', { ...pictureAttributes('images/txy12@34w.webp'), alt: '' }));
+  const closeMark = h(
+    'button',
+    { class: 'rp-close', type: 'button', 'aria-label': '关闭' },
+    h('img', { ...pictureAttributes('images/txy12@34w.webp'), alt: '' }),
+  );
   const popup = h('div', { class: 'rp-popup' }, closeMark, packet);
   const mask = h('div', { class: 'rp-mask' });
   const root = h('div', { class: 'rp', hidden: true }, mask, popup);
@@ -78,7 +139,13 @@ export function mountRewards(win: ScreenWindow, layer: HTMLElement, tickerHost: 
 
   const render = () => {
     view.root.hidden = !state.shown;
-    setPicture(view.face, state.face === CLOSED_FACE || state.face === OPENED_FACE ? state.face : ApiClient.mediaUrl(state.face) || CLOSED_FACE, { sizes: POPUP_SIZES });
+    setPicture(
+      view.face,
+      state.face === CLOSED_FACE || state.face === OPENED_FACE
+        ? state.face
+        : ApiClient.mediaUrl(state.face) || CLOSED_FACE,
+      { sizes: POPUP_SIZES },
+    );
     view.coin.hidden = state.phase === 'opened';
     view.coin.classList.toggle('rp-open--turning', state.phase === 'claiming');
     view.result.hidden = state.phase !== 'opened';
@@ -115,7 +182,9 @@ export function mountRewards(win: ScreenWindow, layer: HTMLElement, tickerHost: 
   win.listen(view.packet, 'click', () => {
     if (!state.shown) return;
     const tapped = packetTapped(state);
-    win.after(CLAIM_GUARD_MS, () => { state = guardReopened(state); });
+    win.after(CLAIM_GUARD_MS, () => {
+      state = guardReopened(state);
+    });
     update(tapped.state);
     if (!tapped.claim) return;
     win.send(requests.claim(win.member(), tapped.claim.hbid, tapped.claim.lqje), (reply) => {

@@ -23,13 +23,24 @@ export interface FeedView {
   hideSuccess(): void;
 }
 
-export const TYPE_TABS: Array<[FeedType, string]> = [['2', '同城'], ['1', '推荐']];
+export const TYPE_TABS: Array<[FeedType, string]> = [
+  ['2', '同城'],
+  ['1', '推荐'],
+];
 
 export function buildFeedView(root: HTMLElement, on: FeedViewHandlers): FeedView {
   const tabs = TYPE_TABS.map(([type, label]) =>
-    h('button', { class: 'video__tab', type: 'button', dataset: { type }, on: { click: () => on.tab(type) } }, label));
+    h('button', { class: 'video__tab', type: 'button', dataset: { type }, on: { click: () => on.tab(type) } }, label),
+  );
   const taskLabel = h('span', { class: 'video__task-label' }, '任务');
-  const success = h('img', { class: 'video__success', ...pictureAttributes('images/hb2@180w.webp', { sizes: 'min(220px, 60vw)' }), alt: '', 'aria-hidden': 'true', width: 180, height: 180 });
+  const success = h('img', {
+    class: 'video__success',
+    ...pictureAttributes('images/hb2@180w.webp', { sizes: 'min(220px, 60vw)' }),
+    alt: '',
+    'aria-hidden': 'true',
+    width: 180,
+    height: 180,
+  });
   const pagerHost = h('div', { class: 'video__pager' });
   const tickerHost = h('div', { class: 'video__ticker' });
   const layer = h('div', { class: 'video__layer' });
@@ -37,14 +48,24 @@ export function buildFeedView(root: HTMLElement, on: FeedViewHandlers): FeedView
   root.classList.add('video');
   root.append(
     pagerHost,
-    h('header', { class: 'video__bar' },
+    h(
+      'header',
+      { class: 'video__bar' },
       h('button', { class: 'video__back', type: 'button', 'aria-label': '返回', on: { click: on.back } }),
       h('nav', { class: 'video__tabs' }, tabs),
-      h('button', { class: 'video__bell', type: 'button', 'aria-label': '消息', on: { click: on.bell } },
-        h('span', { class: 'video__badge' }, '1'))),
+      h(
+        'button',
+        { class: 'video__bell', type: 'button', 'aria-label': '消息', on: { click: on.bell } },
+        h('span', { class: 'video__badge' }, '1'),
+      ),
+    ),
     tickerHost,
-    h('button', { class: 'video__task', type: 'button', on: { click: on.task } },
-      h('img', { ...pictureAttributes('images/i122@52w.webp'), alt: '', width: 52, height: 52 }), taskLabel),
+    h(
+      'button',
+      { class: 'video__task', type: 'button', on: { click: on.task } },
+      h('img', { ...pictureAttributes('images/i122@52w.webp'), alt: '', width: 52, height: 52 }),
+      taskLabel,
+    ),
     success,
     layer,
   );
@@ -53,7 +74,9 @@ export function buildFeedView(root: HTMLElement, on: FeedViewHandlers): FeedView
     pagerHost,
     tickerHost,
     layer,
-    setTaskLabel: (text) => { if (taskLabel.textContent !== text) taskLabel.textContent = text; },
+    setTaskLabel: (text) => {
+      if (taskLabel.textContent !== text) taskLabel.textContent = text;
+    },
     setActiveTab(type) {
       for (const tab of tabs) tab.classList.toggle('video__tab--active', tab.dataset.type === type);
     },
@@ -68,22 +91,42 @@ export interface ItemHandlers {
   address(item: FeedItem): void;
 }
 
-function itemButton(picture: string, label: string, onTap: (img: HTMLImageElement) => void, className = ''): HTMLElement {
+function itemButton(
+  picture: string,
+  label: string,
+  onTap: (img: HTMLImageElement) => void,
+  className = '',
+): HTMLElement {
   const img = h('img', { ...pictureAttributes(picture), alt: '', width: 40, height: 40 });
-  return h('button', { class: `video-item__action ${className}`.trim(), type: 'button', on: { click: () => onTap(img) } },
-    img, h('span', null, label));
+  return h(
+    'button',
+    { class: `video-item__action ${className}`.trim(), type: 'button', on: { click: () => onTap(img) } },
+    img,
+    h('span', null, label),
+  );
 }
 
 /** One page: the item's picture, its caption, and the like, goods and address buttons. */
 export function renderItemPage(item: FeedItem, on: ItemHandlers): HTMLElement {
   const picture = ApiClient.mediaUrl(item.video);
-  return h('article', { class: 'video-item', dataset: { id: item.id } },
-    picture ? h('img', { class: 'video-item__picture', ...pictureAttributes(picture, { sizes: '100vw' }), alt: item.title }) : null,
-    h('div', { class: 'video-item__caption' },
+  return h(
+    'article',
+    { class: 'video-item', dataset: { id: item.id } },
+    picture
+      ? h('img', { class: 'video-item__picture', ...pictureAttributes(picture, { sizes: '100vw' }), alt: item.title })
+      : null,
+    h(
+      'div',
+      { class: 'video-item__caption' },
       h('p', { class: 'video-item__title' }, item.title),
-      h('p', { class: 'video-item__ms' }, item.ms)),
-    h('div', { class: 'video-item__actions' },
+      h('p', { class: 'video-item__ms' }, item.ms),
+    ),
+    h(
+      'div',
+      { class: 'video-item__actions' },
       itemButton(likePicture(item.liked), '喜欢', (img) => on.like(item, img), 'video-item__like'),
       itemButton('images/i125@40w.webp', '商品', () => on.goods(item), 'video-item__goods'),
-      itemButton('images/i126@40w.webp', '地址', () => on.address(item), 'video-item__address')));
+      itemButton('images/i126@40w.webp', '地址', () => on.address(item), 'video-item__address'),
+    ),
+  );
 }
