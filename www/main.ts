@@ -1,4 +1,7 @@
 import './styles/base.css';
+// the launch screens' rules join the base ones in the one stylesheet the document carries inline
+import './styles/login.css';
+import './styles/guid.css';
 import { loadSettings } from '../frame/config';
 import { installBackKey, markRootWindow, openScreen, setScreenLoader } from '../frame/windows';
 import { installAppCache } from '../platform/app-cache';
