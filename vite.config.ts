@@ -23,11 +23,11 @@ function copyImages(): Plugin {
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
-/** The screens the launch shows first: the login form and the guide over it. */
-const FIRST_SCREENS = ['www/login.ts', 'www/guid.ts'];
-/** The app shell the service worker keeps: the launch screens, the tab shell and its four tabs. */
+/** The app shell the service worker keeps: the app's start, the launch screens, the tab shell and its four tabs. */
 const SHELL_SCREENS = [
-  ...FIRST_SCREENS,
+  'www/start.ts',
+  'www/login.ts',
+  'www/guid.ts',
   'www/models/main.ts',
   'www/models/index.ts',
   'www/models/shoplist.ts',
@@ -136,36 +136,40 @@ function firstScreen(): Plugin {
   return {
     name: 'first-screen',
     apply: 'build',
+    // before the document and the scripts' preload lists are written: the entry's stylesheet
+    // leaves every chunk's list of styles, so neither the document nor a script asks for it
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as Chunk[];
+        inlinedFiles.clear();
+        for (const c of chunks.filter((c) => c.isEntry))
+          for (const css of c.viteMetadata?.importedCss ?? []) inlinedFiles.add(css);
+        for (const c of chunks) for (const css of inlinedFiles) c.viteMetadata?.importedCss.delete(css);
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         const bundle: Rollup.OutputBundle | undefined = ctx.bundle;
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as Chunk[];
-        const entry = chunks.find((c) => c.isEntry);
-        const entryCss = [...(entry?.viteMetadata?.importedCss ?? [])];
-        let out = html;
-        for (const file of entryCss) {
+        const styles = [...inlinedFiles].map((file) => {
           const asset = bundle[file];
           if (asset?.type !== 'asset') throw new Error(`no stylesheet ${file}`);
-          const link = new RegExp(
-            `<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`,
-          );
-          if (!link.test(out)) throw new Error(`the document does not link ${file}`);
           const css = fromDocument(String(asset.source), posix.dirname(file)).trim();
           if (css.includes('</')) throw new Error(`${file} cannot stand inside a style element`);
-          out = out.replace(link, () => `<style>${css}</style>`);
           // nothing asks for the file any more, nor does the app cache keep it
           delete bundle[file];
-          inlinedFiles.add(file);
-        }
+          return css;
+        });
         const tags: HtmlTagDescriptor[] = [
+          { tag: 'style', children: styles.join('\n'), injectTo: 'head' },
           // which build a phone runs, for support and for the update scenario
           { tag: 'meta', attrs: { name: 'tamsel-build', content: BUILD_ID }, injectTo: 'head' },
         ];
-        if (!out.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app');
+        if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app');
         const drawn = await drawFirstScreens();
-        return { html: out.replace('<div id="app"></div>', () => `<div id="app">${drawn}</div>`), tags };
+        return { html: html.replace('<div id="app"></div>', () => `<div id="app">${drawn}</div>`), tags };
       },
     },
   };

@@ -19,22 +19,27 @@ beforeEach(() => {
 const windowOf = (id: string) => find(document, `#app > section.pf-window[data-window="${id}"]`);
 
 describe('the launch screens drawn by the document', () => {
-  it('draws the login form covered by the guide, both shown, the guide above', () => {
+  it('draws the login form beneath the guide, hidden while covered, and the guide shown', () => {
     const [login, guide] = [...document.querySelectorAll<HTMLElement>('#app > section.pf-window')];
     expect([login.dataset.window, guide.dataset.window]).toEqual(['login', 'guide']);
     expect(find(login, '.login').classList.contains('login--covered')).toBe(true);
     expect(find(login, 'input[name="username"]').getAttribute('placeholder')).toBe('请输入您的账号');
     expect(guide.textContent).toContain('Velmora旗下新消费平台');
     expect(find(guide, ':scope > .pf-window__content').classList.contains('guide')).toBe(true);
-    expect(document.querySelector('.pf-window--hidden')).toBeNull();
+    expect(login.classList.contains('pf-window--hidden')).toBe(true);
+    expect(guide.classList.contains('pf-window--hidden')).toBe(false);
   });
 
   it('is taken over as it stands: the same elements, nothing drawn twice, then the guide goes', async () => {
     const form = find(windowOf('login'), 'form');
     const logo = find(windowOf('guide'), '.guide__logo');
     await mount('login');
+    // the login window is shown beneath the guide, which stays above it until it is taken over too
+    expect(windowOf('login').classList.contains('pf-window--hidden')).toBe(false);
+    expect(Number(windowOf('guide').style.zIndex)).toBeGreaterThan(Number(windowOf('login').style.zIndex));
     await advance(0);
     expect(currentScreen()?.id).toBe('guide');
+    expect(Number(windowOf('guide').style.zIndex)).toBeGreaterThan(Number(windowOf('login').style.zIndex));
     expect(find(windowOf('login'), 'form')).toBe(form);
     expect(find(windowOf('guide'), '.guide__logo')).toBe(logo);
     expect(document.querySelectorAll('.login')).toHaveLength(1);

@@ -7,19 +7,20 @@ import { renderGuide } from './guid';
 import { renderForm } from './login';
 
 /** A window of the stack as the document draws it, marked for the stack to take over. */
-function drawnWindow(name: string, contentClass: string, ...children: HTMLElement[]): HTMLElement {
+function drawnWindow(name: string, covered: boolean, contentClass: string, ...children: HTMLElement[]): HTMLElement {
   return h(
     'section',
-    { class: 'pf-window', dataset: { window: name, drawn: '' } },
+    // a covered window is drawn hidden: the first paint draws only what shows
+    { class: covered ? 'pf-window pf-window--hidden' : 'pf-window', dataset: { window: name, drawn: '' } },
     h('div', { class: `pf-window__content ${contentClass}`.trim() }, ...children),
   );
 }
 
-/** The login window, its form covered until the guide has gone, and the guide window above it. */
+/** The login window, covered by the guide, and the guide window above it. */
 export function drawFirstScreens(): string {
   const form = renderForm();
   form.classList.add('login--covered');
-  return [drawnWindow('login', '', form), drawnWindow('guide', 'guide', ...renderGuide())]
+  return [drawnWindow('login', true, '', form), drawnWindow('guide', false, 'guide', ...renderGuide())]
     .map((el) => el.outerHTML)
     .join('');
 }
