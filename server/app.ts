@@ -18,6 +18,7 @@ import { SignInLimiter } from './domain/sign-in-limits';
 import { originOf, registerGuards, tileSource } from './guards';
 import { DEFAULT_HASHER_LIMITS, HashingBusy, setHasherLimits } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { expireUnpaidOrders } from './repos/checkout';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -121,6 +122,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     devOutbox: options.devOutbox === true,
     settings,
     signInLimits: new SignInLimiter(settings.signIn),
+  });
+
+  // unpaid orders expire before anything reads or changes the shop: none holds stock for ever
+  app.addHook('onRequest', async (req) => {
+    if (!req.url.startsWith('/index/') && !req.url.startsWith('/payment/')) return;
+    const { db, now, settings } = app.ctx;
+    expireUnpaidOrders(db, new Date(now().getTime() - settings.unpaidOrderMinutes * 60_000).toISOString());
   });
 
   // before the static folders, so their files are compressed too; pictures are sent as they are
