@@ -47,7 +47,8 @@ export async function loadSettings(url = 'config.json'): Promise<Settings> {
     const res = await fetch(url);
     if (!res.ok) return applySettings(own);
     const raw = asRecord(await res.json());
-    const given = (name: keyof typeof own) => (typeof raw[name] === 'string' && raw[name] !== '' ? raw[name] : own[name]);
+    const given = (name: keyof typeof own) =>
+      typeof raw[name] === 'string' && raw[name] !== '' ? raw[name] : own[name];
     return applySettings({
       apiServer: given('apiServer'),
       siteServer: given('siteServer'),
