@@ -36,6 +36,9 @@ export interface UploadRequest {
   onProgress?: (fraction: number) => void;
 }
 
+/** The toast of a transport failure, where a screen reports one, and of a screen that could not start. */
+export const CONNECTION_FAILED_TEXT = '服务器连接异常，请稍后重试';
+
 export const UPLOAD_SETTINGS = { blockSize: 204800, priority: 100, timeoutMs: 60000 } as const;
 
 /** Who a request belongs to: its reply is dropped once the owner is gone. */
