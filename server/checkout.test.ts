@@ -412,6 +412,12 @@ describe('an unpaid order', () => {
     );
   });
 
+  it('is numbered from the date and time in China', async () => {
+    clock = new Date('2027-01-03T22:31:05.000Z');
+    await buyOne(priced(3, 1990), 1);
+    expect(orders()[0].nums).toMatch(/^20270104063105\d{6}$/);
+  });
+
   it('reads its minutes from UNPAID_ORDER_MINUTES, 30 when unset', async () => {
     const { readSettings } = await import('./settings');
     expect(readSettings({}).unpaidOrderMinutes).toBe(30);

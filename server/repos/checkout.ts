@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import type { AddressRow } from './addresses';
+import { shownTime } from '../domain/orders';
 
 export interface OrderableProduct {
   id: number;
@@ -81,7 +82,8 @@ class Rollback extends Error {
   }
 }
 
-const stamp = (iso: string) => iso.replace(/\D/g, '').slice(0, 14);
+/** The order number's date and time: China time, as every time the member sees. */
+const stamp = (iso: string) => shownTime(iso).replace(/\D/g, '').slice(0, 14);
 
 /**
  * Creates one order per line, all sharing a new payment reference, with the address copied in.

@@ -11,6 +11,7 @@ import { findMemberByAccount } from '../repos/registration';
 import { setPasswordHash } from '../repos/profile';
 import { createSession } from '../repos/sessions';
 import { sexText } from '../domain/members';
+import { shownTime } from '../domain/wallet';
 import { isNewer } from '../domain/releases';
 import { SERVICE_QR_PATH } from '../seed/core';
 
@@ -25,7 +26,8 @@ export function memberRecord(m: MemberRow) {
     kyye: Number((m.kyye / 100).toFixed(2)),
     xb: sexText(m.xb),
     tel: m.tel,
-    time: m.created_at.slice(0, 10),
+    // the day in China, as the statements show their times
+    time: shownTime(m.created_at).slice(0, 10),
     yqm: m.yqm ?? '',
   };
 }
