@@ -13,15 +13,19 @@ import { ok, send, SESSION_COOKIE } from './http';
 import { seedDemo } from './seed';
 import { DEFAULT_SIGN_IN_RULES } from './domain/sign-in-limits';
 import { readSettings, type ServerSettings } from './settings';
-import { DEMO_ACCOUNTS, testApp, type TestApp } from './test-kit';
+import { DEMO_ACCOUNTS, testApp, testPasswords, type TestApp } from './test-kit';
+import type { PasswordHasher } from './passwords';
 
 let t: TestApp | undefined;
 let extra: FastifyInstance | undefined;
+let extraPasswords: PasswordHasher | undefined;
 afterEach(async () => {
   await t?.app.close();
   await extra?.close();
+  await extraPasswords?.close();
   t = undefined;
   extra = undefined;
+  extraPasswords = undefined;
 });
 
 const { vip, ordinary } = DEMO_ACCOUNTS;
@@ -289,9 +293,11 @@ describe('what the parser or the upload reader cannot take', () => {
   it('answers an upload cut off halfway with the 400 envelope, and logs it as a warning', async () => {
     const logged: Array<{ level: number; msg: string }> = [];
     const db = openDatabase(':memory:');
-    await seedDemo(db);
+    const passwords = (extraPasswords = testPasswords());
+    await seedDemo(db, passwords);
     extra = await buildApp({
       db,
+      passwords,
       uploadDir: join(tmpdir(), 'tamsel-test-uploads'),
       logger: { level: 'info', stream: { write: (line) => void logged.push(JSON.parse(line)) } },
     });
