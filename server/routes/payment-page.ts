@@ -112,7 +112,9 @@ export const paymentPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (req, reply) => {
       const { ref } = req.params;
       const { action } = req.body;
-      if (PAY_REF.test(ref)) settlePayment(db, ref, action, now().toISOString());
+      // only a reference of our own making goes back into an address; any other has no orders
+      if (!PAY_REF.test(ref)) return paymentPage(reply, origin(req), ref, []);
+      settlePayment(db, ref, action, now().toISOString());
       // after a form post, the page is fetched again: a reload does not post twice
       return reply.redirect(paymentAddress(origin(req), ref), 303);
     },
