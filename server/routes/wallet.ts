@@ -18,6 +18,7 @@ import {
 } from '../repos/wallet';
 import {
   checkAmount,
+  inviteeName,
   isSecondPassword,
   lockMinutesLeft,
   maskedTel,
@@ -72,7 +73,7 @@ export function walletRoutes(app: FastifyInstance): void {
       const { rows, count } = invitees(db, memberId, offset, limit);
       // another member's number: shown with its middle hidden
       const data = rows.map((r) => ({
-        username: r.nick ?? '新会员',
+        username: inviteeName(r),
         time: shownTime(r.created_at),
         tel: maskedTel(r.tel),
       }));
