@@ -5,7 +5,7 @@ import { Type } from '@sinclair/typebox';
 import { envelope, ok, origin, requireMember, send, setSessionCookie } from '../http';
 import { Form, MemberParam, Text } from '../schemas';
 import { HashingBusy } from '../passwords';
-import { refusalText } from '../domain/sign-in-limits';
+import { accountKey, refusalText } from '../domain/sign-in-limits';
 import { findMemberById, type MemberRow } from '../repos/members';
 import { findMemberByAccount } from '../repos/registration';
 import { setPasswordHash } from '../repos/profile';
@@ -68,11 +68,10 @@ export function accountRoutes(app: FastifyInstance): void {
       const { username = '', pass = '' } = req.body as { username?: string; pass?: string };
       if (!username.trim()) return send(reply, envelope(1, '请输入您的账号', ''));
       if (!pass) return send(reply, envelope(1, '请输入您的密码', ''));
-      // counted by the typed account whether or not it exists, so the answers cannot tell them apart
-      const attempt = { account: username.trim(), client: req.ip };
+      const member = findMemberByAccount(db, username.trim());
+      const attempt = { account: accountKey(member?.id ?? null, username), client: req.ip };
       const verdict = signInLimits.check(attempt, now().getTime());
       if (verdict.kind !== 'try') return send(reply, envelope(1, refusalText(verdict, now().getTime()), ''));
-      const member = findMemberByAccount(db, attempt.account);
       let valid: boolean;
       try {
         valid = await passwords.verify(pass, member?.password_hash ?? (await standInHash()));
