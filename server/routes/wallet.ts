@@ -18,6 +18,7 @@ import {
 } from '../repos/wallet';
 import {
   checkAmount,
+  inviteeName,
   isSecondPassword,
   lockMinutesLeft,
   maskedTel,
@@ -70,7 +71,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { rows, count } = invitees(db, memberId, offset, limit);
       // another member's number: shown with its middle hidden
       const data = rows.map((r) => ({
-        username: r.nick ?? '新会员',
+        username: inviteeName(r),
         time: shownTime(r.created_at),
         tel: maskedTel(r.tel),
       }));
