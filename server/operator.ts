@@ -13,12 +13,11 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openDatabase, type Db } from './db';
-import { priceText } from './repos/catalogue';
 import { decideRefund, findOrderByRef, operatorQueue, shipOrder, type OrderRow } from './repos/orders';
 import { shownTime } from './domain/orders';
-import { pointsText } from './repos/members';
 import { waitingWithdrawals } from './repos/wallet';
 import { withdrawalCommand, WITHDRAWAL_USAGE } from './commands/withdrawal';
+import { moneyText } from './domain/money';
 
 export const DEFAULT_CARRIER = 'SF';
 export const DEFAULT_REFUSAL = '不符合退款条件';
@@ -41,7 +40,7 @@ const USAGE = [
 
 const fail = (text: string): OperatorResult => ({ ok: false, text });
 const line = (o: OrderRow) =>
-  `  #${o.id}  ${o.nums}  member ${o.member_id}  ${o.title} x${o.quantity}  ￥${priceText(o.amount)}`;
+  `  #${o.id}  ${o.nums}  member ${o.member_id}  ${o.title} x${o.quantity}  ￥${moneyText(o.amount)}`;
 
 function listing(db: Db): OperatorResult {
   const { toShip, refunds } = operatorQueue(db);
@@ -58,7 +57,7 @@ function listing(db: Db): OperatorResult {
     `Withdrawals to review (${withdrawals.length}):`,
     ...withdrawals.map(
       (w) =>
-        `  #${w.id}  member ${w.member_id}  ${pointsText(w.amount)} points to ${w.bank_title} card ending ${w.kh.slice(-4)}`,
+        `  #${w.id}  member ${w.member_id}  ${moneyText(w.amount)} points to ${w.bank_title} card ending ${w.kh.slice(-4)}`,
     ),
   );
   return { ok: true, text: out.join('\n') };
@@ -95,7 +94,7 @@ export function runOperator(db: Db, args: string[], now: Date = new Date()): Ope
       ok: true,
       text:
         decision === 'approve'
-          ? `refund of #${order.id} approved: ￥${priceText(order.amount)} back to the member`
+          ? `refund of #${order.id} approved: ￥${moneyText(order.amount)} back to the member`
           : `refund of #${order.id} refused: ${reason}`,
     };
   }

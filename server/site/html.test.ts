@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { html, page, raw } from './html';
+
+describe('the escaping page template', () => {
+  it.each([
+    ['a text', '<b>"Tom" & \'Jerry\'</b>', '<p>&#60;b&#62;&#34;Tom&#34; &#38; &#39;Jerry&#39;&#60;/b&#62;</p>'],
+    ['a number', 12, '<p>12</p>'],
+    ['nothing', null, '<p></p>'],
+    ['false', false, '<p></p>'],
+    ['a fragment it made', html`<i>${'<x>'}</i>`, '<p><i>&#60;x&#62;</i></p>'],
+    ['a trusted fragment', raw('<br>'), '<p><br></p>'],
+    ['a list of texts and fragments', ['<a>', html`<i>b</i>`, 3], '<p>&#60;a&#62;<i>b</i>3</p>'],
+  ])('inserts %s', (_what, value, expected) => {
+    expect(html`<p>${value}</p>`.text).toBe(expected);
+  });
+
+  it('escapes an attribute so it cannot be left', () => {
+    expect(html`<a href="${'x" onclick="alert(1)'}"></a>`.text).toBe('<a href="x&#34; onclick=&#34;alert(1)"></a>');
+  });
+
+  it('lays a page out with its title, style sheets and body, escaping the title', () => {
+    const text = page({ title: 'A <b>', styles: ['/site/a.css', '/site/b.css'], body: html`<main>hi</main>` });
+    expect(text).toMatch(/^<!doctype html>\s*<html lang="zh-CN">/);
+    expect(text).toContain('<title>A &#60;b&#62;</title>');
+    expect(text).toMatch(
+      /<link rel="stylesheet" href="\/site\/a.css"[^>]*>\s*<link rel="stylesheet" href="\/site\/b.css"/,
+    );
+    expect(text).toContain('<main>hi</main>');
+    expect(text).toContain('<meta name="viewport" content="width=device-width, initial-scale=1"');
+  });
+});
