@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { html, page, raw } from './html';
+import { html, page, raw, type Interpolation } from './html';
 
 describe('the escaping page template', () => {
-  it.each([
+  it.each<[string, Interpolation, string]>([
     ['a text', '<b>"Tom" & \'Jerry\'</b>', '<p>&#60;b&#62;&#34;Tom&#34; &#38; &#39;Jerry&#39;&#60;/b&#62;</p>'],
     ['a number', 12, '<p>12</p>'],
     ['nothing', null, '<p></p>'],
