@@ -1,7 +1,7 @@
 // The embedded browser area: an outside web page inside a screen, in a sandboxed frame that
 // gives the page nothing of the app (no storage, no cookies to read, no reach into our DOM).
 import { webAddress } from './web-address';
-import { pressBack } from './windows';
+import { pressBack } from './window-stack';
 
 export { webAddress };
 
