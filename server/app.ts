@@ -18,6 +18,7 @@ import { SignInLimiter } from './domain/sign-in-limits';
 import { originOf, registerGuards, tileSource } from './guards';
 import { DEFAULT_HASHER_LIMITS, HashingBusy, setHasherLimits } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { deskPlugin } from './desk';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -213,5 +214,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   for (const register of routeModules) register(app);
+  await app.register(deskPlugin, { prefix: '/operator' });
   return app;
 }
