@@ -92,7 +92,20 @@ describe('bad requests', () => {
       siteServer: 'http://localhost',
       mapKey: '',
       mapTiles: '',
+      apiCredentials: 'same-origin',
     });
+  });
+});
+
+describe('cookies across origins', () => {
+  it.each([
+    ['include', 'include'],
+    ['omit', 'omit'],
+    ['anything else', 'same-origin'],
+  ])('tells the phone to send cookies to the API server as API_CREDENTIALS=%s says', async (given, expected) => {
+    t = await testApp({ publicSettings: { apiCredentials: given } });
+    const res = await t.app.inject({ method: 'GET', url: '/config.json' });
+    expect(res.json()).toMatchObject({ apiCredentials: expected });
   });
 });
 

@@ -29,7 +29,14 @@ export interface AppOptions {
   /** Where uploaded pictures are kept. */
   uploadDir?: string;
   /** Settings handed to the app in its config.json; the public origin when absent. */
-  publicSettings?: { apiServer?: string; siteServer?: string; mapKey?: string; mapTiles?: string };
+  publicSettings?: {
+    apiServer?: string;
+    siteServer?: string;
+    mapKey?: string;
+    mapTiles?: string;
+    /** Whether the phone's requests to apiServer carry cookies: `same-origin` unless a deployment asks for `include`. */
+    apiCredentials?: string;
+  };
   /** Where members reach this server; complete addresses are built from it, never from Host. */
   publicOrigin?: string;
   /** The newest package for each phone kind; the shipped version when absent. */
@@ -182,6 +189,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       siteServer: s.siteServer || self,
       mapKey: s.mapKey ?? '',
       mapTiles: s.mapTiles ?? '',
+      apiCredentials: s.apiCredentials === 'include' || s.apiCredentials === 'omit' ? s.apiCredentials : 'same-origin',
     });
     const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
     reply.header('Cache-Control', 'no-cache').header('ETag', etag);

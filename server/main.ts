@@ -33,6 +33,7 @@ const app = await buildApp({
     siteServer: process.env.SITE_SERVER,
     mapKey: process.env.MAP_KEY,
     mapTiles: process.env.MAP_TILES,
+    apiCredentials: process.env.API_CREDENTIALS,
   },
   publicOrigin: process.env.PUBLIC_URL,
   releases: releaseFromSettings(process.env),

@@ -9,6 +9,7 @@ import {
   tap,
   toasts,
   useServer,
+  visibleText,
   waitingShown,
   waitingText,
   type FakeServer,
@@ -71,7 +72,8 @@ describe('cart', () => {
     await mount('cart');
     expect(server.last('/index/Home/selectgwc')?.params).toEqual({ menberid: '1' });
     expect(waitingText()).toBe('正在加载....');
-    expect(byText(screen(), '暂无商品')).toBeTruthy();
+    expect(find(screen(), '[data-area="empty"]').hidden).toBe(false);
+    expect(visibleText(find(screen(), '[data-area="empty"]'))).toBe('暂无商品');
     server.reply('/index/Home/selectgwc', { code: 0, data: AB });
     await settle();
     expect(waitingShown()).toBe(false);
