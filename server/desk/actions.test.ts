@@ -193,7 +193,7 @@ describe('the operator desk’s actions', () => {
       expect(page).not.toContain('6225880212345678');
       expect(page).toContain(`/operator/withdrawals/${w.id}/approve`);
       expect(page).toContain('手续费 10.00');
-      expect(page).toContain('实际到账 <strong>90.00</strong>');
+      expect(page).toMatch(/实际到账\s*<strong>90.00<\/strong>/);
     });
 
     it('approves a withdrawal, keeping the points paid out', async () => {
