@@ -14,6 +14,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openDatabase, type Db } from './db';
+import { PasswordHasher } from './passwords';
 import { priceText } from './repos/catalogue';
 import { findOrderByRef, operatorQueue, type OrderRow } from './repos/orders';
 import { DEFAULT_CARRIER, DEFAULT_REFUSAL, settleRefund, shipParcel } from './domain/operator-actions';
@@ -125,8 +126,11 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   }
   const db = openDatabase(file);
   const args = process.argv.slice(2);
-  const result =
-    args[0] === 'add-operator' ? await addOperatorCommand(db, args.slice(1), readSecret) : runOperator(db, args);
+  let result: OperatorResult;
+  if (args[0] === 'add-operator') {
+    const passwords = new PasswordHasher();
+    result = await addOperatorCommand(db, args.slice(1), readSecret, passwords).finally(() => passwords.close());
+  } else result = runOperator(db, args);
   db.close();
   (result.ok ? console.log : console.error)(result.text);
   process.exit(result.ok ? 0 : 1);

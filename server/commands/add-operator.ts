@@ -2,7 +2,7 @@
 // password twice, without echoing it, and stores only its scrypt hash. Run again for an existing
 // name, it sets a new password.
 import type { Db } from '../db';
-import { hashPassword } from '../passwords';
+import type { PasswordHasher } from '../passwords';
 import { saveOperator } from '../repos/operators';
 
 export const ADD_OPERATOR_USAGE = 'add-operator <name>';
@@ -16,6 +16,7 @@ export async function addOperatorCommand(
   db: Db,
   args: string[],
   ask: SecretReader,
+  passwords: PasswordHasher,
   now: Date = new Date(),
 ): Promise<{ ok: boolean; text: string }> {
   const [name] = args;
@@ -25,7 +26,7 @@ export async function addOperatorCommand(
   if (password.length < MIN_PASSWORD || password.length > 128)
     return { ok: false, text: `a password is ${MIN_PASSWORD} to 128 characters` };
   if ((await ask('again: ')) !== password) return { ok: false, text: 'the passwords differ; nothing was changed' };
-  const id = saveOperator(db, name, await hashPassword(password), now.toISOString());
+  const id = saveOperator(db, name, await passwords.hash(password), now.toISOString());
   return { ok: true, text: `operator ${name} (#${id}) can sign in at /operator/` };
 }
 

@@ -33,7 +33,7 @@ describe('the operator desk’s actions', () => {
 
   beforeEach(async () => {
     t = await testApp();
-    operatorId = await addTestOperator(t.db);
+    operatorId = await addTestOperator(t.app);
     desk = new DeskClient(t.app);
     await desk.signIn();
   });

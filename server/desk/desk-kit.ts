@@ -1,15 +1,11 @@
 // Test helpers for the desk: an operator account with a cheap hash, and a browser-like client
 // that keeps the desk's cookies and posts the forms with the token its page carried.
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
-import { hashPassword } from '../passwords';
 import { saveOperator } from '../repos/operators';
 
-/** Enough to test with; production hashes name today's cost. */
-export const CHEAP_COST = { N: 2 ** 10, r: 8, p: 1 };
-
-export async function addTestOperator(db: Db, name = 'ops', password = 'desk-pass-1'): Promise<number> {
-  return saveOperator(db, name, await hashPassword(password, CHEAP_COST), new Date().toISOString());
+/** An operator of the app's desk, hashed by the app's own (in tests, cheap) hasher. */
+export async function addTestOperator(app: FastifyInstance, name = 'ops', password = 'desk-pass-1'): Promise<number> {
+  return saveOperator(app.ctx.db, name, await app.ctx.passwords.hash(password), new Date().toISOString());
 }
 
 export interface DeskAnswer {

@@ -1,19 +1,21 @@
 // The operator's desk: server-rendered pages under /operator/ with plain forms (post, then a 303
 // redirect), signed in apart from the members. Operators sign in with an account of their own
 // (npm run operator -- add-operator <name>); the session cookie is scoped to /operator/, every
-// form carries a CSRF token, and failed sign-ins meet the limits members meet.
+// form carries a CSRF token, and failed sign-ins meet the limits members meet. Every route is
+// declared `hide`: the desk's pages are no part of the operator API the phone speaks.
 import csrf from '@fastify/csrf-protection';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Type } from '@sinclair/typebox';
 import { refusalText, SignInLimiter } from '../domain/sign-in-limits';
-import { hashPassword, verifyPassword } from '../passwords';
+import { HashingBusy } from '../passwords';
 import {
   createOperatorSession,
   endOperatorSession,
   findOperatorByName,
   operatorForSession,
+  setOperatorHash,
   OPERATOR_SESSION_HOURS,
   type Operator,
 } from '../repos/operators';
@@ -85,24 +87,18 @@ function signInPage(token: string, problem?: string): Markup {
   );
 }
 
-// an unknown account is checked against this, so it takes as long to refuse as a wrong password
-let standIn: Promise<string> | undefined;
-const standInHash = () => (standIn ??= hashPassword(randomBytes(16).toString('hex')));
-
 export async function deskPlugin(app: FastifyInstance): Promise<void> {
-  const { db, now, settings } = app.ctx;
+  const { db, now, settings, passwords } = app.ctx;
   const limiter = new SignInLimiter(settings.signIn);
+  // an unknown account is checked against this, so it takes as long to refuse as a wrong password
+  let standIn: Promise<string> | undefined;
+  const standInHash = () => (standIn ??= passwords.hash(randomBytes(16).toString('hex')));
 
   await app.register(csrf, {
     cookieKey: DESK_CSRF_COOKIE,
     cookieOpts: { path: DESK_PATH, httpOnly: true, sameSite: 'strict' },
   });
   app.decorateRequest('deskOperator', null);
-
-  // the desk's pages are no part of the operator API the phone speaks
-  app.addHook('onRoute', (route) => {
-    route.schema = { ...route.schema, hide: true };
-  });
 
   app.addHook('onRequest', async (req, reply) => {
     req.deskOperator = operatorForSession(db, req.cookies?.[DESK_COOKIE], now().getTime());
@@ -127,10 +123,10 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
   });
   app.setNotFoundHandler((_req, reply) => sendPage(reply, messagePage('未找到', '没有这个页面。'), 404));
 
-  app.get('/desk.css', { config: { deskPublic: true } }, (_req, reply) =>
+  app.get('/desk.css', { schema: { hide: true }, config: { deskPublic: true } }, (_req, reply) =>
     reply.type('text/css; charset=utf-8').header('Cache-Control', 'no-cache').send(stylesheet),
   );
-  app.get('/preview.js', { config: { deskPublic: true } }, async (_req, reply) =>
+  app.get('/preview.js', { schema: { hide: true }, config: { deskPublic: true } }, async (_req, reply) =>
     reply
       .type('text/javascript; charset=utf-8')
       .header('Cache-Control', 'no-cache')
@@ -141,7 +137,7 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
     '/login',
     {
       config: { deskPublic: true },
-      schema: { querystring: Type.Object({ expired: Type.Optional(Type.String({ maxLength: 4 })) }) },
+      schema: { hide: true, querystring: Type.Object({ expired: Type.Optional(Type.String({ maxLength: 4 })) }) },
     },
     (req, reply) => {
       if (req.deskOperator) return reply.redirect('/operator/', 303);
@@ -162,6 +158,7 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
         },
       },
       schema: {
+        hide: true,
         body: Type.Object({
           name: Type.String({ maxLength: 40 }),
           password: Type.String({ maxLength: 128 }),
@@ -179,7 +176,7 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
       const operator = findOperatorByName(db, name.trim());
       let valid: boolean;
       try {
-        valid = await verifyPassword(password, operator?.password_hash ?? (await standInHash()));
+        valid = await passwords.verify(password, operator?.password_hash ?? (await standInHash()));
       } catch (err) {
         limiter.withdrawn(attempt);
         throw err;
@@ -189,6 +186,14 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
         return refuse('账号或密码错误', 401);
       }
       limiter.succeeded(attempt);
+      // a hash made at an older cost is made again at today's, now that the password is known
+      if (passwords.needsRehash(operator.password_hash))
+        await passwords.hash(password).then(
+          (hash) => setOperatorHash(db, operator.id, hash),
+          (err: unknown) => {
+            if (!(err instanceof HashingBusy)) throw err;
+          },
+        );
       reply.setCookie(DESK_COOKIE, createOperatorSession(db, operator.id, now().getTime()), {
         path: DESK_PATH,
         httpOnly: true,
@@ -200,7 +205,7 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/logout', { config: { deskPublic: true } }, (req, reply) => {
+  app.post('/logout', { schema: { hide: true }, config: { deskPublic: true } }, (req, reply) => {
     endOperatorSession(db, req.cookies?.[DESK_COOKIE]);
     reply.clearCookie(DESK_COOKIE, {
       path: DESK_PATH,

@@ -8,7 +8,7 @@ describe('signing in to the operator desk', () => {
   let desk: DeskClient;
   beforeEach(async () => {
     t = await testApp();
-    await addTestOperator(t.db);
+    await addTestOperator(t.app);
     desk = new DeskClient(t.app);
   });
   afterEach(() => t.app.close());
@@ -42,7 +42,7 @@ describe('signing in to the operator desk', () => {
   it('marks the session cookie Secure when the operator came over https through the trusted proxy', async () => {
     await t.app.close();
     t = await testApp({ settings: { trustProxy: true } });
-    await addTestOperator(t.db);
+    await addTestOperator(t.app);
     desk = new DeskClient(t.app);
     const token = await desk.tokenOf('/operator/login');
     const res = await t.app.inject({

@@ -3,13 +3,17 @@
 // one is added with `npm run operator -- add-operator <name>`.
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { hashPassword } from '../passwords';
+import type { PasswordHasher } from '../passwords';
 import { saveOperator } from '../repos/operators';
 
 export const DEMO_OPERATOR = 'demo';
 
-export async function demoOperator(db: Db, now: Date = new Date()): Promise<{ name: string; password: string }> {
+export async function demoOperator(
+  db: Db,
+  passwords: PasswordHasher,
+  now: Date = new Date(),
+): Promise<{ name: string; password: string }> {
   const password = randomBytes(9).toString('base64url');
-  saveOperator(db, DEMO_OPERATOR, await hashPassword(password), now.toISOString());
+  saveOperator(db, DEMO_OPERATOR, await passwords.hash(password), now.toISOString());
   return { name: DEMO_OPERATOR, password };
 }

@@ -26,7 +26,7 @@ const ACTION_TEXT: Record<string, string> = {
 export function auditPages(app: FastifyInstance): void {
   const { db } = app.ctx;
 
-  app.get('/audit', { schema: { querystring: ListQuery } }, (req, reply) => {
+  app.get('/audit', { schema: { hide: true, querystring: ListQuery } }, (req, reply) => {
     const page = pageNumber((req.query as ListQuery).page);
     const { rows, count } = auditPage(db, (page - 1) * PAGE_SIZE, PAGE_SIZE);
     return sendPage(

@@ -13,7 +13,7 @@ const PAGE_SIZE = 20;
 export function memberPages(app: FastifyInstance): void {
   const { db } = app.ctx;
 
-  app.get('/members', { schema: { querystring: ListQuery } }, (req, reply) => {
+  app.get('/members', { schema: { hide: true, querystring: ListQuery } }, (req, reply) => {
     const query = req.query as ListQuery;
     const page = pageNumber(query.page);
     const search = query.q ?? '';
@@ -67,66 +67,70 @@ export function memberPages(app: FastifyInstance): void {
     );
   });
 
-  app.get('/members/:id', { schema: { params: Type.Object({ id: Type.String({ maxLength: 14 }) }) } }, (req, reply) => {
-    const text = (req.params as { id: string }).id;
-    const m = /^\d{1,12}$/.test(text) ? memberDetails(db, Number(text)) : null;
-    if (!m) return reply.callNotFound();
-    const orders = memberOrders(db, m.id);
-    return sendPage(
-      reply,
-      deskPage({
-        title: `会员 #${m.id}`,
-        active: 'members',
-        operator: req.deskOperator!,
-        csrf: csrfToken(req, reply),
-        body: html`<p><a href="/operator/members">← 返回会员列表</a></p>
-          <section class="card">
-            <dl>
-              <dt>手机号</dt>
-              <dd>${m.tel}</dd>
-              <dt>昵称</dt>
-              <dd>${m.nick ?? ''}</dd>
-              <dt>等级</dt>
-              <dd>${levelText(m.dj)}${m.dqsj ? `，有效期至 ${m.dqsj}` : ''}</dd>
-              <dt>可用积分</dt>
-              <dd>${points(m.kyye)}</dd>
-              <dt>注册时间</dt>
-              <dd>${time(m.created_at)}</dd>
-            </dl>
-          </section>
-          <h2>订单（${orders.length}）</h2>
-          ${
-            orders.length === 0
-              ? html`<p class="empty">暂无订单</p>`
-              : html`<div class="table-wrap">
-                  <table>
-                    <thead>
-                      <tr>
-                        <th scope="col">订单号</th>
-                        <th scope="col">商品</th>
-                        <th scope="col">金额</th>
-                        <th scope="col">状态</th>
-                        <th scope="col">下单时间</th>
-                      </tr>
-                    </thead>
-                    <tbody>
-                      ${orders.map(
-                        (o) =>
-                          html`<tr>
-                            <td>${orderLink(o)}</td>
-                            <td>${o.title} ×${o.quantity}</td>
-                            <td>${yuan(o.amount)}</td>
-                            <td>
-                              ${orderStatusText(o.status)}${o.refund_status !== null ? ` · 退款${refundStatusText(o.refund_status)}` : ''}
-                            </td>
-                            <td>${time(o.created_at)}</td>
-                          </tr>`,
-                      )}
-                    </tbody>
-                  </table>
-                </div>`
-          }`,
-      }),
-    );
-  });
+  app.get(
+    '/members/:id',
+    { schema: { hide: true, params: Type.Object({ id: Type.String({ maxLength: 14 }) }) } },
+    (req, reply) => {
+      const text = (req.params as { id: string }).id;
+      const m = /^\d{1,12}$/.test(text) ? memberDetails(db, Number(text)) : null;
+      if (!m) return reply.callNotFound();
+      const orders = memberOrders(db, m.id);
+      return sendPage(
+        reply,
+        deskPage({
+          title: `会员 #${m.id}`,
+          active: 'members',
+          operator: req.deskOperator!,
+          csrf: csrfToken(req, reply),
+          body: html`<p><a href="/operator/members">← 返回会员列表</a></p>
+            <section class="card">
+              <dl>
+                <dt>手机号</dt>
+                <dd>${m.tel}</dd>
+                <dt>昵称</dt>
+                <dd>${m.nick ?? ''}</dd>
+                <dt>等级</dt>
+                <dd>${levelText(m.dj)}${m.dqsj ? `，有效期至 ${m.dqsj}` : ''}</dd>
+                <dt>可用积分</dt>
+                <dd>${points(m.kyye)}</dd>
+                <dt>注册时间</dt>
+                <dd>${time(m.created_at)}</dd>
+              </dl>
+            </section>
+            <h2>订单（${orders.length}）</h2>
+            ${
+              orders.length === 0
+                ? html`<p class="empty">暂无订单</p>`
+                : html`<div class="table-wrap">
+                    <table>
+                      <thead>
+                        <tr>
+                          <th scope="col">订单号</th>
+                          <th scope="col">商品</th>
+                          <th scope="col">金额</th>
+                          <th scope="col">状态</th>
+                          <th scope="col">下单时间</th>
+                        </tr>
+                      </thead>
+                      <tbody>
+                        ${orders.map(
+                          (o) =>
+                            html`<tr>
+                              <td>${orderLink(o)}</td>
+                              <td>${o.title} ×${o.quantity}</td>
+                              <td>${yuan(o.amount)}</td>
+                              <td>
+                                ${orderStatusText(o.status)}${o.refund_status !== null ? ` · 退款${refundStatusText(o.refund_status)}` : ''}
+                              </td>
+                              <td>${time(o.created_at)}</td>
+                            </tr>`,
+                        )}
+                      </tbody>
+                    </table>
+                  </div>`
+            }`,
+        }),
+      );
+    },
+  );
 }

@@ -35,7 +35,7 @@ function phonePreview(base: string, title: string, time: string, text: string): 
 export function messagePages(app: FastifyInstance): void {
   const { db, now } = app.ctx;
 
-  app.get('/messages', { schema: { querystring: ListQuery } }, (req, reply) => {
+  app.get('/messages', { schema: { hide: true, querystring: ListQuery } }, (req, reply) => {
     const query = req.query as ListQuery;
     const page = pageNumber(query.page);
     const { rows, count } = messageRecords(db, (page - 1) * PAGE_SIZE, PAGE_SIZE);
@@ -144,9 +144,9 @@ export function messagePages(app: FastifyInstance): void {
     return /^\d{1,12}$/.test(text) ? findMessageRecord(db, Number(text)) : null;
   };
 
-  app.get('/messages/new', (req, reply) => editor(req, reply, null, {}));
+  app.get('/messages/new', { schema: { hide: true } }, (req, reply) => editor(req, reply, null, {}));
 
-  app.post('/messages/new', { schema: { body: Body } }, (req, reply) => {
+  app.post('/messages/new', { schema: { hide: true, body: Body } }, (req, reply) => {
     const body = req.body as MessageForm;
     if (body.action === 'preview') return editor(req, reply, null, body);
     const done = publishMessage(
@@ -159,13 +159,13 @@ export function messagePages(app: FastifyInstance): void {
     return backTo(reply, '/operator/messages', 'message-published');
   });
 
-  app.get('/messages/:id', { schema: { params: Params, querystring: ListQuery } }, (req, reply) => {
+  app.get('/messages/:id', { schema: { hide: true, params: Params, querystring: ListQuery } }, (req, reply) => {
     const m = messageOf(req);
     if (!m) return reply.callNotFound();
     return editor(req, reply, m, {});
   });
 
-  app.post('/messages/:id', { schema: { params: Params, body: Body } }, (req, reply) => {
+  app.post('/messages/:id', { schema: { hide: true, params: Params, body: Body } }, (req, reply) => {
     const m = messageOf(req);
     if (!m) return reply.callNotFound();
     const body = req.body as MessageForm;
@@ -187,7 +187,7 @@ export function messagePages(app: FastifyInstance): void {
   ] as const)
     app.post(
       `/messages/:id/${path}`,
-      { schema: { params: Params, body: Type.Object({ _csrf: Type.Optional(Type.String()) }) } },
+      { schema: { hide: true, params: Params, body: Type.Object({ _csrf: Type.Optional(Type.String()) }) } },
       (req, reply) => {
         const m = messageOf(req);
         if (!m) return backTo(reply, '/operator/messages', 'missing');

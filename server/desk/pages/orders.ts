@@ -186,7 +186,7 @@ export function orderPages(app: FastifyInstance): void {
   const frame = (req: FastifyRequest, reply: FastifyReply, f: Omit<PageFrame, 'operator' | 'csrf'>) =>
     deskPage({ ...f, operator: req.deskOperator!, csrf: csrfToken(req, reply) });
 
-  app.get('/orders', { schema: { querystring: ListQuery } }, (req, reply) => {
+  app.get('/orders', { schema: { hide: true, querystring: ListQuery } }, (req, reply) => {
     const query = req.query as ListQuery;
     const tab = (ORDER_TABS.find((t) => t.key === query.tab)?.key ?? 'all') as OrderTab;
     const page = pageNumber(query.page);
@@ -226,7 +226,7 @@ export function orderPages(app: FastifyInstance): void {
 
   app.get(
     '/orders/:id',
-    { schema: { params: Type.Object({ id: Type.String({ maxLength: 14 }) }), querystring: ListQuery } },
+    { schema: { hide: true, params: Type.Object({ id: Type.String({ maxLength: 14 }) }), querystring: ListQuery } },
     (req, reply) => {
       const id = orderId((req.params as { id: string }).id);
       const order = id === null ? null : findOrder(db, id);
@@ -251,6 +251,7 @@ export function orderPages(app: FastifyInstance): void {
     '/orders/:id/ship',
     {
       schema: {
+        hide: true,
         params: Type.Object({ id: Type.String({ maxLength: 14 }) }),
         body: Type.Object({
           tracking: Type.String({ maxLength: 60 }),
@@ -283,7 +284,7 @@ export function orderPages(app: FastifyInstance): void {
     },
   );
 
-  app.get('/refunds', { schema: { querystring: ListQuery } }, (req, reply) => {
+  app.get('/refunds', { schema: { hide: true, querystring: ListQuery } }, (req, reply) => {
     const query = req.query as ListQuery;
     const page = pageNumber(query.page);
     const { rows, count } = refundPage(db, (page - 1) * PAGE_SIZE, PAGE_SIZE);
@@ -338,6 +339,7 @@ export function orderPages(app: FastifyInstance): void {
   };
   const decision = {
     schema: {
+      hide: true,
       params: Type.Object({ id: Type.String({ maxLength: 14 }) }),
       body: Type.Object({
         reason: Type.Optional(Type.String({ maxLength: 200 })),

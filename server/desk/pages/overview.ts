@@ -11,7 +11,7 @@ import { yuan } from '../format';
 export function overviewPages(app: FastifyInstance): void {
   const { db, now } = app.ctx;
 
-  app.get('/', (req, reply) => {
+  app.get('/', { schema: { hide: true } }, (req, reply) => {
     const { toShip, refunds } = operatorQueue(db);
     const withdrawals = waitingWithdrawals(db);
     const today = todaysSales(db, now());

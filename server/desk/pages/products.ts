@@ -53,6 +53,7 @@ export function productPages(app: FastifyInstance): void {
     '/products',
     {
       schema: {
+        hide: true,
         querystring: Type.Intersect([
           ListQuery,
           Type.Object({ category: Type.Optional(Type.String({ maxLength: 12 })) }),
@@ -188,16 +189,16 @@ export function productPages(app: FastifyInstance): void {
     _csrf: Type.Optional(Type.String()),
   });
 
-  app.get('/products/new', (req, reply) => newPage(req, reply));
+  app.get('/products/new', { schema: { hide: true } }, (req, reply) => newPage(req, reply));
 
-  app.get('/products/:id', { schema: { params: Params, querystring: ListQuery } }, (req, reply) => {
+  app.get('/products/:id', { schema: { hide: true, params: Params, querystring: ListQuery } }, (req, reply) => {
     const id = idOf(req);
     const p = id === null ? null : findProductRecord(db, id);
     if (!p) return reply.callNotFound();
     return editPage(req, reply, p);
   });
 
-  app.post('/products/:id', { schema: { params: Params, body: EditBody } }, (req, reply) => {
+  app.post('/products/:id', { schema: { hide: true, params: Params, body: EditBody } }, (req, reply) => {
     const id = idOf(req);
     const p = id === null ? null : findProductRecord(db, id);
     if (!p) return reply.callNotFound();
@@ -252,6 +253,7 @@ ${typed.description ?? ''}</textarea>
   app.post(
     '/products/new',
     {
+      schema: { hide: true },
       config: { upload: true },
       // the fields come from the multipart body, read before the CSRF check looks for its token
       preValidation: async (req) => {

@@ -16,7 +16,7 @@ const PAGE_SIZE = 20;
 export function walletPages(app: FastifyInstance): void {
   const { db, now } = app.ctx;
 
-  app.get('/withdrawals', { schema: { querystring: ListQuery } }, (req, reply) => {
+  app.get('/withdrawals', { schema: { hide: true, querystring: ListQuery } }, (req, reply) => {
     const query = req.query as ListQuery;
     const page = pageNumber(query.page);
     const { rows, count } = withdrawalPage(db, (page - 1) * PAGE_SIZE, PAGE_SIZE);
@@ -90,6 +90,7 @@ export function walletPages(app: FastifyInstance): void {
   };
   const options = {
     schema: {
+      hide: true,
       params: Type.Object({ id: Type.String({ maxLength: 14 }) }),
       body: Type.Object({
         reason: Type.Optional(Type.String({ maxLength: 200 })),
