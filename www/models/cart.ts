@@ -59,7 +59,7 @@ export function open(win: ScreenWindow): void {
   const remove = h('button', { class: 'cart__go cart__go--delete', type: 'button', hidden: true }, '删除');
 
   win.root.append(
-    screenHeader('购物车', goBack, editToggle),
+    screenHeader(win, '购物车', goBack, editToggle),
     h('div', { class: 'screen-body cart' }, empty, list),
     h('footer', { class: 'cart__bar' }, selectAll, h('div', { class: 'cart__sum' }, totalArea), checkout, remove),
   );
@@ -107,15 +107,8 @@ export function open(win: ScreenWindow): void {
     const row = h(
       'div',
       { class: 'cart-line', role: 'option', 'aria-selected': 'false', dataset: { id: line.id } },
-      h(
-        'button',
-        {
-          class: 'cart-line__pick',
-          type: 'button',
-          'aria-label': '选择',
-          on: { click: () => show(tapLine(state, index)) },
-        },
-        circle,
+      win.listen(h('button', { class: 'cart-line__pick', type: 'button', 'aria-label': '选择' }, circle), 'click', () =>
+        show(tapLine(state, index)),
       ),
       h('img', {
         class: 'cart-line__picture',
@@ -152,10 +145,10 @@ export function open(win: ScreenWindow): void {
     empty.hidden = true;
   });
 
-  selectAll.addEventListener('click', () => show(tapSelectAll(state)));
-  editToggle.addEventListener('click', () => show(setEditing(state, !state.editing)));
+  win.listen(selectAll, 'click', () => show(tapSelectAll(state)));
+  win.listen(editToggle, 'click', () => show(setEditing(state, !state.editing)));
 
-  checkout.addEventListener('click', () => {
+  win.listen(checkout, 'click', () => {
     const draft = cartDraft(state);
     if (!draft) {
       void alert(NOTHING_SELECTED);
@@ -164,7 +157,7 @@ export function open(win: ScreenWindow): void {
     openWindow('shop-buy', checkoutExtras(draft, 'cart'));
   });
 
-  remove.addEventListener('click', () => {
+  win.listen(remove, 'click', () => {
     const ids = selectedIds(state);
     if (!ids.length) {
       void alert(NOTHING_SELECTED);
