@@ -152,19 +152,32 @@ export async function receivePicture(req: FastifyRequest, key = 'file'): Promise
   if (!req.isMultipart()) throw new Refusal(415, envelope(415, '请上传图片'));
   const fields: Record<string, string> = {};
   let data: Buffer | null = null;
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== key || data) throw badRequest();
-      data = await part.toBuffer();
-    } else {
-      if (Object.hasOwn(fields, part.fieldname)) throw badRequest();
-      fields[part.fieldname] = String(part.value);
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== key || data) throw badRequest();
+        data = await part.toBuffer();
+      } else {
+        if (Object.hasOwn(fields, part.fieldname)) throw badRequest();
+        fields[part.fieldname] = String(part.value);
+      }
     }
+  } catch (err) {
+    if (err instanceof Refusal || isClientFault(err)) throw err;
+    // a body cut off or garbled on the way (a phone losing its network) is the sender's fault, not ours
+    req.log.warn({ err }, 'multipart upload could not be read');
+    throw badRequest();
   }
   const kind = data ? pictureKind(data) : null;
   if (!data || !kind) throw new Refusal(415, envelope(415, '请上传图片'));
   return { data, kind, fields };
 }
+
+/** An error that already names a 4xx status, such as the multipart limits' 413. */
+const isClientFault = (err: unknown) => {
+  const status = (err as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+};
 
 /** The session cookie: HttpOnly, same-site, and Secure whenever the member reached us over TLS. */
 export function setSessionCookie(req: FastifyRequest, reply: FastifyReply, token: string): void {

@@ -111,7 +111,9 @@ export function paymentPageRoutes(app: FastifyInstance): void {
     (req, reply) => {
       const { ref } = req.params as { ref: string };
       const { action } = req.body as { action: 'pay' | 'cancel' };
-      if (PAY_REF.test(ref)) settlePayment(db, ref, action, now().toISOString());
+      // only a reference of our own making goes back into an address; any other has no orders
+      if (!PAY_REF.test(ref)) return paymentPage(reply, origin(req), ref, []);
+      settlePayment(db, ref, action, now().toISOString());
       // after a form post, the page is fetched again: a reload does not post twice
       return reply.redirect(paymentAddress(origin(req), ref), 303);
     },

@@ -3,16 +3,18 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { envelope, send } from '../http';
+import { envelope, Refusal, send } from '../http';
+import { RATE_LIMIT_TEXT } from '../guards';
 import { Form, Text } from '../schemas';
-import { hashPassword } from '../passwords';
 import { endOtherSessions, findMemberByTel } from '../repos/members';
 import {
   addToOutbox,
   countWrongTry,
   findCode,
   outbox,
+  recordSend,
   saveCode,
+  sendsInLastDay,
   useUpCode,
   type OutboxMessage,
 } from '../repos/sms-codes';
@@ -36,7 +38,7 @@ const CODE_EMPTY = '验证码不能为空！';
 export const OUTBOX_PAGE = '/dev/sms';
 
 export function registerRoutes(app: FastifyInstance): void {
-  const { db, now } = app.ctx;
+  const { db, now, passwords, settings } = app.ctx;
   // codes are hashed with a key of this server run: a copy of the database reveals none
   const key = randomBytes(32);
   const demo = app.ctx.devOutbox === true;
@@ -69,14 +71,19 @@ export function registerRoutes(app: FastifyInstance): void {
     (req, reply) => {
       const tel = ((req.body as { tel?: string }).tel ?? '').trim();
       if (!isMobileNumber(tel)) return send(reply, refused(TEL_TEXT));
-      const sent = db.transaction(() => {
+      const sent = db.transaction((): number | 'capped' => {
         const wait = secondsToWait(findCode(db, tel), now());
         if (wait > 0) return wait;
+        // each message costs: a number, and an address asking for many numbers, get a few a day
+        const sends = sendsInLastDay(db, tel, req.ip, now());
+        if (sends.tel >= settings.smsPerNumberPerDay || sends.address >= settings.smsPerAddressPerDay) return 'capped';
         const code = newCode();
         saveCode(db, tel, codeHash(key, tel, code), now());
+        recordSend(db, tel, req.ip, now());
         deliver(tel, smsText(code));
         return 0;
       })();
+      if (sent === 'capped') throw new Refusal(429, envelope(429, RATE_LIMIT_TEXT));
       return send(reply, sent > 0 ? refused(`验证码已发送，请${sent}秒后再获取`) : done('发送成功'));
     },
   );
@@ -119,7 +126,7 @@ export function registerRoutes(app: FastifyInstance): void {
       const before = codeRefusal(tel, code) ?? taken();
       if (before) return send(reply, refused(before));
 
-      const passwordHash = await hashPassword(pass);
+      const passwordHash = await passwords.hash(pass);
       const outcome = db.transaction((): string | null => {
         // the same code may have been used, or the account taken, while the password was hashed
         if (!stillRight(tel, code)) return CODE_TEXTS.none;
@@ -161,7 +168,7 @@ export function registerRoutes(app: FastifyInstance): void {
       const before = codeRefusal(tel, code) ?? (findMemberByTel(db, tel) ? null : '该手机号未注册');
       if (before) return send(reply, refused(before));
 
-      const passwordHash = await hashPassword(pass);
+      const passwordHash = await passwords.hash(pass);
       const outcome = db.transaction((): string | null => {
         if (!stillRight(tel, code)) return CODE_TEXTS.none;
         const member = findMemberByTel(db, tel);

@@ -8,16 +8,18 @@ import { createStepper, type Stepper } from '../../platform/controls/stepper';
 import { alert, toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
 import { openWindow } from '../open-window';
-import { LOADING_TEXT } from '../texts';
+import { CONNECTION_FAILED_TEXT, LOADING_TEXT } from '../texts';
 import {
   cartDraft,
   cartLines,
   selectedIds,
   setEditing,
   startCart,
+  maxOf,
   step,
   tapLine,
   tapSelectAll,
+  undoStep,
   type CartState,
 } from './cart-total';
 import { checkoutExtras } from './order-draft';
@@ -66,6 +68,9 @@ export function open(win: ScreenWindow): void {
 
   let state: CartState = startCart([]);
   let nodes: LineNodes[] = [];
+  /** Quantity updates sent and not yet answered; checkout waits for them. */
+  let unanswered = 0;
+  let checkoutWaiting = false;
 
   /** Brings the screen to the new state, touching only what differs from the old one. */
   const show = (next: CartState) => {
@@ -97,11 +102,29 @@ export function open(win: ScreenWindow): void {
     const stepper = createStepper({
       value: line.cpsl,
       min: 1,
+      max: maxOf(line),
       label: '数量',
       onStep: (delta) => {
         const result = step(state, index, delta);
         show(result.state);
-        if (result.update) win.send(requests.quantity(result.update.id, result.update.cpsl), () => {});
+        if (!result.update) return;
+        // what the server refuses or never hears of is taken back, so checkout charges what is shown
+        unanswered += 1;
+        win.send(
+          requests.quantity(result.update.id, result.update.cpsl),
+          (reply) => {
+            if (reply.code === 1) {
+              show(undoStep(state, index, delta));
+              if (reply.msg) toast(reply.msg);
+            }
+            answered();
+          },
+          () => {
+            show(undoStep(state, index, delta));
+            toast(CONNECTION_FAILED_TEXT);
+            answered();
+          },
+        );
       },
     });
     const row = h(
@@ -148,13 +171,25 @@ export function open(win: ScreenWindow): void {
   win.listen(selectAll, 'click', () => show(tapSelectAll(state)));
   win.listen(editToggle, 'click', () => show(setEditing(state, !state.editing)));
 
-  win.listen(checkout, 'click', () => {
+  const goToCheckout = () => {
     const draft = cartDraft(state);
     if (!draft) {
       void alert(NOTHING_SELECTED);
       return;
     }
     openWindow('shop-buy', checkoutExtras(draft, 'cart'));
+  };
+
+  function answered(): void {
+    unanswered -= 1;
+    if (unanswered > 0 || !checkoutWaiting) return;
+    checkoutWaiting = false;
+    goToCheckout();
+  }
+
+  win.listen(checkout, 'click', () => {
+    if (unanswered > 0) checkoutWaiting = true;
+    else goToCheckout();
   });
 
   win.listen(remove, 'click', () => {
