@@ -22,7 +22,6 @@ export function open(win: ScreenWindow): void {
     placeholder: '请输入手机号',
     autocomplete: 'tel',
     inputmode: 'numeric',
-    maxlength: 11,
   });
   const code = codeButton();
   const form = h(

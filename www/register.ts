@@ -25,7 +25,6 @@ export function open(win: ScreenWindow): void {
     type: 'tel',
     inputmode: 'numeric',
     autocomplete: 'tel',
-    maxlength: 11,
   });
   const code = codeButton();
   const form = h(
