@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { Db } from './db';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { envelope, params, Refusal, validationMessage, type ValidationIssue } from './http';
+import { envelope, refuseUnplainParams, Refusal, validationMessage, type ValidationIssue } from './http';
 import { routeModules } from './routes';
 import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
 import { SignInLimiter } from './domain/sign-in-limits';
@@ -230,7 +230,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preValidation', async (req) => {
     if (!req.routeOptions.url?.startsWith('/index/')) return;
     if (req.isMultipart() && !req.routeOptions.config.upload) throw new Refusal(415, envelope(415, '请求无效'));
-    params(req);
+    refuseUnplainParams(req);
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(envelope(404, '未找到')));
 
@@ -280,6 +280,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  for (const register of routeModules) register(app);
+  for (const routes of routeModules) await app.register(routes);
   return app;
 }
