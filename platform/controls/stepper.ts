@@ -12,6 +12,8 @@ export interface StepperOptions {
   value: string | number;
   /** Minus looks disabled at or below this value (it can still be tapped). */
   min?: number;
+  /** Plus looks disabled at or above this value; no bound when absent. */
+  max?: number;
   onStep(delta: 1 | -1): void;
   label?: string;
 }
@@ -44,6 +46,7 @@ export function createStepper(options: StepperOptions): Stepper {
   const show = (v: string | number) => {
     value.value = String(v);
     minus.classList.toggle('pf-stepper__btn--off', Number(v) <= (options.min ?? 1));
+    plus.classList.toggle('pf-stepper__btn--off', options.max !== undefined && Number(v) >= options.max);
   };
   show(options.value);
   return { element, show };

@@ -8,16 +8,18 @@ import { createStepper, type Stepper } from '../../platform/controls/stepper';
 import { alert, toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
 import { openWindow } from '../open-window';
-import { LOADING_TEXT } from '../texts';
+import { CONNECTION_FAILED_TEXT, LOADING_TEXT } from '../texts';
 import {
   cartDraft,
   cartLines,
   selectedIds,
   setEditing,
   startCart,
+  maxOf,
   step,
   tapLine,
   tapSelectAll,
+  undoStep,
   type CartState,
 } from './cart-total';
 import { checkoutExtras } from './order-draft';
@@ -59,13 +61,16 @@ export function open(win: ScreenWindow): void {
   const remove = h('button', { class: 'cart__go cart__go--delete', type: 'button', hidden: true }, '删除');
 
   win.root.append(
-    screenHeader('购物车', goBack, editToggle),
+    screenHeader(win, '购物车', goBack, editToggle),
     h('div', { class: 'screen-body cart' }, empty, list),
     h('footer', { class: 'cart__bar' }, selectAll, h('div', { class: 'cart__sum' }, totalArea), checkout, remove),
   );
 
   let state: CartState = startCart([]);
   let nodes: LineNodes[] = [];
+  /** Quantity updates sent and not yet answered; checkout waits for them. */
+  let unanswered = 0;
+  let checkoutWaiting = false;
 
   /** Brings the screen to the new state, touching only what differs from the old one. */
   const show = (next: CartState) => {
@@ -97,25 +102,36 @@ export function open(win: ScreenWindow): void {
     const stepper = createStepper({
       value: line.cpsl,
       min: 1,
+      max: maxOf(line),
       label: '数量',
       onStep: (delta) => {
         const result = step(state, index, delta);
         show(result.state);
-        if (result.update) win.send(requests.quantity(result.update.id, result.update.cpsl), () => {});
+        if (!result.update) return;
+        // what the server refuses or never hears of is taken back, so checkout charges what is shown
+        unanswered += 1;
+        win.send(
+          requests.quantity(result.update.id, result.update.cpsl),
+          (reply) => {
+            if (reply.code === 1) {
+              show(undoStep(state, index, delta));
+              if (reply.msg) toast(reply.msg);
+            }
+            answered();
+          },
+          () => {
+            show(undoStep(state, index, delta));
+            toast(CONNECTION_FAILED_TEXT);
+            answered();
+          },
+        );
       },
     });
     const row = h(
       'div',
       { class: 'cart-line', role: 'option', 'aria-selected': 'false', dataset: { id: line.id } },
-      h(
-        'button',
-        {
-          class: 'cart-line__pick',
-          type: 'button',
-          'aria-label': '选择',
-          on: { click: () => show(tapLine(state, index)) },
-        },
-        circle,
+      win.listen(h('button', { class: 'cart-line__pick', type: 'button', 'aria-label': '选择' }, circle), 'click', () =>
+        show(tapLine(state, index)),
       ),
       h('img', {
         class: 'cart-line__picture',
@@ -152,19 +168,31 @@ export function open(win: ScreenWindow): void {
     empty.hidden = true;
   });
 
-  selectAll.addEventListener('click', () => show(tapSelectAll(state)));
-  editToggle.addEventListener('click', () => show(setEditing(state, !state.editing)));
+  win.listen(selectAll, 'click', () => show(tapSelectAll(state)));
+  win.listen(editToggle, 'click', () => show(setEditing(state, !state.editing)));
 
-  checkout.addEventListener('click', () => {
+  const goToCheckout = () => {
     const draft = cartDraft(state);
     if (!draft) {
       void alert(NOTHING_SELECTED);
       return;
     }
     openWindow('shop-buy', checkoutExtras(draft, 'cart'));
+  };
+
+  function answered(): void {
+    unanswered -= 1;
+    if (unanswered > 0 || !checkoutWaiting) return;
+    checkoutWaiting = false;
+    goToCheckout();
+  }
+
+  win.listen(checkout, 'click', () => {
+    if (unanswered > 0) checkoutWaiting = true;
+    else goToCheckout();
   });
 
-  remove.addEventListener('click', () => {
+  win.listen(remove, 'click', () => {
     const ids = selectedIds(state);
     if (!ids.length) {
       void alert(NOTHING_SELECTED);
