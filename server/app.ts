@@ -21,6 +21,7 @@ import { originOf, registerGuards, tileSource } from './guards';
 import { HashingBusy, PasswordHasher } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { expireUnpaidOrders } from './repos/checkout';
+import { deskPlugin } from './desk';
 
 const here = dirname(fileURLToPath(import.meta.url));
 // the site's plain files, apart from the code that renders its pages
@@ -279,5 +280,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   for (const routes of routeModules) await app.register(routes);
+  await app.register(deskPlugin, { prefix: '/operator' });
   return app;
 }

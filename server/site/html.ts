@@ -1,6 +1,6 @@
 // The server's pages are written with one escaping template, so no page can forget to escape:
 //
-//   html`<p>${text}</p>`          text, numbers: escaped (& < > " ' become character references)
+//   html`<p>${text}</p>`          text, numbers: escaped (& < > " ' become &amp; &lt; &gt; &quot; &#39;)
 //   html`<ul>${rows.map(row)}</ul>` a list of fragments: each rendered, joined with nothing
 //   html`${cond ? html`…` : null}`  null, undefined and false: nothing
 //   html`${raw(trusted)}`         a trusted fragment, inserted as it is (never a member's text)
@@ -20,7 +20,8 @@ export class Html {
 
 export type Interpolation = Html | string | number | null | undefined | false | readonly Interpolation[];
 
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 
 function render(value: Interpolation): string {
   if (value === null || value === undefined || value === false) return '';

@@ -59,7 +59,7 @@ export function paymentPage(base: string, ref: string, orders: PaymentOrder[], s
   return page({
     title: 'Tamsel 收银台',
     styles: [`${base}/site/pay.css`],
-    viewport: 'width=device-width,initial-scale=1,maximum-scale=1',
+    viewport: 'width=device-width,initial-scale=1',
     body: html`<header><h1>Tamsel 收银台</h1></header>
       ${content(base, ref, orders, state)}`,
   });
