@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { envelope, Refusal, send } from '../http';
+import { envelope, hashingFor, Refusal, send } from '../http';
 import { RATE_LIMIT_TEXT } from '../guards';
 import { Form, Text } from '../schemas';
 import { endOtherSessions, findMemberByTel } from '../repos/members';
@@ -38,7 +38,7 @@ const CODE_EMPTY = '验证码不能为空！';
 export const OUTBOX_PAGE = '/dev/sms';
 
 export function registerRoutes(app: FastifyInstance): void {
-  const { db, now, passwords, settings } = app.ctx;
+  const { db, now, settings } = app.ctx;
   // codes are hashed with a key of this server run: a copy of the database reveals none
   const key = randomBytes(32);
   const demo = app.ctx.devOutbox === true;
@@ -126,7 +126,7 @@ export function registerRoutes(app: FastifyInstance): void {
       const before = codeRefusal(tel, code) ?? taken();
       if (before) return send(reply, refused(before));
 
-      const passwordHash = await passwords.hash(pass);
+      const passwordHash = await hashingFor(req, null).hash(pass);
       const outcome = db.transaction((): string | null => {
         // the same code may have been used, or the account taken, while the password was hashed
         if (!stillRight(tel, code)) return CODE_TEXTS.none;
@@ -168,7 +168,7 @@ export function registerRoutes(app: FastifyInstance): void {
       const before = codeRefusal(tel, code) ?? (findMemberByTel(db, tel) ? null : '该手机号未注册');
       if (before) return send(reply, refused(before));
 
-      const passwordHash = await passwords.hash(pass);
+      const passwordHash = await hashingFor(req, null).hash(pass);
       const outcome = db.transaction((): string | null => {
         if (!stillRight(tel, code)) return CODE_TEXTS.none;
         const member = findMemberByTel(db, tel);
