@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { Db } from './db';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { envelope, params, Refusal, validationMessage, type ValidationIssue } from './http';
+import { envelope, refuseUnplainParams, Refusal, validationMessage, type ValidationIssue } from './http';
 import { routeModules } from './routes';
 import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
 import { SignInLimiter } from './domain/sign-in-limits';
@@ -22,6 +22,7 @@ import { originOf, RATE_LIMIT_TEXT, registerGuards, tileSource } from './guards'
 import { HashingBusy, PasswordHasher } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { expireUnpaidOrders } from './repos/checkout';
+import { deskPlugin } from './desk';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -235,7 +236,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preValidation', async (req) => {
     if (!req.routeOptions.url?.startsWith('/index/')) return;
     if (req.isMultipart() && !req.routeOptions.config.upload) throw new Refusal(415, envelope(415, '请求无效'));
-    params(req);
+    refuseUnplainParams(req);
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(envelope(404, '未找到')));
 
@@ -285,6 +286,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  for (const register of routeModules) register(app);
+  for (const routes of routeModules) await app.register(routes);
+  await app.register(deskPlugin, { prefix: '/operator' });
   return app;
 }

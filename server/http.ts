@@ -55,11 +55,13 @@ export function validationMessage(issues: ValidationIssue[]): string {
 const badRequest = () => new Refusal(400, envelope(400, '请求无效'));
 
 /**
- * The request's named parameters as text: query for GET, the form or JSON body otherwise.
- * The app sends each parameter once and as plain text; a repeated key, an array or an object
- * is refused rather than guessed at, so a check and the work after it read the same value.
+ * Refuses a request whose parameters are not plain text, before its schema is checked: the app
+ * sends each parameter once and as plain text, in the query for GET and in the form or JSON body
+ * otherwise; a repeated key, an array or an object is refused rather than guessed at, so a
+ * check and the work after it read the same value. Handlers then read their schema's `body` or
+ * `querystring`.
  */
-export function params(req: FastifyRequest): Record<string, string> {
+export function refuseUnplainParams(req: FastifyRequest): void {
   const out: Record<string, string> = {};
   const add = (source: unknown) => {
     if (source === undefined || source === null || source === '') return;
@@ -73,18 +75,17 @@ export function params(req: FastifyRequest): Record<string, string> {
   };
   add(req.query);
   add(req.body);
-  return out;
 }
 
-/** An integer id parameter, or null when absent or not a positive whole number. */
-export function idParam(value: string | undefined): number | null {
+/** An id the app sends as text, or null when absent or not a positive whole number: such an id finds nothing. */
+export function readId(value: string | undefined): number | null {
   if (value === undefined || !/^\d{1,12}$/.test(value.trim())) return null;
   const n = Number(value.trim());
   return n > 0 ? n : null;
 }
 
 /** A positive page number and a page size capped at 50. */
-export function paging(p: Record<string, string>): { page: number; limit: number; offset: number } {
+export function paging(p: { page?: string; limit?: string }): { page: number; limit: number; offset: number } {
   const page = Math.max(1, Math.min(100000, Number.parseInt(p.page ?? '1', 10) || 1));
   const limit = Math.max(1, Math.min(50, Number.parseInt(p.limit ?? '10', 10) || 10));
   return { page, limit, offset: (page - 1) * limit };

@@ -1,6 +1,6 @@
 // The member's own profile: nickname and sex, the avatar upload, the login password and the
 // six-digit second password.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -38,7 +38,7 @@ export function nickProblem(nick: string): string | null {
   return null;
 }
 
-export function profileRoutes(app: FastifyInstance): void {
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, uploadDir } = app.ctx;
 
   app.post(
@@ -50,7 +50,7 @@ export function profileRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const body = req.body as { id?: string; nick?: string; xb?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const nick = (body.nick ?? '').trim();
       const problem = nickProblem(nick);
@@ -106,7 +106,7 @@ export function profileRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const body = req.body as { id?: string; pass?: string; newpass?: string; zcnewpass?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const pass = body.pass ?? '';
       const newpass = body.newpass ?? '';
@@ -132,14 +132,14 @@ export function profileRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const body = req.body as { id?: string; erjimima?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       if (!isSecondPassword(body.erjimima)) return send(reply, refused('二级密码须为6位数字'));
       setSecondPasswordHash(db, memberId, await hashingFor(req, memberId).hash(body.erjimima));
       return send(reply, envelope(1, '设置成功'));
     },
   );
-}
+};
 
 /** Removes an uploaded avatar the member no longer uses; the demo pictures under media stay. */
 function removeOldAvatar(uploadDir: string, old: string | null): void {

@@ -1,7 +1,7 @@
 // Registration and password reset by SMS code, and, under the demo setting, the outbox page
 // where the codes the demo server "sent" can be read.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { envelope, hashingFor, Refusal, send } from '../http';
 import { RATE_LIMIT_TEXT } from '../guards';
@@ -37,7 +37,7 @@ const CODE_EMPTY = '验证码不能为空！';
 
 export const OUTBOX_PAGE = '/dev/sms';
 
-export function registerRoutes(app: FastifyInstance): void {
+export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now, settings } = app.ctx;
   // codes are hashed with a key of this server run: a copy of the database reveals none
   const key = randomBytes(32);
@@ -69,7 +69,7 @@ export function registerRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const tel = ((req.body as { tel?: string }).tel ?? '').trim();
+      const tel = (req.body.tel ?? '').trim();
       if (!isMobileNumber(tel)) return send(reply, refused(TEL_TEXT));
       const sent = db.transaction((): number | 'capped' => {
         const wait = secondsToWait(findCode(db, tel), now());
@@ -103,7 +103,7 @@ export function registerRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const b = req.body as Record<string, string | undefined>;
+      const b = req.body;
       const username = (b.username ?? '').trim();
       const pass = b.pass ?? '';
       const tel = (b.tel ?? '').trim();
@@ -159,7 +159,7 @@ export function registerRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const b = req.body as Record<string, string | undefined>;
+      const b = req.body;
       const tel = (b.tel ?? '').trim();
       const pass = b.pass ?? '';
       const code = (b.yzms ?? '').trim();
@@ -191,7 +191,7 @@ export function registerRoutes(app: FastifyInstance): void {
         .send(outboxPage(outbox(db, now()))),
     );
   }
-}
+};
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -38,12 +38,16 @@ export function textField(props: {
 }
 
 /** A tappable entry with its label and an arrow. */
-export function entryRow(label: string, onTap: () => void): HTMLElement {
-  return h(
-    'button',
-    { class: 'entry-row', type: 'button', on: { click: onTap } },
-    h('span', { class: 'entry-row__label' }, label),
-    h('img', { class: 'entry-row__arrow', src: 'images/my-arrow.png', alt: '' }),
+export function entryRow(win: ScreenWindow, label: string, onTap: () => void): HTMLElement {
+  return win.listen(
+    h(
+      'button',
+      { class: 'entry-row', type: 'button' },
+      h('span', { class: 'entry-row__label' }, label),
+      h('img', { class: 'entry-row__arrow', src: 'images/my-arrow.png', alt: '' }),
+    ),
+    'click',
+    onTap,
   );
 }
 

@@ -29,7 +29,7 @@ export function open(win: ScreenWindow): void {
   const bankRow = formRow('开户行', bank, { arrow: true, className: 'form-row--tap' });
   const submit = h('button', { class: 'wide-button', type: 'button' }, '确认添加');
   win.root.append(
-    screenHeader('添加银行卡', goBack),
+    screenHeader(win, '添加银行卡', goBack),
     h(
       'div',
       { class: 'screen-body' },

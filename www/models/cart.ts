@@ -61,7 +61,7 @@ export function open(win: ScreenWindow): void {
   const remove = h('button', { class: 'cart__go cart__go--delete', type: 'button', hidden: true }, '删除');
 
   win.root.append(
-    screenHeader('购物车', goBack, editToggle),
+    screenHeader(win, '购物车', goBack, editToggle),
     h('div', { class: 'screen-body cart' }, empty, list),
     h('footer', { class: 'cart__bar' }, selectAll, h('div', { class: 'cart__sum' }, totalArea), checkout, remove),
   );
@@ -130,15 +130,8 @@ export function open(win: ScreenWindow): void {
     const row = h(
       'div',
       { class: 'cart-line', role: 'option', 'aria-selected': 'false', dataset: { id: line.id } },
-      h(
-        'button',
-        {
-          class: 'cart-line__pick',
-          type: 'button',
-          'aria-label': '选择',
-          on: { click: () => show(tapLine(state, index)) },
-        },
-        circle,
+      win.listen(h('button', { class: 'cart-line__pick', type: 'button', 'aria-label': '选择' }, circle), 'click', () =>
+        show(tapLine(state, index)),
       ),
       h('img', {
         class: 'cart-line__picture',
@@ -175,8 +168,8 @@ export function open(win: ScreenWindow): void {
     empty.hidden = true;
   });
 
-  selectAll.addEventListener('click', () => show(tapSelectAll(state)));
-  editToggle.addEventListener('click', () => show(setEditing(state, !state.editing)));
+  win.listen(selectAll, 'click', () => show(tapSelectAll(state)));
+  win.listen(editToggle, 'click', () => show(setEditing(state, !state.editing)));
 
   const goToCheckout = () => {
     const draft = cartDraft(state);
@@ -194,12 +187,12 @@ export function open(win: ScreenWindow): void {
     goToCheckout();
   }
 
-  checkout.addEventListener('click', () => {
+  win.listen(checkout, 'click', () => {
     if (unanswered > 0) checkoutWaiting = true;
     else goToCheckout();
   });
 
-  remove.addEventListener('click', () => {
+  win.listen(remove, 'click', () => {
     const ids = selectedIds(state);
     if (!ids.length) {
       void alert(NOTHING_SELECTED);

@@ -21,14 +21,14 @@ const requests = {
 
 export function open(win: ScreenWindow): void {
   const list = h('div', { class: 'product-list', 'data-area': 'favourites' });
-  win.root.append(screenHeader('我的收藏', goBack), h('div', { class: 'screen-body collect' }, list));
+  win.root.append(screenHeader(win, '我的收藏', goBack), h('div', { class: 'screen-body collect' }, list));
   const masonry = createMasonry(list, { captionHeight: PRODUCT_CAPTION_HEIGHT, gap: 8 });
 
   toastWhenOffline();
 
   win.send(requests.favourites(win.member()), (reply) => {
     if (reply.code !== 1) return;
-    masonry.replace(productSummaries(reply.data).map(productCell));
+    masonry.replace(productSummaries(reply.data).map((item) => productCell(win, item)));
     list.setAttribute('data-filled', '');
   });
 }

@@ -31,7 +31,7 @@ export function open(win: ScreenWindow): void {
   const cardRow = formRow('卡信息', cardField, { arrow: true, className: 'form-row--tap' });
 
   win.root.append(
-    screenHeader('积分提现', goBack),
+    screenHeader(win, '积分提现', goBack),
     h(
       'div',
       { class: 'screen-body extract' },

@@ -55,7 +55,7 @@ export function open(win: ScreenWindow): void {
   const sexRow = formRow('性别', sex, { arrow: true, className: 'form-row--tap' });
 
   win.root.append(
-    screenHeader('我的设置', goBack),
+    screenHeader(win, '我的设置', goBack),
     h(
       'div',
       { class: 'screen-body setting' },
@@ -71,10 +71,10 @@ export function open(win: ScreenWindow): void {
       h(
         'div',
         { class: 'form-group' },
-        entryRow('管理收货地址', () => openWindow('address/addresslist')),
-        entryRow('绑定银行卡', () => openWindow('banklist')),
-        entryRow('修改登录密码', () => openWindow('login-up')),
-        entryRow('设置二级密码', () => openWindow('to-up')),
+        entryRow(win, '管理收货地址', () => openWindow('address/addresslist')),
+        entryRow(win, '绑定银行卡', () => openWindow('banklist')),
+        entryRow(win, '修改登录密码', () => openWindow('login-up')),
+        entryRow(win, '设置二级密码', () => openWindow('to-up')),
       ),
     ),
   );

@@ -33,7 +33,7 @@ export function open(win: ScreenWindow): void {
     h('button', { class: 'review-tab', type: 'button', dataset: { pjxs: tab.pjxs } }, tab.title),
   );
   win.root.append(
-    screenHeader('评价记录', goBack),
+    screenHeader(win, '评价记录', goBack),
     h('div', { class: 'review-tabs', role: 'tablist' }, tabs),
     h('div', { class: 'screen-body' }, list),
   );

@@ -21,14 +21,14 @@ const requests = {
 
 export function open(win: ScreenWindow): void {
   const list = h('div', { class: 'product-list', 'data-area': 'products' });
-  win.root.append(screenHeader('商品列表', goBack), h('div', { class: 'screen-body shop1' }, list));
+  win.root.append(screenHeader(win, '商品列表', goBack), h('div', { class: 'screen-body shop1' }, list));
   const masonry = createMasonry(list, { captionHeight: PRODUCT_CAPTION_HEIGHT, gap: 8 });
 
   toastWhenOffline();
 
   win.send(requests.products(win.extras.text('gid') ?? '', win.extras.text('sreach') ?? ''), (reply) => {
     if (reply.code !== 0) return;
-    masonry.replace(productSummaries(reply.data).map(productCell));
+    masonry.replace(productSummaries(reply.data).map((item) => productCell(win, item)));
     list.setAttribute('data-filled', '');
   });
 }
