@@ -57,7 +57,7 @@ function paymentPage(reply: FastifyReply, base: string, ref: string, orders: Pay
   const state = stateOf(orders);
   const html = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
+<meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Tamsel 收银台</title>
 <link rel="stylesheet" href="${escapeHtml(base)}/site/pay.css">
 </head><body>

@@ -60,6 +60,7 @@ export function open(win: ScreenWindow): void {
   win.listen(bankRow, 'click', () => {
     const picker = openListPicker({
       items: banks,
+      label: '开户行',
       selected: bankId,
       onConfirm: (picked) => {
         bankId = picked.value;

@@ -89,6 +89,7 @@ export function open(win: ScreenWindow): void {
   win.listen(cardRow, 'click', () => {
     const picker = openListPicker({
       items: cards,
+      label: '卡信息',
       selected: cardId,
       onConfirm: (card) => {
         if (!win.alive()) return;

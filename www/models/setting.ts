@@ -130,6 +130,7 @@ export function open(win: ScreenWindow): void {
   win.listen(sexRow, 'click', () => {
     const picker = openListPicker({
       items: SEXES.map((s) => ({ value: s, text: s })),
+      label: '性别',
       selected: sex.value,
       onConfirm: (option) => {
         if (!win.alive()) return;

@@ -48,6 +48,7 @@ export function open(win: ScreenWindow): void {
   win.listen(reasonRow, 'click', () => {
     const picker = openListPicker({
       items: REFUND_REASONS.map((text) => ({ value: text, text })),
+      label: '退款原因',
       selected: reason.textContent ?? '',
       onConfirm: (choice) => {
         reason.textContent = choice.value;
