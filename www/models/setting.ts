@@ -153,7 +153,8 @@ export function open(win: ScreenWindow): void {
       setPicture(avatar, preview);
       // a picture the phone cannot show keeps the avatar that was there
       const shown = preview;
-      avatar.addEventListener(
+      win.listen(
+        avatar,
         'error',
         () => {
           if (avatar.getAttribute('src') === shown) showAvatar(saved.avatar);
