@@ -12,11 +12,15 @@ export interface ListPicker {
   close(): void;
 }
 
+let optionIds = 0;
+
 export function openListPicker(options: {
   items: readonly PickerOption[];
   /** The value shown selected when it opens; the first option when absent or unknown. */
   selected?: string;
   title?: string;
+  /** What the options are, for a screen reader when no title is shown. */
+  label?: string;
   onConfirm: (option: PickerOption) => void;
 }): ListPicker {
   const mask = document.createElement('div');
@@ -28,12 +32,16 @@ export function openListPicker(options: {
   const list = document.createElement('ul');
   list.className = 'pf-picker__list';
   list.setAttribute('role', 'listbox');
+  list.setAttribute('aria-label', options.label || options.title || '请选择');
+  // a keyboard moves the choice with the arrow keys; the list keeps the focus
+  list.tabIndex = 0;
   let chosen = options.items.findIndex((o) => o.value === options.selected);
   if (chosen < 0) chosen = options.items.length ? 0 : -1;
   const rows = options.items.map((item, i) => {
     const row = document.createElement('li');
     row.className = 'pf-picker__item';
     row.setAttribute('role', 'option');
+    row.id = `pf-picker-option-${++optionIds}`;
     row.dataset.value = item.value;
     row.textContent = item.text;
     row.addEventListener('click', () => {
@@ -47,7 +55,16 @@ export function openListPicker(options: {
     rows.forEach((row, i) => {
       row.classList.toggle('pf-picker__item--chosen', i === chosen);
       row.setAttribute('aria-selected', String(i === chosen));
+      if (i === chosen) list.setAttribute('aria-activedescendant', row.id);
     });
+  list.addEventListener('keydown', (e) => {
+    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+    if (!step || !rows.length) return;
+    e.preventDefault();
+    chosen = Math.min(rows.length - 1, Math.max(0, chosen + step));
+    mark();
+    rows[chosen]?.scrollIntoView?.({ block: 'nearest' });
+  });
   mark();
   sheet.append(bar, list);
   mask.append(sheet);

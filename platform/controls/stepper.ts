@@ -40,10 +40,14 @@ export function createStepper(options: StepperOptions): Stepper {
   value.readOnly = true;
   value.tabIndex = -1;
   value.inputMode = 'none';
+  value.setAttribute('aria-label', options.label ?? '数量');
   element.append(minus, value, plus);
   const show = (v: string | number) => {
     value.value = String(v);
-    minus.classList.toggle('pf-stepper__btn--off', Number(v) <= (options.min ?? 1));
+    const off = Number(v) <= (options.min ?? 1);
+    minus.classList.toggle('pf-stepper__btn--off', off);
+    // it still takes a tap (the screen says why it will not go lower), but it reads as unavailable
+    minus.setAttribute('aria-disabled', String(off));
   };
   show(options.value);
   return { element, show };

@@ -4,19 +4,39 @@ import '../styles/account.css';
 import { h } from '../../frame/dom';
 import { currentScreen, goBack, type ScreenWindow } from '../../frame/windows';
 
-/** A label at the left and its control or text at the right. */
+let fieldIds = 0;
+
+/**
+ * A label and its value. A text field is named by the label; in a tappable row (`form-row--tap`)
+ * the read-only field is the control that opens the row's picker, from a keyboard too.
+ */
 export function formRow(
   label: string,
   value: Node,
   options: { arrow?: boolean; className?: string } = {},
 ): HTMLElement {
-  return h(
+  const field = value instanceof HTMLInputElement ? value : null;
+  if (field && !field.id) field.id = `form-field-${++fieldIds}`;
+  const row = h(
     'div',
     { class: `form-row${options.className ? ` ${options.className}` : ''}` },
-    h('span', { class: 'form-row__label' }, label),
+    field
+      ? h('label', { class: 'form-row__label', for: field.id }, label)
+      : h('span', { class: 'form-row__label' }, label),
     h('div', { class: 'form-row__value' }, value),
     options.arrow ? h('img', { class: 'form-row__arrow', src: 'images/my-arrow.png', alt: '' }) : null,
   );
+  if (field && field.readOnly && row.classList.contains('form-row--tap')) {
+    field.setAttribute('role', 'combobox');
+    field.setAttribute('aria-haspopup', 'listbox');
+    field.setAttribute('aria-expanded', 'false');
+    field.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'ArrowDown') return;
+      e.preventDefault();
+      row.click();
+    });
+  }
+  return row;
 }
 
 export function textField(props: {

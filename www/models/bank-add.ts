@@ -59,6 +59,7 @@ export function open(win: ScreenWindow): void {
 
   win.listen(bankRow, 'click', () => {
     const picker = openListPicker({
+      label: '开户行',
       items: banks,
       selected: bankId,
       onConfirm: (picked) => {

@@ -88,6 +88,7 @@ export function open(win: ScreenWindow): void {
 
   win.listen(cardRow, 'click', () => {
     const picker = openListPicker({
+      label: '卡信息',
       items: cards,
       selected: cardId,
       onConfirm: (card) => {

@@ -20,8 +20,8 @@ const price = (item: ProductSummary) =>
 /** A masonry cell: cover at its own aspect ratio, two lines of title, the price. */
 export function productCell(item: ProductSummary): MasonryCell {
   const element = h(
-    'div',
-    { class: 'product', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
+    'button',
+    { class: 'product', type: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
     lazyPicture(item.cover, item.ratio, item.title, COVER_SIZES.column),
     h('div', { class: 'product__info' }, h('p', { class: 'product__title' }, item.title), price(item)),
   );
@@ -31,8 +31,8 @@ export function productCell(item: ProductSummary): MasonryCell {
 /** A row of the bargain list: square cover, title and price. */
 export function bargainCell(item: ProductSummary): HTMLElement {
   return h(
-    'div',
-    { class: 'bargain', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
+    'button',
+    { class: 'bargain', type: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
     lazyPicture(item.cover, 1, item.title, COVER_SIZES.bargain),
     h('p', { class: 'bargain__title' }, item.title),
     price(item),
@@ -42,8 +42,8 @@ export function bargainCell(item: ProductSummary): HTMLElement {
 /** An item of a small panel: cover, and the title when the panel shows titles. */
 export function panelCell(item: ProductSummary, withTitle: boolean): HTMLElement {
   return h(
-    'div',
-    { class: 'panel__item', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
+    'button',
+    { class: 'panel__item', type: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
     lazyPicture(item.cover, 1, item.title, COVER_SIZES.panel),
     withTitle && h('p', { class: 'panel__title' }, item.title),
   );

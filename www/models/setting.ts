@@ -116,6 +116,7 @@ export function open(win: ScreenWindow): void {
 
   win.listen(sexRow, 'click', () => {
     const picker = openListPicker({
+      label: '性别',
       items: SEXES.map((s) => ({ value: s, text: s })),
       selected: sex.value,
       onConfirm: (option) => {

@@ -47,6 +47,7 @@ export function open(win: ScreenWindow): void {
 
   win.listen(reasonRow, 'click', () => {
     const picker = openListPicker({
+      label: '退款原因',
       items: REFUND_REASONS.map((text) => ({ value: text, text })),
       selected: reason.textContent ?? '',
       onConfirm: (choice) => {

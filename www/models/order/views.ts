@@ -12,8 +12,8 @@ export const field = (record: Fields | undefined, name: string): string => asTex
 /** One order (or refund) in a list: time and status, the product, the total. */
 export function orderRow(record: Fields, label: string, onTap: () => void): HTMLElement {
   return h(
-    'div',
-    { class: 'order-row', role: 'button', dataset: { id: field(record, 'id') }, on: { click: onTap } },
+    'button',
+    { class: 'order-row', type: 'button', dataset: { id: field(record, 'id') }, on: { click: onTap } },
     h(
       'div',
       { class: 'order-row__head' },

@@ -55,7 +55,8 @@ export function buildFeedView(root: HTMLElement, on: FeedViewHandlers): FeedView
       h('nav', { class: 'video__tabs' }, tabs),
       h(
         'button',
-        { class: 'video__bell', type: 'button', 'aria-label': '消息', on: { click: on.bell } },
+        { class: 'video__bell', type: 'button', on: { click: on.bell } },
+        h('span', { class: 'pf-sr-only' }, '消息'),
         h('span', { class: 'video__badge' }, '1'),
       ),
     ),
