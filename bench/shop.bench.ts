@@ -2,7 +2,7 @@
 // pictures and price are on screen, beside the window's own slide; and a cart of 200 lines
 // beside one of 5: how much DOM it builds and how quickly "全选" answers.
 import type { Page } from 'playwright-core';
-import { SLIDE_MS } from '../platform/windows';
+import { SLIDE_MS } from '../platform/window-stack';
 import { median, ms, repeat, spread, stats, type BenchContext } from './lib';
 
 const CPU_SLOWDOWN = 4;

@@ -36,6 +36,9 @@ export interface UploadRequest {
   onProgress?: (fraction: number) => void;
 }
 
+/** The toast of a transport failure, where a screen reports one, and of a screen that could not start. */
+export const CONNECTION_FAILED_TEXT = '服务器连接异常，请稍后重试';
+
 export const UPLOAD_SETTINGS = { blockSize: 204800, priority: 100, timeoutMs: 60000 } as const;
 
 /** Who a request belongs to: its reply is dropped once the owner is gone. */
@@ -126,7 +129,8 @@ function send(
       console.error(err);
     }
   };
-  transport.request({ url, method, headers, body, timeoutMs: req.timeout ?? 0 }, scope.signal).then(
+  const credentials = settings().apiCredentials;
+  transport.request({ url, method, headers, body, timeoutMs: req.timeout ?? 0, credentials }, scope.signal).then(
     (res) => {
       if (res.status < 200 || res.status > 299) return finish(() => onError('http'));
       const reply = parseEnvelope(res.text);
@@ -161,6 +165,7 @@ function upload(
         headers: {},
         body: form,
         timeoutMs: UPLOAD_SETTINGS.timeoutMs,
+        credentials: settings().apiCredentials,
         onUploadProgress:
           req.onProgress &&
           ((fraction) => {

@@ -16,8 +16,9 @@ import { routeModules } from './routes';
 import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
 import { SignInLimiter } from './domain/sign-in-limits';
 import { originOf, registerGuards, tileSource } from './guards';
-import { DEFAULT_HASHER_LIMITS, HashingBusy, setHasherLimits } from './passwords';
+import { HashingBusy, PasswordHasher } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { expireUnpaidOrders } from './repos/checkout';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -28,7 +29,14 @@ export interface AppOptions {
   /** Where uploaded pictures are kept. */
   uploadDir?: string;
   /** Settings handed to the app in its config.json; the public origin when absent. */
-  publicSettings?: { apiServer?: string; siteServer?: string; mapKey?: string; mapTiles?: string };
+  publicSettings?: {
+    apiServer?: string;
+    siteServer?: string;
+    mapKey?: string;
+    mapTiles?: string;
+    /** Whether the phone's requests to apiServer carry cookies: `same-origin` unless a deployment asks for `include`. */
+    apiCredentials?: string;
+  };
   /** Where members reach this server; complete addresses are built from it, never from Host. */
   publicOrigin?: string;
   /** The newest package for each phone kind; the shipped version when absent. */
@@ -41,6 +49,10 @@ export interface AppOptions {
   devOutbox?: boolean;
   /** Limits and time-outs; the defaults when absent (main.ts reads them from the environment). */
   settings?: Partial<ServerSettings>;
+  /** Hashes and checks passwords; one at current guidance with the settings' queue limits when absent (tests pass a cheap one). */
+  passwords?: PasswordHasher;
+  /** Told of every route as it is added (the tests read the route table from it). */
+  onRoute?: (route: { method: string | string[]; url: string; schema?: unknown }) => void;
   /** Off when absent; tests hand in a stream to read what would be logged. */
   logger?: boolean | { level?: string; stream?: { write(line: string): void } };
 }
@@ -57,6 +69,8 @@ export interface AppContext {
   settings: ServerSettings;
   /** Failed sign-ins, per account and per client address. */
   signInLimits: SignInLimiter;
+  /** This app's password hasher: the seed, sign-in and password changes use it. */
+  passwords: PasswordHasher;
 }
 
 declare module 'fastify' {
@@ -109,9 +123,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     '',
   );
   app.server.maxConnections = settings.maxConnections;
-  // the hashing worker serves the whole process: its bounds are this app's while it runs
-  setHasherLimits({ queue: settings.hashQueue, maxWaitMs: settings.hashMaxWaitMs });
-  app.addHook('onClose', async () => setHasherLimits(DEFAULT_HASHER_LIMITS));
+  if (options.onRoute) {
+    const listener = options.onRoute;
+    app.addHook('onRoute', (route) => listener(route));
+  }
+  const ownHasher = !options.passwords;
+  const passwords =
+    options.passwords ?? new PasswordHasher({ queue: settings.hashQueue, maxWaitMs: settings.hashMaxWaitMs });
+  if (ownHasher) app.addHook('onClose', () => passwords.close());
   app.decorate('ctx', {
     db: options.db,
     now: options.now ?? (() => new Date()),
@@ -121,6 +140,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     devOutbox: options.devOutbox === true,
     settings,
     signInLimits: new SignInLimiter(settings.signIn),
+    passwords,
+  });
+
+  // unpaid orders expire before anything reads or changes the shop: none holds stock for ever
+  app.addHook('onRequest', async (req) => {
+    if (!req.url.startsWith('/index/') && !req.url.startsWith('/payment/')) return;
+    const { db, now, settings } = app.ctx;
+    expireUnpaidOrders(db, new Date(now().getTime() - settings.unpaidOrderMinutes * 60_000).toISOString());
   });
 
   // before the static folders, so their files are compressed too; pictures are sent as they are
@@ -181,6 +208,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       siteServer: s.siteServer || self,
       mapKey: s.mapKey ?? '',
       mapTiles: s.mapTiles ?? '',
+      apiCredentials: s.apiCredentials === 'include' || s.apiCredentials === 'omit' ? s.apiCredentials : 'same-origin',
     });
     const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
     reply.header('Cache-Control', 'no-cache').header('ETag', etag);
@@ -195,8 +223,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     decorateReply: false,
     maxAge: '1d',
   });
-  app.get('/yinsi/', (_req, reply) => reply.sendFile('yinsi/index.html', join(here, 'site')));
-  app.get('/yonghu/', (_req, reply) => reply.sendFile('yonghu/index.html', join(here, 'site')));
+  // the agreements are pages like the other site files, not part of the API description
+  app.get('/yinsi/', { schema: { hide: true } }, (_req, reply) =>
+    reply.sendFile('yinsi/index.html', join(here, 'site')),
+  );
+  app.get('/yonghu/', { schema: { hide: true } }, (_req, reply) =>
+    reply.sendFile('yonghu/index.html', join(here, 'site')),
+  );
   if (!existsSync(uploadDir)) mkdirSync(uploadDir, { recursive: true });
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, maxAge: '1h' });
   if (options.clientDir && existsSync(options.clientDir)) {

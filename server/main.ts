@@ -20,8 +20,6 @@ const demo = process.argv.includes('--demo') || process.env.DEMO === '1';
 if (dbFile !== ':memory:' && !existsSync(dirname(dbFile))) mkdirSync(dirname(dbFile), { recursive: true });
 const fresh = dbFile === ':memory:' || !existsSync(dbFile);
 const db = openDatabase(dbFile);
-const members = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
-if (fresh || members.n === 0) await seedDemo(db);
 
 const app = await buildApp({
   db,
@@ -32,6 +30,7 @@ const app = await buildApp({
     siteServer: process.env.SITE_SERVER,
     mapKey: process.env.MAP_KEY,
     mapTiles: process.env.MAP_TILES,
+    apiCredentials: process.env.API_CREDENTIALS,
   },
   publicOrigin: process.env.PUBLIC_URL,
   releases: releaseFromSettings(process.env),
@@ -41,6 +40,8 @@ const app = await buildApp({
   // faults reach the log; requests themselves are not logged
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
+const members = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+if (fresh || members.n === 0) await seedDemo(db, app.ctx.passwords);
 await app.listen({ port, host });
 const address = app.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : port;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildApp } from './app';
 import { openDatabase } from './db';
 import { seedDemo } from './seed';
-import { DEMO_ACCOUNTS, sentCode, testApp, type TestApp } from './test-kit';
+import { DEMO_ACCOUNTS, sentCode, testApp, testPasswords, type TestApp } from './test-kit';
 import { drawnPicture } from './seed/pictures';
 
 const { vip, ordinary } = DEMO_ACCOUNTS;
@@ -218,9 +218,11 @@ describe('the demo outbox', () => {
   it('is off without the demo setting: no page, no outbox, no code in the log', async () => {
     const logged: string[] = [];
     const db = openDatabase(':memory:');
-    await seedDemo(db);
+    const passwords = testPasswords();
+    await seedDemo(db, passwords);
     const app = await buildApp({
       db,
+      passwords,
       uploadDir: join(tmpdir(), 'tamsel-test-uploads'),
       logger: { level: 'trace', stream: { write: (line) => void logged.push(line) } },
     });

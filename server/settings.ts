@@ -30,6 +30,8 @@ export interface ServerSettings {
   hashQueue: number;
   hashMaxWaitMs: number;
   sessionsPerMember: number;
+  /** An order not paid within this many minutes is cancelled and its stock given back. */
+  unpaidOrderMinutes: number;
   /** Further picture sources for the content security policy (a map's tile server), space-separated. */
   extraImageSources: string[];
 }
@@ -51,6 +53,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   hashQueue: DEFAULT_HASHER_LIMITS.queue,
   hashMaxWaitMs: DEFAULT_HASHER_LIMITS.maxWaitMs,
   sessionsPerMember: DEFAULT_SESSIONS_PER_MEMBER,
+  unpaidOrderMinutes: 30,
   extraImageSources: [],
 };
 
@@ -109,6 +112,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     hashQueue: count(env, 'HASH_QUEUE', d.hashQueue),
     hashMaxWaitMs: count(env, 'HASH_MAX_WAIT_MS', d.hashMaxWaitMs),
     sessionsPerMember: count(env, 'SESSIONS_PER_MEMBER', d.sessionsPerMember),
+    unpaidOrderMinutes: count(env, 'UNPAID_ORDER_MINUTES', d.unpaidOrderMinutes),
     extraImageSources: (env.CSP_IMG_SRC ?? '')
       .split(/\s+/)
       .filter((s) => /^(https?:\/\/[\w.-]+(:\d+)?|https:)$/i.test(s)),

@@ -7,4 +7,4 @@ export const SIGNING_IN_TEXT = '正在登陆....';
 /** The toast a screen shows when it starts without a network connection. */
 export const OFFLINE_TEXT = '网络异常，请检查网络设置！';
 /** The toast of a transport failure, where a screen reports one. */
-export const CONNECTION_FAILED_TEXT = '服务器连接异常，请稍后重试';
+export { CONNECTION_FAILED_TEXT } from '../frame/api';

@@ -12,6 +12,8 @@ export interface StepperOptions {
   value: string | number;
   /** Minus looks disabled at or below this value (it can still be tapped). */
   min?: number;
+  /** Plus looks disabled at or above this value; no bound when absent. */
+  max?: number;
   onStep(delta: 1 | -1): void;
   label?: string;
 }
@@ -44,10 +46,13 @@ export function createStepper(options: StepperOptions): Stepper {
   element.append(minus, value, plus);
   const show = (v: string | number) => {
     value.value = String(v);
-    const off = Number(v) <= (options.min ?? 1);
-    minus.classList.toggle('pf-stepper__btn--off', off);
-    // it still takes a tap (the screen says why it will not go lower), but it reads as unavailable
-    minus.setAttribute('aria-disabled', String(off));
+    const low = Number(v) <= (options.min ?? 1);
+    const high = options.max !== undefined && Number(v) >= options.max;
+    minus.classList.toggle('pf-stepper__btn--off', low);
+    plus.classList.toggle('pf-stepper__btn--off', high);
+    // they still take a tap (the screen says why it will not go further), but read as unavailable
+    minus.setAttribute('aria-disabled', String(low));
+    plus.setAttribute('aria-disabled', String(high));
   };
   show(options.value);
   return { element, show };

@@ -4,13 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { envelope, ok, origin, requireMember, send, setSessionCookie } from '../http';
 import { Form, MemberParam, Text } from '../schemas';
-import { HashingBusy, hashPassword, needsRehash, verifyPassword } from '../passwords';
+import { HashingBusy } from '../passwords';
 import { refusalText } from '../domain/sign-in-limits';
 import { findMemberById, type MemberRow } from '../repos/members';
 import { findMemberByAccount } from '../repos/registration';
 import { setPasswordHash } from '../repos/profile';
 import { createSession } from '../repos/sessions';
 import { sexText } from '../domain/members';
+import { shownTime } from '../domain/wallet';
 import { isNewer } from '../domain/releases';
 import { SERVICE_QR_PATH } from '../seed/core';
 
@@ -25,22 +26,28 @@ export function memberRecord(m: MemberRow) {
     kyye: Number((m.kyye / 100).toFixed(2)),
     xb: sexText(m.xb),
     tel: m.tel,
-    time: m.created_at.slice(0, 10),
+    // the day in China, as the statements show their times
+    time: shownTime(m.created_at).slice(0, 10),
     yqm: m.yqm ?? '',
   };
 }
 
-// An unknown account is checked against this, so it takes as long to refuse as a wrong password.
-let standIn: Promise<string> | undefined;
-const standInHash = () => (standIn ??= hashPassword(randomBytes(16).toString('hex')));
-
 export function accountRoutes(app: FastifyInstance): void {
-  const { db, now, settings, signInLimits } = app.ctx;
+  const { db, now, settings, signInLimits, passwords } = app.ctx;
+
+  // An unknown account is checked against this, so it takes as long to refuse as a wrong password.
+  let standIn: Promise<string> | undefined;
+  const standInHash = () => {
+    standIn ??= passwords.hash(randomBytes(16).toString('hex'));
+    // a busy queue is not remembered
+    standIn.catch(() => (standIn = undefined));
+    return standIn;
+  };
 
   // a hash made at an older cost is made again at today's, now that the password is known
   const renewHash = async (memberId: number, password: string) => {
     try {
-      setPasswordHash(db, memberId, await hashPassword(password));
+      setPasswordHash(db, memberId, await passwords.hash(password));
     } catch (err) {
       if (!(err instanceof HashingBusy)) throw err;
     }
@@ -68,7 +75,7 @@ export function accountRoutes(app: FastifyInstance): void {
       const member = findMemberByAccount(db, attempt.account);
       let valid: boolean;
       try {
-        valid = await verifyPassword(pass, member?.password_hash ?? (await standInHash()));
+        valid = await passwords.verify(pass, member?.password_hash ?? (await standInHash()));
       } catch (err) {
         signInLimits.withdrawn(attempt);
         throw err;
@@ -78,7 +85,7 @@ export function accountRoutes(app: FastifyInstance): void {
         return send(reply, envelope(1, '账号或密码错误', ''));
       }
       signInLimits.succeeded(attempt);
-      if (needsRehash(member.password_hash)) await renewHash(member.id, pass);
+      if (passwords.needsRehash(member.password_hash)) await renewHash(member.id, pass);
       setSessionCookie(req, reply, createSession(db, member.id, now().getTime(), settings.sessionsPerMember));
       return send(reply, ok(String(member.id), '登录成功'));
     },

@@ -5,8 +5,16 @@ import { completeAddress, envelope, idParam, ok, origin, requireMember, send } f
 import { Form, IdText, MemberParam, OptionalText } from '../schemas';
 import { priceText } from '../repos/catalogue';
 import { productById } from '../repos/product-details';
-import { addCartLine, cartLines, countCartLines, deleteCartLines, setCartQuantity } from '../repos/cart';
-import { CART_FULL, MAX_CART_LINES, parseLineIds, parseQuantity, QUANTITY_REFUSAL } from '../domain/cart';
+import { addCartLine, cartLine, cartLines, countCartLines, deleteCartLines, setCartQuantity } from '../repos/cart';
+import {
+  CART_FULL,
+  lineMaximum,
+  MAX_CART_LINES,
+  parseLineIds,
+  parseQuantity,
+  QUANTITY_REFUSAL,
+  quantityVerdict,
+} from '../domain/cart';
 
 const Quantity = OptionalText(12, 'quantity, a whole number from 1');
 
@@ -61,6 +69,7 @@ export function cartRoutes(app: FastifyInstance): void {
             cpzj: priceText(line.price),
             ms: line.spec,
             cpsl: String(line.quantity),
+            zdsl: String(lineMaximum(line.stock)),
           })),
         ),
       );
@@ -81,8 +90,11 @@ export function cartRoutes(app: FastifyInstance): void {
       const quantity = parseQuantity(body.cpsl);
       if (quantity === null) return send(reply, envelope(1, QUANTITY_REFUSAL));
       const id = idParam(body.id);
-      if (id === null || !setCartQuantity(db, memberId, id, quantity))
-        return send(reply, envelope(1, '购物车里没有这件商品'));
+      const held = id === null ? null : cartLine(db, memberId, id);
+      if (id === null || !held) return send(reply, envelope(1, '购物车里没有这件商品'));
+      const refusal = quantityVerdict(held.quantity, held.stock, quantity);
+      if (refusal) return send(reply, envelope(1, refusal));
+      if (!setCartQuantity(db, memberId, id, quantity)) return send(reply, envelope(1, '购物车里没有这件商品'));
       return send(reply, ok({ id, cpsl: quantity }, '修改成功'));
     },
   );

@@ -19,6 +19,9 @@ import {
 } from '../repos/checkout';
 
 const PAY_TYPES = new Set(['1', '2', '3']);
+const CART_GONE = '购物车商品已下单或不存在，请刷新购物车';
+/** Lines of an order that waits for payment are not ordered twice; the wait ends with the payment or its expiry. */
+const waitingText = (minutes: number) => `该商品已有待支付的订单，请勿重复提交；未支付的订单 ${minutes} 分钟后自动取消`;
 const MAX_QUANTITY = 9999;
 /** A payment reference: the `orderid` of an order reply and the last part of its payment page's address. */
 export const PAY_REF = /^[0-9a-f]{32}$/;
@@ -47,7 +50,7 @@ function orderReply(reply: FastifyReply, base: string, payRef: string): FastifyR
 }
 
 export function checkoutRoutes(app: FastifyInstance): void {
-  const { db, now } = app.ctx;
+  const { db, now, settings } = app.ctx;
   const refuse = (reply: FastifyReply, code: 1 | 2, msg: string) => send(reply, envelope(code, msg));
 
   app.post(
@@ -125,7 +128,8 @@ export function checkoutRoutes(app: FastifyInstance): void {
       const ids = cartIds(body.gwcid);
       if (!ids) return refuse(reply, 1, '请选择要结算的商品');
       const lines = cartLinesForOrder(db, memberId, ids);
-      if (lines.length !== ids.length) return refuse(reply, 1, '购物车商品已下单或不存在，请刷新购物车');
+      if (lines.length !== ids.length) return refuse(reply, 1, CART_GONE);
+      if (lines.some((l) => l.waiting)) return refuse(reply, 1, waitingText(settings.unpaidOrderMinutes));
       const short = shortLine(lines);
       if (short) return refuse(reply, 1, `${short.product.title} 库存不足`);
       return send(reply, envelope(0, '库存充足'));
@@ -137,7 +141,7 @@ export function checkoutRoutes(app: FastifyInstance): void {
     {
       schema: {
         summary:
-          'Orders cart lines for the default address, one order per line; the lines leave the cart; code 2 when refused',
+          'Orders cart lines for the default address, one order per line; the lines leave the cart when paid; code 2 when refused',
         body: cartBody({ paytype: Text(4, '3 UnionPay QuickPass, 2 WeChat Pay, 1 Alipay') }),
       },
     },
@@ -149,8 +153,8 @@ export function checkoutRoutes(app: FastifyInstance): void {
       const ids = cartIds(body.gwcid);
       if (!ids) return refuse(reply, 2, '请选择要结算的商品');
       const found = cartLinesForOrder(db, memberId, ids);
-      // an order already made from these lines took them out of the cart
-      if (found.length !== ids.length) return refuse(reply, 2, '购物车商品已下单或不存在，请勿重复提交');
+      if (found.length !== ids.length) return refuse(reply, 2, CART_GONE);
+      if (found.some((l) => l.waiting)) return refuse(reply, 2, waitingText(settings.unpaidOrderMinutes));
       const lines: OrderLine[] = found.map((l) => ({ product: l.product, quantity: l.quantity, cartId: l.cart_id }));
       const short = shortLine(lines);
       if (short) return refuse(reply, 2, `${short.product.title} 库存不足`);
@@ -165,7 +169,8 @@ export function checkoutRoutes(app: FastifyInstance): void {
         paytype,
         now: now().toISOString(),
       });
-      if (placed.kind === 'gone') return refuse(reply, 2, '购物车商品已下单或不存在，请勿重复提交');
+      if (placed.kind === 'gone') return refuse(reply, 2, CART_GONE);
+      if (placed.kind === 'waiting') return refuse(reply, 2, waitingText(settings.unpaidOrderMinutes));
       if (placed.kind === 'short') return refuse(reply, 2, `${placed.title} 库存不足`);
       return orderReply(reply, origin(req), placed.payRef);
     },

@@ -16,10 +16,11 @@ import {
   requestRefund,
   unreviewedCompletedOrder,
   hasCompletedOrder,
+  hasOnlyRefundedOrders,
   type OrderRow,
 } from '../repos/orders';
 import { insertReview } from '../repos/reviews';
-import { ORDER_FILTERS, shownTime } from '../domain/orders';
+import { ORDER_FILTERS, REFUNDED_REVIEW, shownTime } from '../domain/orders';
 import { reviewStars } from '../domain/reviews';
 import { parcelHistory } from '../domain/tracking';
 
@@ -262,6 +263,7 @@ export function orderRoutes(app: FastifyInstance): void {
       const stars = reviewStars(p.pjxs);
       if (stars === null) return send(reply, envelope(1, '评分须为0到5的整数'));
       const spid = asId(p.spid);
+      if (spid !== null && hasOnlyRefundedOrders(db, memberId, spid)) return send(reply, envelope(1, REFUNDED_REVIEW));
       if (spid === null || !hasCompletedOrder(db, memberId, spid))
         return send(reply, envelope(1, '只能评价已完成订单中的商品'));
       const order = unreviewedCompletedOrder(db, memberId, spid);

@@ -7,7 +7,6 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import sharp from 'sharp';
 import { envelope, ok, receivePicture, Refusal, requireMember, send, sessionMember, SESSION_COOKIE } from '../http';
-import { hashPassword, verifyPassword } from '../passwords';
 import { endOtherSessions, findMemberById } from '../repos/members';
 import { replaceAvatar, setPasswordHash, setSecondPasswordHash, updateProfile } from '../repos/profile';
 import { isPlainText, isSecondPassword } from '../domain/wallet';
@@ -32,7 +31,7 @@ export function nickProblem(nick: string): string | null {
 }
 
 export function profileRoutes(app: FastifyInstance): void {
-  const { db, uploadDir } = app.ctx;
+  const { db, uploadDir, passwords } = app.ctx;
 
   app.post(
     '/index/menber/updatemenber',
@@ -109,8 +108,8 @@ export function profileRoutes(app: FastifyInstance): void {
       if (newpass.length < PASSWORD_MIN || newpass.length > PASSWORD_MAX)
         return send(reply, refused(`新密码须为${PASSWORD_MIN}-${PASSWORD_MAX}位`));
       const member = findMemberById(db, memberId);
-      if (!member || !(await verifyPassword(pass, member.password_hash))) return send(reply, refused('当前密码错误'));
-      setPasswordHash(db, memberId, await hashPassword(newpass));
+      if (!member || !(await passwords.verify(pass, member.password_hash))) return send(reply, refused('当前密码错误'));
+      setPasswordHash(db, memberId, await passwords.hash(newpass));
       endOtherSessions(db, memberId, req.cookies?.[SESSION_COOKIE]);
       return send(reply, envelope(1, '密码修改成功'));
     },
@@ -128,7 +127,7 @@ export function profileRoutes(app: FastifyInstance): void {
       const body = req.body as { id?: string; erjimima?: string };
       const memberId = requireMember(db, req, body.id);
       if (!isSecondPassword(body.erjimima)) return send(reply, refused('二级密码须为6位数字'));
-      setSecondPasswordHash(db, memberId, await hashPassword(body.erjimima));
+      setSecondPasswordHash(db, memberId, await passwords.hash(body.erjimima));
       return send(reply, envelope(1, '设置成功'));
     },
   );

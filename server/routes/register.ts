@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { envelope, send } from '../http';
 import { Form, Text } from '../schemas';
-import { hashPassword } from '../passwords';
 import { endOtherSessions, findMemberByTel } from '../repos/members';
 import {
   addToOutbox,
@@ -36,7 +35,7 @@ const CODE_EMPTY = '验证码不能为空！';
 export const OUTBOX_PAGE = '/dev/sms';
 
 export function registerRoutes(app: FastifyInstance): void {
-  const { db, now } = app.ctx;
+  const { db, now, passwords } = app.ctx;
   // codes are hashed with a key of this server run: a copy of the database reveals none
   const key = randomBytes(32);
   const demo = app.ctx.devOutbox === true;
@@ -119,7 +118,7 @@ export function registerRoutes(app: FastifyInstance): void {
       const before = codeRefusal(tel, code) ?? taken();
       if (before) return send(reply, refused(before));
 
-      const passwordHash = await hashPassword(pass);
+      const passwordHash = await passwords.hash(pass);
       const outcome = db.transaction((): string | null => {
         // the same code may have been used, or the account taken, while the password was hashed
         if (!stillRight(tel, code)) return CODE_TEXTS.none;
@@ -161,7 +160,7 @@ export function registerRoutes(app: FastifyInstance): void {
       const before = codeRefusal(tel, code) ?? (findMemberByTel(db, tel) ? null : '该手机号未注册');
       if (before) return send(reply, refused(before));
 
-      const passwordHash = await hashPassword(pass);
+      const passwordHash = await passwords.hash(pass);
       const outcome = db.transaction((): string | null => {
         if (!stillRight(tel, code)) return CODE_TEXTS.none;
         const member = findMemberByTel(db, tel);

@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { envelope, idParam, ok, paging, requireMember, send } from '../http';
-import { verifyPassword } from '../passwords';
 import { findMemberById, pointsText } from '../repos/members';
 import { invitees } from '../repos/profile';
 import { taskCredits } from '../repos/video';
@@ -37,7 +36,7 @@ type MemberBody = { id?: string };
 type PagedBody = { id?: string; page?: string; limit?: string };
 
 export function walletRoutes(app: FastifyInstance): void {
-  const { db, now } = app.ctx;
+  const { db, now, passwords } = app.ctx;
 
   app.post('/index/menber/selectkyye', { schema: { summary: 'Available points', body: Member } }, (req, reply) => {
     const member = findMemberById(db, requireMember(db, req, (req.body as MemberBody).id));
@@ -164,7 +163,7 @@ export function walletRoutes(app: FastifyInstance): void {
         const attempt = startSecondPasswordAttempt(db, memberId, SECOND_PASSWORD_TRIES, at.toISOString(), lockUntil);
         if (attempt.kind === 'locked') return refuse(lockedText(attempt.until));
         const right =
-          isSecondPassword(body.erjimima) && (await verifyPassword(body.erjimima, member.second_password_hash));
+          isSecondPassword(body.erjimima) && (await passwords.verify(body.erjimima, member.second_password_hash));
         if (!right) {
           const attempts = endWrongSecondPassword(db, memberId, SECOND_PASSWORD_TRIES, lockUntil);
           if (lockMinutesLeft(attempts.locked_until, at) > 0) return refuse(lockedText(attempts.locked_until));

@@ -20,7 +20,7 @@ import {
   MAP_ZOOM,
   PLACEHOLDER,
   type StoreInfo,
-} from './addresslist/store-info';
+} from './store-info/rules';
 
 export const requests = {
   store: (shadminid: string): ApiRequest => ({

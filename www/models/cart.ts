@@ -8,16 +8,18 @@ import { createStepper, type Stepper } from '../../platform/controls/stepper';
 import { alert, toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
 import { openWindow } from '../open-window';
-import { LOADING_TEXT } from '../texts';
+import { CONNECTION_FAILED_TEXT, LOADING_TEXT } from '../texts';
 import {
   cartDraft,
   cartLines,
   selectedIds,
   setEditing,
   startCart,
+  maxOf,
   step,
   tapLine,
   tapSelectAll,
+  undoStep,
   type CartState,
 } from './cart-total';
 import { checkoutExtras } from './order-draft';
@@ -67,6 +69,9 @@ export function open(win: ScreenWindow): void {
 
   let state: CartState = startCart([]);
   let nodes: LineNodes[] = [];
+  /** Quantity updates sent and not yet answered; checkout waits for them. */
+  let unanswered = 0;
+  let checkoutWaiting = false;
 
   /** Brings the screen to the new state, touching only what differs from the old one. */
   const show = (next: CartState) => {
@@ -98,11 +103,29 @@ export function open(win: ScreenWindow): void {
     const stepper = createStepper({
       value: line.cpsl,
       min: 1,
+      max: maxOf(line),
       label: '数量',
       onStep: (delta) => {
         const result = step(state, index, delta);
         show(result.state);
-        if (result.update) win.send(requests.quantity(result.update.id, result.update.cpsl), () => {});
+        if (!result.update) return;
+        // what the server refuses or never hears of is taken back, so checkout charges what is shown
+        unanswered += 1;
+        win.send(
+          requests.quantity(result.update.id, result.update.cpsl),
+          (reply) => {
+            if (reply.code === 1) {
+              show(undoStep(state, index, delta));
+              if (reply.msg) toast(reply.msg);
+            }
+            answered();
+          },
+          () => {
+            show(undoStep(state, index, delta));
+            toast(CONNECTION_FAILED_TEXT);
+            answered();
+          },
+        );
       },
     });
     // the line is a named group; its pick button is the checkbox that says whether it is chosen
@@ -160,13 +183,25 @@ export function open(win: ScreenWindow): void {
   selectAll.addEventListener('click', () => show(tapSelectAll(state)));
   editToggle.addEventListener('click', () => show(setEditing(state, !state.editing)));
 
-  checkout.addEventListener('click', () => {
+  const goToCheckout = () => {
     const draft = cartDraft(state);
     if (!draft) {
       void alert(NOTHING_SELECTED);
       return;
     }
     openWindow('shop-buy', checkoutExtras(draft, 'cart'));
+  };
+
+  function answered(): void {
+    unanswered -= 1;
+    if (unanswered > 0 || !checkoutWaiting) return;
+    checkoutWaiting = false;
+    goToCheckout();
+  }
+
+  checkout.addEventListener('click', () => {
+    if (unanswered > 0) checkoutWaiting = true;
+    else goToCheckout();
   });
 
   remove.addEventListener('click', () => {

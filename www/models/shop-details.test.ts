@@ -283,6 +283,17 @@ describe('purchase sheet', () => {
     expect(sheetOpen()).toBe(false);
   });
 
+  it("shows the server's msg and keeps the sheet open when the cart refuses the quantity", async () => {
+    answer();
+    server.on('/index/Home/gwc', { code: 1, msg: '数量须为 1 到 9999 的整数' });
+    await mount('shop-details', EXTRAS);
+    await tap(footerButton('加入购物车'));
+    await tap(sheetButton('加入购物车'));
+    await settle();
+    expect(toasts()).toEqual(['数量须为 1 到 9999 的整数']);
+    expect(sheetOpen()).toBe(true);
+  });
+
   it('leaves the sheet open without a toast when adding fails', async () => {
     answer();
     server.on('/index/Home/gwc', 'offline');

@@ -124,7 +124,12 @@ export function open(win: ScreenWindow): void {
 
   view.sheetCart.addEventListener('click', () => {
     if (!product) return;
-    win.send(requests.addToCart(product, gid, quantity, win.member()), () => {
+    win.send(requests.addToCart(product, gid, quantity, win.member()), (reply) => {
+      // a refusal (a quantity the server does not take) keeps the sheet open to change it
+      if (reply.code === 1) {
+        toast(reply.msg || '加入购物车失败');
+        return;
+      }
       toast('加入购物车成功');
       view.sheet.close();
     });
