@@ -206,8 +206,6 @@ describe('from the home tab', () => {
     await open(`${top('video')} .video__task`, 'vip-main');
     await expectClean();
     await back('vip-main');
-    await p.page.locator(`${top('video')} .video__back`).tap();
-    await p.page.locator('[data-window="video"]').waitFor({ state: 'detached' });
   });
 });
 

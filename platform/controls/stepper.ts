@@ -50,9 +50,6 @@ export function createStepper(options: StepperOptions): Stepper {
     const high = options.max !== undefined && Number(v) >= options.max;
     minus.classList.toggle('pf-stepper__btn--off', low);
     plus.classList.toggle('pf-stepper__btn--off', high);
-    // they still take a tap (the screen says why it will not go further), but read as unavailable
-    minus.setAttribute('aria-disabled', String(low));
-    plus.setAttribute('aria-disabled', String(high));
   };
   show(options.value);
   return { element, show };
