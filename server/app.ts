@@ -5,13 +5,15 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { envelope, params, Refusal, validationMessage, type ValidationIssue } from './http';
+import { envelope, refuseUnplainParams, Refusal, validationMessage, type ValidationIssue } from './http';
 import { routeModules } from './routes';
 import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
 import { SignInLimiter } from './domain/sign-in-limits';
@@ -19,6 +21,7 @@ import { originOf, registerGuards, tileSource } from './guards';
 import { HashingBusy, PasswordHasher } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { expireUnpaidOrders } from './repos/checkout';
+import { deskPlugin } from './desk';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -98,13 +101,45 @@ export const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 1 } as const;
 
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
+/**
+ * Which forwarded hops to believe. `true` is one hop, the nearest proxy's view: believing the
+ * whole X-Forwarded-For chain would take the address a client wrote itself, in front of what
+ * an appending proxy added, and every per-address limit with it.
+ */
+export function trustedHops(
+  setting: ServerSettings['trustProxy'],
+): false | string | ((a: string, hop: number) => boolean) {
+  if (setting === true) return trustHops(1);
+  if (typeof setting === 'number') return setting > 0 ? trustHops(setting) : false;
+  return setting;
+}
+
+const CLIENT_ERRORS: Record<string, { status: number; msg: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, msg: '请求超时' },
+  // the request line and headers past Node's 16 KB, such as a long query string
+  HPE_HEADER_OVERFLOW: { status: 431, msg: '请求无效' },
+};
+
+/** A request the HTTP parser could not take, answered with the envelope before the connection closes. */
+function clientErrorReply(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, msg } = CLIENT_ERRORS[err.code ?? ''] ?? { status: 400, msg: '请求无效' };
+  const body = JSON.stringify(envelope(status, msg));
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy(err);
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: settings.bodyLimitBytes,
     // a number is how many proxies stand in front: that many forwarded hops are believed
-    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
+    trustProxy: trustedHops(settings.trustProxy),
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,
@@ -114,6 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     // an address that cannot be decoded: answered like any other bad request, without echoing it
     frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).status(400).send(envelope(400, '请求无效')),
+    clientErrorHandler: clientErrorReply,
     // form parameters arrive as text: declared numbers are read from it
     ajv: { customOptions: { coerceTypes: true, useDefaults: true, removeAdditional: false, allErrors: false } },
   });
@@ -195,7 +231,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preValidation', async (req) => {
     if (!req.routeOptions.url?.startsWith('/index/')) return;
     if (req.isMultipart() && !req.routeOptions.config.upload) throw new Refusal(415, envelope(415, '请求无效'));
-    params(req);
+    refuseUnplainParams(req);
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(envelope(404, '未找到')));
 
@@ -245,6 +281,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  for (const register of routeModules) register(app);
+  for (const routes of routeModules) await app.register(routes);
+  await app.register(deskPlugin, { prefix: '/operator' });
   return app;
 }

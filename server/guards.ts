@@ -135,6 +135,15 @@ export async function registerGuards(
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // the policy above decides what the app embeds; the in-app browser's pages are outside ones
     crossOriginEmbedderPolicy: false,
+    // sent below, and only where it means something
+    strictTransportSecurity: false,
+  });
+
+  // A browser ignores the header over plain http; over https (here, or at the trusted proxy) it
+  // pins the host to https. Subdomains only when asked: they may serve other things over http.
+  const hsts = `max-age=31536000${settings.hstsIncludeSubDomains ? '; includeSubDomains' : ''}`;
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.protocol === 'https') reply.header('Strict-Transport-Security', hsts);
   });
 
   const framedBy = () => unique(["'self'", ...sources.app()]).join(' ');

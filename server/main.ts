@@ -8,6 +8,7 @@ import { DEMO_ACCOUNTS, seedDemo } from './seed';
 import { releaseFromSettings } from './domain/releases';
 import { OUTBOX_PAGE } from './routes/register';
 import { readSettings } from './settings';
+import { demoOperator } from './seed/operator';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(process.env.TAMSEL_DATA_DIR ?? join(root, 'data'));
@@ -52,6 +53,10 @@ console.log(`Tamsel is running at http://${shown}:${boundPort}/`);
 console.log(`  VIP member:      ${DEMO_ACCOUNTS.vip.tel} / ${DEMO_ACCOUNTS.vip.password}`);
 console.log(`  ordinary member: ${DEMO_ACCOUNTS.ordinary.tel} / ${DEMO_ACCOUNTS.ordinary.password}`);
 if (demo) console.log(`  SMS codes:       http://${shown}:${boundPort}${OUTBOX_PAGE}`);
+if (demo) {
+  const desk = await demoOperator(db, app.ctx.passwords);
+  console.log(`  operator desk:   http://${shown}:${boundPort}/operator/  ${desk.name} / ${desk.password}`);
+}
 
 const stop = () =>
   void app.close().then(() => {

@@ -26,6 +26,12 @@ export interface ServerSettings {
   /** Requests an address may make per minute to sign-in and the other secret-checking routes. */
   signInRateLimitPerMinute: number;
   signIn: SignInRules;
+  /** SMS codes sent to one number in a day (24 hours). */
+  smsPerNumberPerDay: number;
+  /** SMS codes one client address may have sent in a day, to whatever numbers. */
+  smsPerAddressPerDay: number;
+  /** Strict-Transport-Security (sent only over https) covers the subdomains too. */
+  hstsIncludeSubDomains: boolean;
   /** Hashes waiting for the hashing worker; more are answered busy. */
   hashQueue: number;
   hashMaxWaitMs: number;
@@ -50,6 +56,9 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   rateLimitPerMinute: 600,
   signInRateLimitPerMinute: 60,
   signIn: DEFAULT_SIGN_IN_RULES,
+  smsPerNumberPerDay: 10,
+  smsPerAddressPerDay: 30,
+  hstsIncludeSubDomains: false,
   hashQueue: DEFAULT_HASHER_LIMITS.queue,
   hashMaxWaitMs: DEFAULT_HASHER_LIMITS.maxWaitMs,
   sessionsPerMember: DEFAULT_SESSIONS_PER_MEMBER,
@@ -65,6 +74,15 @@ function count(env: Env, name: string, fallback: number, min = 1): number {
   if (!text) return fallback;
   const n = Number(text);
   return Number.isSafeInteger(n) && n >= min ? n : fallback;
+}
+
+/** On for "true", "yes", "on" or "1"; the default otherwise. */
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (/^(true|yes|on|1)$/i.test(text)) return true;
+  if (/^(false|no|off|0)$/i.test(text)) return false;
+  return fallback;
 }
 
 /** "true", a number of proxy hops, or a comma-separated list of proxy addresses; off otherwise. */
@@ -109,6 +127,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
         lockMs: count(env, 'SIGN_IN_LOCK_MINUTES', client.lockMs / MINUTE) * MINUTE,
       },
     },
+    smsPerNumberPerDay: count(env, 'SMS_PER_NUMBER_PER_DAY', d.smsPerNumberPerDay),
+    smsPerAddressPerDay: count(env, 'SMS_PER_ADDRESS_PER_DAY', d.smsPerAddressPerDay),
+    hstsIncludeSubDomains: flag(env, 'HSTS_INCLUDE_SUBDOMAINS', d.hstsIncludeSubDomains),
     hashQueue: count(env, 'HASH_QUEUE', d.hashQueue),
     hashMaxWaitMs: count(env, 'HASH_MAX_WAIT_MS', d.hashMaxWaitMs),
     sessionsPerMember: count(env, 'SESSIONS_PER_MEMBER', d.sessionsPerMember),

@@ -1,11 +1,11 @@
 // Sign-in, the member record, the customer-service code and the update check.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { envelope, ok, origin, requireMember, send, setSessionCookie } from '../http';
 import { Form, MemberParam, Text } from '../schemas';
 import { HashingBusy } from '../passwords';
-import { refusalText } from '../domain/sign-in-limits';
+import { accountKey, refusalText } from '../domain/sign-in-limits';
 import { findMemberById, type MemberRow } from '../repos/members';
 import { findMemberByAccount } from '../repos/registration';
 import { setPasswordHash } from '../repos/profile';
@@ -32,7 +32,7 @@ export function memberRecord(m: MemberRow) {
   };
 }
 
-export function accountRoutes(app: FastifyInstance): void {
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now, settings, signInLimits, passwords } = app.ctx;
 
   // An unknown account is checked against this, so it takes as long to refuse as a wrong password.
@@ -65,14 +65,13 @@ export function accountRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const { username = '', pass = '' } = req.body as { username?: string; pass?: string };
+      const { username = '', pass = '' } = req.body;
       if (!username.trim()) return send(reply, envelope(1, '请输入您的账号', ''));
       if (!pass) return send(reply, envelope(1, '请输入您的密码', ''));
-      // counted by the typed account whether or not it exists, so the answers cannot tell them apart
-      const attempt = { account: username.trim(), client: req.ip };
+      const member = findMemberByAccount(db, username.trim());
+      const attempt = { account: accountKey(member?.id ?? null, username), client: req.ip };
       const verdict = signInLimits.check(attempt, now().getTime());
       if (verdict.kind !== 'try') return send(reply, envelope(1, refusalText(verdict, now().getTime()), ''));
-      const member = findMemberByAccount(db, attempt.account);
       let valid: boolean;
       try {
         valid = await passwords.verify(pass, member?.password_hash ?? (await standInHash()));
@@ -97,7 +96,7 @@ export function accountRoutes(app: FastifyInstance): void {
       schema: { summary: "The signed-in member's record", body: Form({ id: MemberParam }) },
     },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as { id?: string }).id);
+      const memberId = requireMember(db, req, req.body.id);
       const member = findMemberById(db, memberId);
       return send(reply, member ? ok(memberRecord(member)) : envelope(1, '会员不存在'));
     },
@@ -119,7 +118,7 @@ export function accountRoutes(app: FastifyInstance): void {
       },
       (req, reply) => {
         const release = app.ctx.releases[kind];
-        const newer = isNewer(release, (req.body as { ver?: string }).ver ?? '');
+        const newer = isNewer(release, req.body.ver ?? '');
         if (newer === null) return send(reply, envelope(2, '版本号无效'));
         if (!newer) return send(reply, envelope(0, '已是最新版本'));
         // the package address travels as a top-level member beside the envelope
@@ -128,4 +127,4 @@ export function accountRoutes(app: FastifyInstance): void {
       },
     );
   }
-}
+};

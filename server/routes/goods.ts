@@ -1,6 +1,6 @@
 // The demo goods pages the task feed's "商品" button leads to: one small web page per advertised
 // goods number, rendered from the task item and its merchant.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { origin } from '../http';
 import { findGoodsPage, type GoodsPageRow } from '../repos/goods';
@@ -33,7 +33,7 @@ function goodsPage(row: GoodsPageRow, pictureUrl: string): string {
 `;
 }
 
-export function goodsRoutes(app: FastifyInstance): void {
+export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
   app.get(
@@ -45,7 +45,7 @@ export function goodsRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const { n } = req.params as { n: number };
+      const { n } = req.params;
       const row = findGoodsPage(db, `goods/${n}`);
       if (!row)
         return reply
@@ -55,4 +55,4 @@ export function goodsRoutes(app: FastifyInstance): void {
       return reply.type('text/html; charset=utf-8').send(goodsPage(row, `${origin(req)}/${row.video}`));
     },
   );
-}
+};

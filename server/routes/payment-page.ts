@@ -1,7 +1,8 @@
 // The payment service, as the dev server plays it: a page of its own, opened inside the app's
 // embedded browser area, showing the orders of one payment with "pay" and "cancel". Plain
 // server-made markup, every text escaped, no script.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { origin } from '../http';
 import { paymentOrders, settlePayment, STATUS, type PaymentOrder } from '../repos/checkout';
@@ -77,7 +78,7 @@ ${body(base, ref, orders, state)}
  * The frame that shows the page carries no cookies: the page's address, with its unguessable
  * payment reference, is what lets it act.
  */
-export function paymentPageRoutes(app: FastifyInstance): void {
+export const paymentPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
   const PageParams = Type.Object({ ref: Type.String({ maxLength: 64, description: 'payment reference (orderid)' }) });
 
@@ -90,7 +91,7 @@ export function paymentPageRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const { ref } = req.params as { ref: string };
+      const { ref } = req.params;
       const orders = PAY_REF.test(ref) ? paymentOrders(db, ref) : [];
       return paymentPage(reply, origin(req), ref, orders);
     },
@@ -109,11 +110,13 @@ export function paymentPageRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const { ref } = req.params as { ref: string };
-      const { action } = req.body as { action: 'pay' | 'cancel' };
-      if (PAY_REF.test(ref)) settlePayment(db, ref, action, now().toISOString());
+      const { ref } = req.params;
+      const { action } = req.body;
+      // only a reference of our own making goes back into an address; any other has no orders
+      if (!PAY_REF.test(ref)) return paymentPage(reply, origin(req), ref, []);
+      settlePayment(db, ref, action, now().toISOString());
       // after a form post, the page is fetched again: a reload does not post twice
       return reply.redirect(paymentAddress(origin(req), ref), 303);
     },
   );
-}
+};

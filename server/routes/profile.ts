@@ -1,6 +1,6 @@
 // The member's own profile: nickname and sex, the avatar upload, the login password and the
 // six-digit second password.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,10 +11,9 @@ import { endOtherSessions, findMemberById } from '../repos/members';
 import { replaceAvatar, setPasswordHash, setSecondPasswordHash, updateProfile } from '../repos/profile';
 import { isPlainText, isSecondPassword } from '../domain/wallet';
 import { Form, MemberParam, Text } from '../schemas';
+import { PASSWORD_LENGTH_TEXT, passwordLengthOk } from '../domain/registration';
 
 export const NICK_MAX = 16;
-export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 64;
 /** Avatars are kept at this size, re-encoded, so nothing the phone sent (metadata, scripts) is served back. */
 export const AVATAR_PX = 400;
 const AVATAR_DIR = 'avatars';
@@ -22,15 +21,14 @@ const AVATAR_DIR = 'avatars';
 const refused = (msg: string) => envelope(2, msg);
 const SEXES: Record<string, '1' | '2'> = { 男: '1', 女: '2' };
 
-/** What is wrong with a nickname, or null when it will do. */
+/** What is wrong with a nickname, or null when it will do; none at all is a valid profile. */
 export function nickProblem(nick: string): string | null {
-  if (nick === '') return '昵称不能为空';
   if ([...nick].length > NICK_MAX) return `昵称不能超过${NICK_MAX}个字`;
   if (!isPlainText(nick)) return '昵称含有无效字符';
   return null;
 }
 
-export function profileRoutes(app: FastifyInstance): void {
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, uploadDir, passwords } = app.ctx;
 
   app.post(
@@ -42,7 +40,7 @@ export function profileRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const body = req.body as { id?: string; nick?: string; xb?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const nick = (body.nick ?? '').trim();
       const problem = nickProblem(nick);
@@ -98,15 +96,14 @@ export function profileRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const body = req.body as { id?: string; pass?: string; newpass?: string; zcnewpass?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const pass = body.pass ?? '';
       const newpass = body.newpass ?? '';
       if (!pass) return send(reply, refused('当前密码不能为空！'));
       if (!newpass) return send(reply, refused('新密码不能为空！'));
       if (newpass !== (body.zcnewpass ?? '')) return send(reply, refused('两次密码不一致！'));
-      if (newpass.length < PASSWORD_MIN || newpass.length > PASSWORD_MAX)
-        return send(reply, refused(`新密码须为${PASSWORD_MIN}-${PASSWORD_MAX}位`));
+      if (!passwordLengthOk(newpass)) return send(reply, refused(PASSWORD_LENGTH_TEXT));
       const member = findMemberById(db, memberId);
       if (!member || !(await passwords.verify(pass, member.password_hash))) return send(reply, refused('当前密码错误'));
       setPasswordHash(db, memberId, await passwords.hash(newpass));
@@ -124,14 +121,14 @@ export function profileRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const body = req.body as { id?: string; erjimima?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       if (!isSecondPassword(body.erjimima)) return send(reply, refused('二级密码须为6位数字'));
       setSecondPasswordHash(db, memberId, await passwords.hash(body.erjimima));
       return send(reply, envelope(1, '设置成功'));
     },
   );
-}
+};
 
 /** Removes an uploaded avatar the member no longer uses; the demo pictures under media stay. */
 function removeOldAvatar(uploadDir: string, old: string | null): void {

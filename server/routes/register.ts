@@ -1,9 +1,10 @@
 // Registration and password reset by SMS code, and, under the demo setting, the outbox page
 // where the codes the demo server "sent" can be read.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, send } from '../http';
+import { envelope, Refusal, send } from '../http';
+import { RATE_LIMIT_TEXT } from '../guards';
 import { Form, Text } from '../schemas';
 import { endOtherSessions, findMemberByTel } from '../repos/members';
 import {
@@ -11,7 +12,9 @@ import {
   countWrongTry,
   findCode,
   outbox,
+  recordSend,
   saveCode,
+  sendsInLastDay,
   useUpCode,
   type OutboxMessage,
 } from '../repos/sms-codes';
@@ -34,8 +37,8 @@ const CODE_EMPTY = '验证码不能为空！';
 
 export const OUTBOX_PAGE = '/dev/sms';
 
-export function registerRoutes(app: FastifyInstance): void {
-  const { db, now, passwords } = app.ctx;
+export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, now, passwords, settings } = app.ctx;
   // codes are hashed with a key of this server run: a copy of the database reveals none
   const key = randomBytes(32);
   const demo = app.ctx.devOutbox === true;
@@ -66,16 +69,21 @@ export function registerRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const tel = ((req.body as { tel?: string }).tel ?? '').trim();
+      const tel = (req.body.tel ?? '').trim();
       if (!isMobileNumber(tel)) return send(reply, refused(TEL_TEXT));
-      const sent = db.transaction(() => {
+      const sent = db.transaction((): number | 'capped' => {
         const wait = secondsToWait(findCode(db, tel), now());
         if (wait > 0) return wait;
+        // each message costs: a number, and an address asking for many numbers, get a few a day
+        const sends = sendsInLastDay(db, tel, req.ip, now());
+        if (sends.tel >= settings.smsPerNumberPerDay || sends.address >= settings.smsPerAddressPerDay) return 'capped';
         const code = newCode();
         saveCode(db, tel, codeHash(key, tel, code), now());
+        recordSend(db, tel, req.ip, now());
         deliver(tel, smsText(code));
         return 0;
       })();
+      if (sent === 'capped') throw new Refusal(429, envelope(429, RATE_LIMIT_TEXT));
       return send(reply, sent > 0 ? refused(`验证码已发送，请${sent}秒后再获取`) : done('发送成功'));
     },
   );
@@ -95,7 +103,7 @@ export function registerRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const b = req.body as Record<string, string | undefined>;
+      const b = req.body;
       const username = (b.username ?? '').trim();
       const pass = b.pass ?? '';
       const tel = (b.tel ?? '').trim();
@@ -151,7 +159,7 @@ export function registerRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const b = req.body as Record<string, string | undefined>;
+      const b = req.body;
       const tel = (b.tel ?? '').trim();
       const pass = b.pass ?? '';
       const code = (b.yzms ?? '').trim();
@@ -183,7 +191,7 @@ export function registerRoutes(app: FastifyInstance): void {
         .send(outboxPage(outbox(db, now()))),
     );
   }
-}
+};
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, idParam, ok, requireMember, send } from '../http';
+import { envelope, readId, ok, requireMember, send } from '../http';
 import { Form, IdText, MemberParam } from '../schemas';
 import { drawOffer, offerDay, RED_PACKETS_PER_DAY, WINNERS_SHOWN, winnerName } from '../domain/rewards';
 import { findMemberById, pointsText } from '../repos/members';
@@ -16,7 +16,7 @@ import {
 } from '../repos/rewards';
 import { mayOffer, PACING_TEXTS, packetExpired } from '../domain/reward-pacing';
 
-export function rewardRoutes(app: FastifyInstance): void {
+export const rewardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
 
   app.post('/index/video/hdhmjls', { schema: { summary: 'Recent red-packet winners for the ticker' } }, (_req, reply) =>
@@ -64,9 +64,9 @@ export function rewardRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const p = req.body as { id?: string; hbid?: string };
+      const p = req.body;
       const memberId = requireMember(db, req, p.id);
-      const id = idParam(p.hbid);
+      const id = readId(p.hbid);
       const packet = id === null ? null : findPacket(db, id);
       if (!packet || packet.member_id !== memberId) return send(reply, envelope(1, '红包不存在'));
       if (packet.claimed_at) return send(reply, envelope(1, '红包已领取过了'));
@@ -77,4 +77,4 @@ export function rewardRoutes(app: FastifyInstance): void {
       return send(reply, ok({ sub_arr: pointsText(claimed.amount) }, `恭喜获得${pointsText(claimed.amount)}积分`));
     },
   );
-}
+};

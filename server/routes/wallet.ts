@@ -1,8 +1,8 @@
 // The points wallet: balance, task statement, invitation details, red-packet earnings, and
 // withdrawals with their record.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, idParam, ok, paging, requireMember, send } from '../http';
+import { envelope, readId, ok, paging, requireMember, send } from '../http';
 import { findMemberById, pointsText } from '../repos/members';
 import { invitees } from '../repos/profile';
 import { taskCredits } from '../repos/video';
@@ -18,6 +18,7 @@ import {
 } from '../repos/wallet';
 import {
   checkAmount,
+  inviteeName,
   isSecondPassword,
   lockMinutesLeft,
   maskedTel,
@@ -32,14 +33,12 @@ const EARNINGS_SHOWN = 200;
 
 const Member = Form({ id: MemberParam });
 const PagedMember = Form({ id: MemberParam, ...Paging });
-type MemberBody = { id?: string };
-type PagedBody = { id?: string; page?: string; limit?: string };
 
-export function walletRoutes(app: FastifyInstance): void {
+export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now, passwords } = app.ctx;
 
   app.post('/index/menber/selectkyye', { schema: { summary: 'Available points', body: Member } }, (req, reply) => {
-    const member = findMemberById(db, requireMember(db, req, (req.body as MemberBody).id));
+    const member = findMemberById(db, requireMember(db, req, req.body.id));
     return send(reply, ok(pointsText(member?.kyye ?? 0)));
   });
 
@@ -47,7 +46,7 @@ export function walletRoutes(app: FastifyInstance): void {
     '/index/menber/selectrwmx',
     { schema: { summary: 'Task statement, one page', body: PagedMember } },
     (req, reply) => {
-      const body = req.body as PagedBody;
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const { offset, limit } = paging(body);
       const { rows, count } = taskCredits(db, memberId, offset, limit);
@@ -66,13 +65,13 @@ export function walletRoutes(app: FastifyInstance): void {
     '/index/menber/selectyqjls',
     { schema: { summary: 'Members this member invited, one page', body: PagedMember } },
     (req, reply) => {
-      const body = req.body as PagedBody;
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const { offset, limit } = paging(body);
       const { rows, count } = invitees(db, memberId, offset, limit);
       // another member's number: shown with its middle hidden
       const data = rows.map((r) => ({
-        username: r.nick ?? '新会员',
+        username: inviteeName(r),
         time: shownTime(r.created_at),
         tel: maskedTel(r.tel),
       }));
@@ -84,7 +83,7 @@ export function walletRoutes(app: FastifyInstance): void {
     '/index/menber/selectljsyprice',
     { schema: { summary: 'Red-packet earnings in total', body: Member } },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as MemberBody).id);
+      const memberId = requireMember(db, req, req.body.id);
       return send(reply, ok(pointsText(claimedTotal(db, memberId))));
     },
   );
@@ -93,7 +92,7 @@ export function walletRoutes(app: FastifyInstance): void {
     '/index/menber/selectljsy',
     { schema: { summary: 'Red-packet earnings, newest first', body: Member } },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as MemberBody).id);
+      const memberId = requireMember(db, req, req.body.id);
       const tel = maskedTel(findMemberById(db, memberId)?.tel ?? '');
       const rows = claimedPackets(db, memberId, EARNINGS_SHOWN).map((p) => ({
         name: '红包收益',
@@ -110,7 +109,7 @@ export function walletRoutes(app: FastifyInstance): void {
     '/index/menber/selectxtmx',
     { schema: { summary: 'Withdrawal record, one page', body: PagedMember } },
     (req, reply) => {
-      const body = req.body as PagedBody;
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const { offset, limit } = paging(body);
       const { rows, count } = memberWithdrawals(db, memberId, offset, limit);
@@ -144,14 +143,14 @@ export function walletRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const body = req.body as { id?: string; yyid?: string; price?: string; erjimima?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const refuse = (msg: string) => send(reply, envelope(2, msg));
       const amount = checkAmount(body.price);
       if (amount.kind === 'invalid') return refuse('请输入正确的提取数量');
       if (amount.kind === 'below') return refuse('提现不得低于一百');
       if (amount.kind === 'above') return refuse('单次提取数量过大');
-      const cardId = idParam(body.yyid);
+      const cardId = readId(body.yyid);
       const card = cardId === null ? null : findOwnCard(db, memberId, cardId);
       if (!card) return refuse('请选择银行卡');
       const member = findMemberById(db, memberId);
@@ -186,7 +185,7 @@ export function walletRoutes(app: FastifyInstance): void {
       });
     },
   );
-}
+};
 
 const running = new Map<number, Promise<unknown>>();
 

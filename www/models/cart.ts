@@ -62,7 +62,7 @@ export function open(win: ScreenWindow): void {
   const remove = h('button', { class: 'cart__go cart__go--delete', type: 'button', hidden: true }, '删除');
 
   win.root.append(
-    screenHeader('购物车', goBack, editToggle),
+    screenHeader(win, '购物车', goBack, editToggle),
     h('div', { class: 'screen-body cart' }, empty, list),
     h('footer', { class: 'cart__bar' }, selectAll, h('div', { class: 'cart__sum' }, totalArea), checkout, remove),
   );
@@ -129,17 +129,14 @@ export function open(win: ScreenWindow): void {
       },
     });
     // the line is a named group; its pick button is the checkbox that says whether it is chosen
-    const pick = h(
-      'button',
-      {
-        class: 'cart-line__pick',
-        type: 'button',
-        role: 'checkbox',
-        'aria-checked': 'false',
-        'aria-label': '选择',
-        on: { click: () => show(tapLine(state, index)) },
-      },
-      circle,
+    const pick = win.listen(
+      h(
+        'button',
+        { class: 'cart-line__pick', type: 'button', role: 'checkbox', 'aria-checked': 'false', 'aria-label': '选择' },
+        circle,
+      ),
+      'click',
+      () => show(tapLine(state, index)),
     );
     const row = h(
       'div',
@@ -180,8 +177,8 @@ export function open(win: ScreenWindow): void {
     empty.hidden = true;
   });
 
-  selectAll.addEventListener('click', () => show(tapSelectAll(state)));
-  editToggle.addEventListener('click', () => show(setEditing(state, !state.editing)));
+  win.listen(selectAll, 'click', () => show(tapSelectAll(state)));
+  win.listen(editToggle, 'click', () => show(setEditing(state, !state.editing)));
 
   const goToCheckout = () => {
     const draft = cartDraft(state);
@@ -199,12 +196,12 @@ export function open(win: ScreenWindow): void {
     goToCheckout();
   }
 
-  checkout.addEventListener('click', () => {
+  win.listen(checkout, 'click', () => {
     if (unanswered > 0) checkoutWaiting = true;
     else goToCheckout();
   });
 
-  remove.addEventListener('click', () => {
+  win.listen(remove, 'click', () => {
     const ids = selectedIds(state);
     if (!ids.length) {
       void alert(NOTHING_SELECTED);

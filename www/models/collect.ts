@@ -24,7 +24,7 @@ export function open(win: ScreenWindow): void {
   const list = h('div', { class: 'product-list', 'data-area': 'favourites' });
   const empty = emptyList('暂无收藏');
   empty.hidden = true;
-  win.root.append(screenHeader('我的收藏', goBack), h('div', { class: 'screen-body collect' }, list, empty));
+  win.root.append(screenHeader(win, '我的收藏', goBack), h('div', { class: 'screen-body collect' }, list, empty));
   const masonry = createMasonry(list, { captionHeight: PRODUCT_CAPTION_HEIGHT, gap: 8 });
 
   toastWhenOffline();
@@ -38,7 +38,7 @@ export function open(win: ScreenWindow): void {
     (reply) => {
       const products = reply.code === 1 ? productSummaries(reply.data) : [];
       if (!products.length) return showEmpty();
-      masonry.replace(products.map(productCell));
+      masonry.replace(products.map((item) => productCell(win, item)));
       list.setAttribute('data-filled', '');
     },
     showEmpty,

@@ -82,11 +82,15 @@ export function open(win: ScreenWindow): void {
   const listArea = h('div', { class: 'home__list', 'data-area': 'list' });
 
   const entry = (label: string, icon: string, run: () => void) =>
-    h(
-      'button',
-      { class: 'home__entry', type: 'button', on: { click: run } },
-      h('img', { ...pictureAttributes(`images/${icon}@44w.webp`, { lazy: true }), alt: '', width: 44, height: 44 }),
-      h('span', null, label),
+    win.listen(
+      h(
+        'button',
+        { class: 'home__entry', type: 'button' },
+        h('img', { ...pictureAttributes(`images/${icon}@44w.webp`, { lazy: true }), alt: '', width: 44, height: 44 }),
+        h('span', null, label),
+      ),
+      'click',
+      run,
     );
 
   const scroller = h(
@@ -158,26 +162,29 @@ export function open(win: ScreenWindow): void {
   win.send(requests.group(1), (reply) => {
     fill(
       discovery,
-      panelItems(productSummaries(reply.data)).map((item) => panelCell(item, true)),
+      panelItems(productSummaries(reply.data)).map((item) => panelCell(win, item, true)),
     );
     filled(discovery);
   });
   win.send(requests.group(2), (reply) => {
     fill(
       arrivals,
-      panelItems(productSummaries(reply.data)).map((item) => panelCell(item, false)),
+      panelItems(productSummaries(reply.data)).map((item) => panelCell(win, item, false)),
     );
     filled(arrivals);
   });
   win.send(requests.group(3), (reply) => {
-    fill(bargains, productSummaries(reply.data).map(bargainCell));
+    fill(
+      bargains,
+      productSummaries(reply.data).map((item) => bargainCell(win, item)),
+    );
     filled(bargains);
   });
 
   const loadTab = (group: number) => {
     win.send(requests.tab(group), (reply: ApiResponse) => {
       if (reply.code !== 0) return;
-      masonry.replace(productSummaries(reply.data).map(productCell));
+      masonry.replace(productSummaries(reply.data).map((item) => productCell(win, item)));
       filled(listArea);
     });
   };

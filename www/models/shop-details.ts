@@ -40,7 +40,7 @@ export function open(win: ScreenWindow): void {
   let flag: FavouriteFlag;
   let product: ProductDetail | null = null;
 
-  const view = renderDetails(win.root, screenHeader('详情', goBack), (delta) => {
+  const view = renderDetails(win.root, screenHeader(win, '详情', goBack), (delta) => {
     quantity = Math.max(1, quantity + delta);
     view.stepper.show(quantity);
   });
@@ -103,7 +103,7 @@ export function open(win: ScreenWindow): void {
   });
 
   view.tabs.forEach((tab, i) =>
-    tab.addEventListener('click', () => {
+    win.listen(tab, 'click', () => {
       view.tabs.forEach((t, j) => {
         t.classList.toggle('details__tab--active', i === j);
         t.setAttribute('aria-selected', i === j ? 'true' : 'false');
@@ -114,9 +114,9 @@ export function open(win: ScreenWindow): void {
     }),
   );
 
-  view.moreReviews.addEventListener('click', () => openWindow('shop-pin', { tid: spid }));
+  win.listen(view.moreReviews, 'click', () => openWindow('shop-pin', { tid: spid }));
 
-  view.favourite.addEventListener('click', () => {
+  win.listen(view.favourite, 'click', () => {
     const tap = tapFavourite(flag);
     flag = tap.flag;
     paintHeart(tap.flag);
@@ -125,13 +125,15 @@ export function open(win: ScreenWindow): void {
     win.send(req, () => toast(tap.toast));
   });
 
+  win.listen(view.sheetClose, 'click', () => view.sheet.close());
+
   const openSheet = () => {
     if (product) view.sheet.open();
   };
-  view.footerCart.addEventListener('click', openSheet);
-  view.footerBuy.addEventListener('click', openSheet);
+  win.listen(view.footerCart, 'click', openSheet);
+  win.listen(view.footerBuy, 'click', openSheet);
 
-  view.sheetCart.addEventListener('click', () => {
+  win.listen(view.sheetCart, 'click', () => {
     if (!product) return;
     win.send(requests.addToCart(product, gid, quantity, win.member()), (reply) => {
       // a refusal (a quantity the server does not take) keeps the sheet open to change it
@@ -144,7 +146,7 @@ export function open(win: ScreenWindow): void {
     });
   });
 
-  view.sheetBuy.addEventListener('click', () => {
+  win.listen(view.sheetBuy, 'click', () => {
     if (!product) return;
     view.sheet.close();
     const draft = productDraft({

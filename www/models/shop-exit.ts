@@ -35,7 +35,7 @@ export function open(win: ScreenWindow): void {
   const submit = h('button', { class: 'order-submit', type: 'button' }, '申请退款');
 
   win.root.append(
-    screenHeader('申请退款', goBack),
+    screenHeader(win, '申请退款', goBack),
     h(
       'div',
       { class: 'screen-body' },

@@ -33,7 +33,7 @@ export function open(win: ScreenWindow): void {
     h('button', { class: 'review-tab', type: 'button', role: 'tab', dataset: { pjxs: tab.pjxs } }, tab.title),
   );
   win.root.append(
-    screenHeader('评价记录', goBack),
+    screenHeader(win, '评价记录', goBack),
     h('div', { class: 'review-tabs', role: 'tablist', 'aria-label': '评价筛选' }, tabs),
     // a keyboard reaches the scrolling list even when no review in it has a control
     h('div', { class: 'screen-body', role: 'tabpanel', tabindex: '0', 'aria-label': '评价记录' }, list),

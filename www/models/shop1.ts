@@ -22,7 +22,7 @@ const requests = {
 
 export function open(win: ScreenWindow): void {
   const list = h('div', { class: 'product-list', 'data-area': 'products' });
-  win.root.append(screenHeader('商品列表', goBack), h('div', { class: 'screen-body shop1' }, list));
+  win.root.append(screenHeader(win, '商品列表', goBack), h('div', { class: 'screen-body shop1' }, list));
   const masonry = createMasonry(list, { captionHeight: PRODUCT_CAPTION_HEIGHT, gap: 8 });
 
   toastWhenOffline();
@@ -35,7 +35,7 @@ export function open(win: ScreenWindow): void {
       list.after(emptyList('没有找到相关商品', search ? `“${search}”` : undefined));
       return;
     }
-    masonry.replace(products.map(productCell));
+    masonry.replace(products.map((item) => productCell(win, item)));
     list.setAttribute('data-filled', '');
   });
 }

@@ -38,7 +38,7 @@ export function open(win: ScreenWindow): void {
   const list = h('div', { class: 'address-list', 'data-area': 'addresses' });
   const add = h('button', { type: 'button', class: 'address-list__add' }, '添加地址');
   win.root.append(
-    screenHeader('地址管理', goBack),
+    screenHeader(win, '地址管理', goBack),
     h('div', { class: 'screen-body address-book' }, list),
     h('div', { class: 'address-list__foot' }, add),
   );

@@ -43,6 +43,7 @@ export interface DetailsView {
   stepper: Stepper;
   sheetCart: HTMLButtonElement;
   sheetBuy: HTMLButtonElement;
+  sheetClose: HTMLButtonElement;
 }
 
 export function renderDetails(root: HTMLElement, header: HTMLElement, onStep: (delta: 1 | -1) => void): DetailsView {
@@ -119,12 +120,7 @@ export function renderDetails(root: HTMLElement, header: HTMLElement, onStep: (d
   const stepper = createStepper({ value: 1, min: 1, onStep, label: '数量' });
   const sheetCart = h('button', { class: 'details__btn details__btn--cart', type: 'button' }, '加入购物车');
   const sheetBuy = h('button', { class: 'details__btn details__btn--buy', type: 'button' }, '立即购买');
-  const close = h('button', {
-    class: 'details__sheet-close',
-    type: 'button',
-    'aria-label': '关闭',
-    on: { click: () => sheet.close() },
-  });
+  const close = h('button', { class: 'details__sheet-close', type: 'button', 'aria-label': '关闭' });
   sheet.body.classList.add('details__sheet');
   sheet.body.append(
     close,
@@ -159,5 +155,6 @@ export function renderDetails(root: HTMLElement, header: HTMLElement, onStep: (d
     stepper,
     sheetCart,
     sheetBuy,
+    sheetClose: close,
   };
 }
