@@ -24,6 +24,8 @@ import { expireUnpaidOrders } from './repos/checkout';
 import { deskPlugin } from './desk';
 
 const here = dirname(fileURLToPath(import.meta.url));
+// the site's plain files, apart from the code that renders its pages
+const siteFiles = join(here, 'site', 'files');
 
 export interface AppOptions {
   db: Db;
@@ -252,7 +254,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
-  await app.register(fastifyStatic, { root: join(here, 'site'), prefix: '/site/' });
+  await app.register(fastifyStatic, { root: siteFiles, prefix: '/site/' });
   await app.register(fastifyStatic, {
     root: join(here, 'media'),
     prefix: '/media/',
@@ -260,12 +262,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: '1d',
   });
   // the agreements are pages like the other site files, not part of the API description
-  app.get('/yinsi/', { schema: { hide: true } }, (_req, reply) =>
-    reply.sendFile('yinsi/index.html', join(here, 'site')),
-  );
-  app.get('/yonghu/', { schema: { hide: true } }, (_req, reply) =>
-    reply.sendFile('yonghu/index.html', join(here, 'site')),
-  );
+  app.get('/yinsi/', { schema: { hide: true } }, (_req, reply) => reply.sendFile('yinsi/index.html', siteFiles));
+  app.get('/yonghu/', { schema: { hide: true } }, (_req, reply) => reply.sendFile('yonghu/index.html', siteFiles));
   if (!existsSync(uploadDir)) mkdirSync(uploadDir, { recursive: true });
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, maxAge: '1h' });
   if (options.clientDir && existsSync(options.clientDir)) {

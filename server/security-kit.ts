@@ -10,6 +10,7 @@ import { orderableProduct, placeOrders } from './repos/checkout';
 import { DEMO_ACCOUNTS, registeredApiRoutes as declaredRoutes, type TestApp } from './test-kit';
 import { DEMO_SECOND_PASSWORD } from './seed/wallet';
 import { DEMO_ORDERS } from './seed/orders';
+import { moneyText } from './domain/money';
 
 // the operator API; the demo goods pages and update packages are plain pages and files
 export const registeredApiRoutes = async () =>
@@ -618,7 +619,7 @@ export function shopSetup(t: TestApp): ShopSetup {
     addressId: String(address.id),
     cartLineId,
     payRef: placed.payRef,
-    product: { id: String(product.id), spid: String(product.spid), price: (product.price / 100).toFixed(2) },
+    product: { id: String(product.id), spid: String(product.spid), price: moneyText(product.price) },
   };
 }
 

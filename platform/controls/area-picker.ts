@@ -3,7 +3,7 @@
 // one column starts the columns to its right again from their first entry.
 import './area-picker.css';
 import { useCascaderAreaData } from '@vant/area-data';
-import { closeOnBack } from '../dialogs';
+import { openPopup } from '../popups';
 import { sheetBar } from './sheet-bar';
 
 export interface AreaNode {
@@ -19,6 +19,7 @@ export function areaTree(): AreaNode[] {
 }
 
 const ITEM_PX = 44;
+let pickerCount = 0;
 const SETTLE_MS = 120;
 
 export type AreaPositions = [number, number, number];
@@ -85,7 +86,10 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
   const sheet = document.createElement('div');
   sheet.className = 'pf-area__sheet';
   sheet.setAttribute('role', 'dialog');
-  const { bar, cancel, confirm } = sheetBar('pf-area', options.title ?? '选择地区');
+  sheet.setAttribute('aria-modal', 'true');
+  const { bar, cancel, title, confirm } = sheetBar('pf-area', options.title ?? '选择地区');
+  title.id = `pf-area-title-${++pickerCount}`;
+  sheet.setAttribute('aria-labelledby', title.id);
   const columnsBox = document.createElement('div');
   columnsBox.className = 'pf-area__columns';
   const columns = [0, 1, 2].map((depth) => {
@@ -206,7 +210,7 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
     open() {
       if (!mask.hidden) return;
       mask.hidden = false;
-      releaseBack = closeOnBack(mask, close);
+      releaseBack = openPopup({ element: sheet, dismiss: close });
       // a hidden list cannot hold a scroll position: put the columns where they belong now
       [0, 1, 2].forEach(scrollTo);
     },

@@ -11,6 +11,7 @@ import { findMemberByAccount } from '../repos/registration';
 import { setPasswordHash } from '../repos/profile';
 import { createSession } from '../repos/sessions';
 import { sexText } from '../domain/members';
+import { moneyNumber } from '../domain/money';
 import { shownTime } from '../domain/wallet';
 import { isNewer } from '../domain/releases';
 import { SERVICE_QR_PATH } from '../seed/core';
@@ -23,7 +24,7 @@ export function memberRecord(m: MemberRow) {
     images: m.images,
     dj: m.dj,
     dqsj: m.dqsj ?? '',
-    kyye: Number((m.kyye / 100).toFixed(2)),
+    kyye: moneyNumber(m.kyye),
     xb: sexText(m.xb),
     tel: m.tel,
     // the day in China, as the statements show their times

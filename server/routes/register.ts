@@ -16,7 +16,6 @@ import {
   saveCode,
   sendsInLastDay,
   useUpCode,
-  type OutboxMessage,
 } from '../repos/sms-codes';
 import {
   findMemberByInvitationCode,
@@ -25,6 +24,8 @@ import {
   invitationCodeTaken,
 } from '../repos/registration';
 import { setPasswordHash } from '../repos/profile';
+import { sendPage } from '../site/html';
+import { outboxPage } from '../site/sms-outbox';
 import { checkCode, CODE_TEXTS, codeHash, isMobileNumber, newCode, secondsToWait, smsText } from '../domain/sms-codes';
 import { accountProblem, newInvitationCode, passwordProblem, readInvitationCode } from '../domain/registration';
 
@@ -185,29 +186,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   if (demo) {
     app.get(OUTBOX_PAGE, { schema: { hide: true } }, (_req, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-store')
-        .send(outboxPage(outbox(db, now()))),
+      sendPage(reply.header('Cache-Control', 'no-store'), outboxPage(outbox(db, now()))),
     );
   }
 };
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/** The demo outbox: what each number would have received, newest first. */
-export function outboxPage(messages: OutboxMessage[]): string {
-  const rows = messages
-    .map(
-      (m) => `<li class="sms"><strong class="sms__tel">${escapeHtml(m.tel)}</strong>
-  <time datetime="${escapeHtml(m.sent_at)}">${escapeHtml(m.sent_at.slice(11, 19))} UTC</time>
-  <p class="sms__text">${escapeHtml(m.text)}</p></li>`,
-    )
-    .join('\n');
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>短信发件箱（演示）</title><link rel="stylesheet" href="/site/page.css"></head>
-<body><header><h1>短信发件箱（演示）</h1><p class="meta">演示服务器不发送短信：验证码只在这里和服务器日志中，10分钟内有效。</p></header>
-${rows ? `<ul class="outbox">\n${rows}\n</ul>` : '<p class="outbox--empty">暂无短信</p>'}
-</body></html>`;
-}

@@ -59,8 +59,8 @@ export function open(win: ScreenWindow): void {
 
   win.listen(bankRow, 'click', () => {
     const picker = openListPicker({
-      label: '开户行',
       items: banks,
+      label: '开户行',
       selected: bankId,
       onConfirm: (picked) => {
         bankId = picked.value;

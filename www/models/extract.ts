@@ -88,8 +88,8 @@ export function open(win: ScreenWindow): void {
 
   win.listen(cardRow, 'click', () => {
     const picker = openListPicker({
-      label: '卡信息',
       items: cards,
+      label: '卡信息',
       selected: cardId,
       onConfirm: (card) => {
         if (!win.alive()) return;

@@ -113,7 +113,7 @@ export function renderCentre(): CentreView {
     h('div', { class: 'my-qr__mask' }),
     h(
       'div',
-      { class: 'my-qr__panel' },
+      { class: 'my-qr__panel', role: 'dialog', 'aria-modal': 'true', 'aria-label': MY_TEXTS.qrCaption },
       h('div', { class: 'my-qr__box' }, qr, h('p', { class: 'my-qr__caption' }, MY_TEXTS.qrCaption)),
       closeOverlay,
     ),

@@ -129,8 +129,8 @@ export function open(win: ScreenWindow): void {
 
   win.listen(sexRow, 'click', () => {
     const picker = openListPicker({
-      label: '性别',
       items: SEXES.map((s) => ({ value: s, text: s })),
+      label: '性别',
       selected: sex.value,
       onConfirm: (option) => {
         if (!win.alive()) return;
@@ -153,7 +153,8 @@ export function open(win: ScreenWindow): void {
       setPicture(avatar, preview);
       // a picture the phone cannot show keeps the avatar that was there
       const shown = preview;
-      avatar.addEventListener(
+      win.listen(
+        avatar,
         'error',
         () => {
           if (avatar.getAttribute('src') === shown) showAvatar(saved.avatar);

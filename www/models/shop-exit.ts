@@ -47,8 +47,8 @@ export function open(win: ScreenWindow): void {
 
   win.listen(reasonRow, 'click', () => {
     const picker = openListPicker({
-      label: '退款原因',
       items: REFUND_REASONS.map((text) => ({ value: text, text })),
+      label: '退款原因',
       selected: reason.textContent ?? '',
       onConfirm: (choice) => {
         reason.textContent = choice.value;
