@@ -17,7 +17,8 @@ import { envelope, refuseUnplainParams, Refusal, validationMessage, type Validat
 import { routeModules } from './routes';
 import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
 import { SignInLimiter } from './domain/sign-in-limits';
-import { originOf, registerGuards, tileSource } from './guards';
+import { HashShares, HashShareTaken } from './domain/hash-shares';
+import { originOf, RATE_LIMIT_TEXT, registerGuards, tileSource } from './guards';
 import { HashingBusy, PasswordHasher } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { expireUnpaidOrders } from './repos/checkout';
@@ -76,6 +77,8 @@ export interface AppContext {
   signInLimits: SignInLimiter;
   /** This app's password hasher: the seed, sign-in and password changes use it. */
   passwords: PasswordHasher;
+  /** The same hasher as one member or address may use it (see `hashingFor`): routes a client can send at will use this. */
+  hashShares: HashShares;
 }
 
 declare module 'fastify' {
@@ -179,6 +182,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     settings,
     signInLimits: new SignInLimiter(settings.signIn),
     passwords,
+    hashShares: new HashShares(passwords, settings.hashShares),
   });
 
   // unpaid orders expire before anything reads or changes the shop: none holds stock for ever
@@ -222,6 +226,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: ValidationIssue[] }, _req, reply) => {
     if (err instanceof Refusal) return reply.status(err.status).send(err.body);
     // the phone reads any failed sign-in transport as "登录人较多，请稍后重试"; the envelope says the same
+    if (err instanceof HashShareTaken) return reply.status(429).send(envelope(429, RATE_LIMIT_TEXT));
     if (err instanceof HashingBusy) return reply.status(503).header('Retry-After', '5').send(envelope(503, BUSY_TEXT));
     if (err.validation) return reply.status(400).send(envelope(400, validationMessage(err.validation)));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, ok, origin, requireMember, send, setSessionCookie } from '../http';
+import { envelope, hashingFor, ok, origin, requireMember, send, setSessionCookie } from '../http';
 import { Form, MemberParam, Text } from '../schemas';
 import { HashingBusy } from '../passwords';
 import { accountKey, refusalText } from '../domain/sign-in-limits';
@@ -75,7 +75,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (verdict.kind !== 'try') return send(reply, envelope(1, refusalText(verdict, now().getTime()), ''));
       let valid: boolean;
       try {
-        valid = await passwords.verify(pass, member?.password_hash ?? (await standInHash()));
+        valid = await hashingFor(req, null).verify(pass, member?.password_hash ?? (await standInHash()));
       } catch (err) {
         signInLimits.withdrawn(attempt);
         throw err;

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, Refusal, send } from '../http';
+import { envelope, hashingFor, Refusal, send } from '../http';
 import { RATE_LIMIT_TEXT } from '../guards';
 import { Form, Text } from '../schemas';
 import { endOtherSessions, findMemberByTel } from '../repos/members';
@@ -39,7 +39,7 @@ const CODE_EMPTY = '验证码不能为空！';
 export const OUTBOX_PAGE = '/dev/sms';
 
 export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, now, passwords, settings } = app.ctx;
+  const { db, now, settings } = app.ctx;
   // codes are hashed with a key of this server run: a copy of the database reveals none
   const key = randomBytes(32);
   const demo = app.ctx.devOutbox === true;
@@ -127,7 +127,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const before = codeRefusal(tel, code) ?? taken();
       if (before) return send(reply, refused(before));
 
-      const passwordHash = await passwords.hash(pass);
+      const passwordHash = await hashingFor(req, null).hash(pass);
       const outcome = db.transaction((): string | null => {
         // the same code may have been used, or the account taken, while the password was hashed
         if (!stillRight(tel, code)) return CODE_TEXTS.none;
@@ -169,7 +169,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const before = codeRefusal(tel, code) ?? (findMemberByTel(db, tel) ? null : '该手机号未注册');
       if (before) return send(reply, refused(before));
 
-      const passwordHash = await passwords.hash(pass);
+      const passwordHash = await hashingFor(req, null).hash(pass);
       const outcome = db.transaction((): string | null => {
         if (!stillRight(tel, code)) return CODE_TEXTS.none;
         const member = findMemberByTel(db, tel);

@@ -2,7 +2,7 @@
 // withdrawals with their record.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, readId, ok, paging, requireMember, send } from '../http';
+import { envelope, hashingFor, readId, ok, paging, requireMember, send } from '../http';
 import { findMemberById } from '../repos/members';
 import { invitees } from '../repos/profile';
 import { taskCredits } from '../repos/video';
@@ -36,7 +36,7 @@ const Member = Form({ id: MemberParam });
 const PagedMember = Form({ id: MemberParam, ...Paging });
 
 export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, now, passwords } = app.ctx;
+  const { db, now } = app.ctx;
 
   app.post('/index/menber/selectkyye', { schema: { summary: 'Available points', body: Member } }, (req, reply) => {
     const member = findMemberById(db, requireMember(db, req, req.body.id));
@@ -163,7 +163,8 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const attempt = startSecondPasswordAttempt(db, memberId, SECOND_PASSWORD_TRIES, at.toISOString(), lockUntil);
         if (attempt.kind === 'locked') return refuse(lockedText(attempt.until));
         const right =
-          isSecondPassword(body.erjimima) && (await passwords.verify(body.erjimima, member.second_password_hash));
+          isSecondPassword(body.erjimima) &&
+          (await hashingFor(req, memberId).verify(body.erjimima, member.second_password_hash));
         if (!right) {
           const attempts = endWrongSecondPassword(db, memberId, SECOND_PASSWORD_TRIES, lockUntil);
           if (lockMinutesLeft(attempts.locked_until, at) > 0) return refuse(lockedText(attempts.locked_until));
