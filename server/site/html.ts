@@ -60,18 +60,22 @@ export function page({
   viewport = 'width=device-width, initial-scale=1',
   lang = 'zh-CN',
 }: PageOptions): string {
+  // the layout is kept as it is sent, one element a line
+  // prettier-ignore
+  const links = styles.map((href) => html`<link rel="stylesheet" href="${href}">\n`);
+  // prettier-ignore
   return html`<!doctype html>
-    <html lang="${lang}">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="${viewport}" />
-        <title>${title}</title>
-        ${styles.map((href) => html`<link rel="stylesheet" href="${href}" /> `)}
-      </head>
-      <body>
-        ${body}
-      </body>
-    </html> `.text;
+<html lang="${lang}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="${viewport}">
+<title>${title}</title>
+${links}</head>
+<body>
+${body}
+</body>
+</html>
+`.text;
 }
 
 /** Sends a page's text as HTML. */
