@@ -141,8 +141,27 @@ describe('sending requests', () => {
     await advance(1);
     expect(c.failures).toEqual(['timeout']);
     expect(waitingShown()).toBe(false);
-    expect(fetchMock.mock.calls[0][1].credentials).toBe('include');
+    // cookies go only to the app's own origin unless the settings ask for more
+    expect(fetchMock.mock.calls[0][1].credentials).toBe('same-origin');
     vi.unstubAllGlobals();
+  });
+});
+
+describe('cookies', () => {
+  it.each([
+    ['no setting', undefined, 'same-origin'],
+    ['a deployment that asks for them across origins', 'include', 'include'],
+    ['an unknown word', 'always', 'same-origin'],
+  ])('asks the transport for cookies as the settings say: %s', async (_name, apiCredentials, expected) => {
+    applySettings({ apiServer: 'http://api.test', siteServer: 'http://site.test', apiCredentials });
+    const server = useServer()
+      .on('/index/Home/selectgwc', { code: 0, data: [] })
+      .on('/index/menber/uploads', { status: 200, text: 'ok' });
+    ApiClient.send({ path: '/index/Home/selectgwc', params: { menberid: 7 } }, () => {});
+    ApiClient.upload({ path: '/index/menber/uploads', files: [{ key: 'file', file: new Blob(['png']) }] }, () => {});
+    await settle();
+    expect(server.last('/index/Home/selectgwc')!.raw.credentials).toBe(expected);
+    expect(server.last('/index/menber/uploads')!.raw.credentials).toBe(expected);
   });
 });
 

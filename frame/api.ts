@@ -129,7 +129,8 @@ function send(
       console.error(err);
     }
   };
-  transport.request({ url, method, headers, body, timeoutMs: req.timeout ?? 0 }, scope.signal).then(
+  const credentials = settings().apiCredentials;
+  transport.request({ url, method, headers, body, timeoutMs: req.timeout ?? 0, credentials }, scope.signal).then(
     (res) => {
       if (res.status < 200 || res.status > 299) return finish(() => onError('http'));
       const reply = parseEnvelope(res.text);
@@ -164,6 +165,7 @@ function upload(
         headers: {},
         body: form,
         timeoutMs: UPLOAD_SETTINGS.timeoutMs,
+        credentials: settings().apiCredentials,
         onUploadProgress:
           req.onProgress &&
           ((fraction) => {

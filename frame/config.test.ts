@@ -21,6 +21,7 @@ describe('runtime settings', () => {
       siteServer: 'https://www.example.cn',
       mapKey: 'k1',
       mapTiles: '',
+      apiCredentials: 'same-origin',
     });
   });
 
@@ -36,6 +37,16 @@ describe('runtime settings', () => {
   ])('takes %s as the tile address, or none', async (_name, mapTiles, expected) => {
     serveConfig(200, JSON.stringify({ apiServer: 'https://api.example.cn', mapTiles }));
     expect((await loadSettings()).mapTiles).toBe(expected);
+  });
+
+  it.each([
+    [{ apiCredentials: 'include' }, 'include'],
+    [{ apiCredentials: 'omit' }, 'omit'],
+    [{ apiCredentials: 'yes' }, 'same-origin'],
+    [{}, 'same-origin'],
+  ])('reads whether requests carry cookies from %j, by default only to the own origin', async (extra, expected) => {
+    serveConfig(200, JSON.stringify({ apiServer: 'https://api.example.cn', ...extra }));
+    expect((await loadSettings()).apiCredentials).toBe(expected);
   });
 
   it.each([

@@ -1,12 +1,12 @@
 // A tiny element builder: text children become text nodes, never markup.
 type Child = Node | string | number | null | undefined | false | Child[];
-type Handler = (e: Event) => void;
 
 export interface Props {
   class?: string;
   style?: string;
   dataset?: Record<string, string>;
-  on?: Record<string, Handler>;
+  /** Listeners go through the window (`win.listen`), so they end with it. */
+  on?: never;
   [attribute: string]: unknown;
 }
 
@@ -28,8 +28,6 @@ export function h<K extends keyof HTMLElementTagNameMap>(
     // through the style object: the content security policy refuses style attributes
     else if (name === 'style') el.style.cssText = String(value);
     else if (name === 'dataset') Object.assign(el.dataset, value);
-    else if (name === 'on')
-      for (const [type, f] of Object.entries(value as Record<string, Handler>)) el.addEventListener(type, f);
     else el.setAttribute(name, value === true ? '' : String(value));
   }
   append(el, children);

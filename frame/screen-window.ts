@@ -48,13 +48,13 @@ export interface ScreenWindow {
   frame(run: (time: number) => void): () => void;
   /** Subscribes to a screen event fired at this window. */
   on(event: string, run: () => void): void;
-  /** Adds a DOM listener that is removed when the screen's run ends. */
-  listen<K extends keyof HTMLElementEventMap>(
-    target: EventTarget,
+  /** Adds a DOM listener that is removed when the screen's run ends; gives back the target. */
+  listen<T extends EventTarget, K extends keyof HTMLElementEventMap>(
+    target: T,
     type: K | string,
     run: (e: HTMLElementEventMap[K]) => void,
     options?: AddEventListenerOptions,
-  ): void;
+  ): T;
   onClose(run: () => void): void;
   beforeBack(hook: () => void): void;
   /** Runs the screen again from its start with the same extras. */
@@ -179,6 +179,7 @@ export function createWindowRecord(place: WindowPlace, host: WindowHost): Window
       const listener = run as EventListener;
       target.addEventListener(type, listener, options);
       life.add(() => target.removeEventListener(type, listener, options));
+      return target;
     },
     onClose(run) {
       life.add(run);

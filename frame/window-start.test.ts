@@ -127,3 +127,26 @@ it('shows a preloaded window that failed to start when it is opened again and no
   expect(currentScreen()?.root.textContent).toBe('the shell');
   expect(frameOf('broken')?.classList.contains('pf-window--hidden')).toBe(false);
 });
+
+it('starts afresh a preloaded window that fails while an open of it waits, and shows it', async () => {
+  let fail!: (err: Error) => void;
+  setScreenLoader(
+    () =>
+      new Promise((_resolve, reject) => {
+        fail = reject;
+      }),
+  );
+  const preloading = preloadScreen('broken');
+  const opening = openScreen('broken', {}, { animate: false });
+  setScreenLoader(async () => ({
+    open: (win) => {
+      win.root.textContent = 'the shell';
+    },
+  }));
+  fail(new Error('chunk failed'));
+  await preloading;
+  const win = await opening;
+  expect(win.alive()).toBe(true);
+  expect(currentScreen()?.root.textContent).toBe('the shell');
+  expect(toasts()).toEqual([]);
+});

@@ -1,6 +1,7 @@
 // The embedded browser area: an outside web page inside a screen, in a sandboxed frame that
 // gives the page nothing of the app (no storage, no cookies to read, no reach into our DOM).
 import { webAddress } from './web-address';
+import { pressBack } from './window-stack';
 
 export { webAddress };
 
@@ -31,11 +32,22 @@ export function createBrowserArea(container: HTMLElement, options: BrowserAreaOp
   container.append(element);
   let frame: HTMLIFrameElement | undefined;
   let loading = false;
+  let loads = 0;
+  let historyLength = 0;
+  let pageAddedHistory = false;
 
   const onLoad = () => {
     // a cross-origin page's own link-following cannot be seen starting, only finishing
     loading = false;
     options.onLoaded?.();
+    // A page that moves on by itself (a form sent, a link followed) adds to the tab's history,
+    // and the back key would then step back inside the page. A later load that adds nothing is
+    // that step: it was meant for the app, which goes back as the member asked.
+    const length = history.length;
+    loads++;
+    if (loads > 1 && length > historyLength) pageAddedHistory = true;
+    else if (loads > 1 && pageAddedHistory && length === historyLength) pressBack();
+    historyLength = length;
   };
 
   const clear = () => {
@@ -64,6 +76,9 @@ export function createBrowserArea(container: HTMLElement, options: BrowserAreaOp
       next.src = url;
       next.addEventListener('load', onLoad);
       frame = next;
+      loads = 0;
+      pageAddedHistory = false;
+      historyLength = history.length;
       loading = true;
       options.onLoading?.();
       element.append(next);

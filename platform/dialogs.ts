@@ -1,4 +1,6 @@
 // Native-looking dialogs: toast, alert, confirm and the waiting indicator.
+import { closeTopPopup, openPopup } from './popups';
+
 let layer: HTMLElement | undefined;
 
 function overlayLayer(): HTMLElement {
@@ -21,78 +23,122 @@ export function watchToasts(listener: (text: string) => void): () => void {
   return () => toastWatchers.delete(listener);
 }
 
+/** The control the member last tapped or keyed in: a toast is kept clear of it. */
+let lastControl: Element | undefined;
+let watchingTaps = false;
+
+function watchTaps(): void {
+  if (watchingTaps) return;
+  watchingTaps = true;
+  const note = (e: Event) => {
+    if (e.target instanceof Element)
+      lastControl = e.target.closest('button, a, input, select, textarea, [role]') ?? e.target;
+  };
+  for (const type of ['pointerdown', 'click', 'keydown'])
+    document.addEventListener(type, note, { capture: true, passive: true });
+}
+if (typeof document !== 'undefined') watchTaps();
+
+/** The live region screen readers read toasts from: it stays, so each new text is announced. */
+function announcer(): HTMLElement {
+  const box = overlayLayer();
+  let region = box.querySelector<HTMLElement>(':scope > .pf-announce');
+  if (!region) {
+    region = document.createElement('div');
+    region.className = 'pf-announce';
+    region.setAttribute('role', 'status');
+    region.setAttribute('aria-live', 'polite');
+    box.prepend(region);
+  }
+  return region;
+}
+
+const TOAST_GAP_PX = 12;
+
+/** Moves the toast above or below the control it would cover. */
+function keepClear(node: HTMLElement, control: Element | undefined): void {
+  if (!control?.isConnected) return;
+  const own = node.getBoundingClientRect();
+  const avoid = control.getBoundingClientRect();
+  const overlaps =
+    own.width > 0 &&
+    avoid.width > 0 &&
+    own.left < avoid.right &&
+    own.right > avoid.left &&
+    own.top < avoid.bottom &&
+    own.bottom > avoid.top;
+  if (!overlaps) return;
+  const below = avoid.bottom + TOAST_GAP_PX;
+  const fitsBelow = below + own.height <= window.innerHeight - TOAST_GAP_PX;
+  node.style.top = `${fitsBelow ? below : Math.max(TOAST_GAP_PX, avoid.top - TOAST_GAP_PX - own.height)}px`;
+  node.style.transform = 'translateX(-50%)';
+}
+
 export function toast(text: string, durationMs = 2000): void {
   if (!text) return;
   for (const w of toastWatchers) w(text);
   toastNode?.remove();
   if (toastTimer) clearTimeout(toastTimer);
+  const region = announcer();
+  region.textContent = text;
   const node = document.createElement('div');
   node.className = 'pf-toast';
-  node.setAttribute('role', 'status');
+  // read out once, from the live region
+  node.setAttribute('aria-hidden', 'true');
   node.textContent = text;
   overlayLayer().append(node);
+  keepClear(node, lastControl);
   toastNode = node;
   toastTimer = setTimeout(() => {
     node.classList.add('pf-toast--out');
-    toastTimer = setTimeout(() => node.remove(), 200);
+    toastTimer = setTimeout(() => {
+      node.remove();
+      if (region.textContent === text) region.textContent = '';
+    }, 200);
   }, durationMs);
 }
 
-/** Open alerts and confirm dialogs, newest last, each with what the back key does to it. */
-const openDialogs: Array<{ mask: HTMLElement; dismiss: () => void }> = [];
+let dialogCount = 0;
 
+/** An alert or confirm dialog: modal, named by its title (or its text), the back key's first to close. */
 function modal(build: (box: HTMLElement, close: () => void) => void, dismiss: () => void): void {
   const mask = document.createElement('div');
   mask.className = 'pf-mask';
   const box = document.createElement('div');
   box.className = 'pf-dialog';
   box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-modal', 'true');
   mask.append(box);
-  const entry = { mask, dismiss: () => {} };
+  let release = () => {};
   const close = () => {
     mask.remove();
-    const at = openDialogs.indexOf(entry);
-    if (at >= 0) openDialogs.splice(at, 1);
-  };
-  entry.dismiss = () => {
-    close();
-    dismiss();
+    release();
   };
   build(box, close);
-  openDialogs.push(entry);
+  const id = `pf-dialog-${++dialogCount}`;
+  const title = box.querySelector('.pf-dialog__title');
+  const text = box.querySelector('.pf-dialog__text');
+  if (title) title.id = `${id}-title`;
+  if (text) text.id = `${id}-text`;
+  box.setAttribute('aria-labelledby', (title ?? text)?.id ?? '');
+  if (title && text) box.setAttribute('aria-describedby', text.id);
   overlayLayer().append(mask);
-  box.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
+  release = openPopup({
+    element: box,
+    focus: box.querySelector<HTMLButtonElement>('button'),
+    dismiss: () => {
+      close();
+      dismiss();
+    },
+  });
 }
 
 /**
- * The phone's back key closes an open dialog before it closes a screen: an alert as if
- * confirmed, a confirm dialog as if cancelled. False when no dialog was open.
+ * The phone's back key closes an open pop-up before it closes a screen: an alert as if
+ * confirmed, a confirm dialog as if cancelled, a sheet or picker with nothing chosen. False
+ * when none was open.
  */
-export function dismissTopDialog(): boolean {
-  while (openDialogs.length) {
-    const top = openDialogs[openDialogs.length - 1];
-    if (!top.mask.isConnected) {
-      openDialogs.pop();
-      continue;
-    }
-    top.dismiss();
-    return true;
-  }
-  return false;
-}
-
-/**
- * A control's pop-up (a picker sheet) that the back key closes before the screen, like a
- * dialog. Returns the release, for when the pop-up closes by itself.
- */
-export function closeOnBack(mask: HTMLElement, dismiss: () => void): () => void {
-  const entry = { mask, dismiss };
-  openDialogs.push(entry);
-  return () => {
-    const at = openDialogs.indexOf(entry);
-    if (at >= 0) openDialogs.splice(at, 1);
-  };
-}
+export const dismissTopDialog = closeTopPopup;
 
 function dialogText(box: HTMLElement, title: string | undefined, text: string): void {
   if (title) {

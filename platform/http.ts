@@ -1,12 +1,16 @@
 // The phone's HTTP client: one request in, a status and a body text out.
 export type TransportFailure = 'timeout' | 'offline';
 
+/** Whether a request carries the browser's cookies: `same-origin` only to the app's own server. */
+export type RequestCredentialsMode = 'same-origin' | 'include' | 'omit';
+
 export interface TransportRequest {
   url: string;
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string | FormData;
   timeoutMs: number; // 0: none
+  credentials: RequestCredentialsMode;
   /** For uploads: called with the share of the body sent so far, 0 to 1. */
   onUploadProgress?: (fraction: number) => void;
 }
@@ -27,7 +31,8 @@ function xhrRequest(req: TransportRequest, signal: AbortSignal): Promise<Transpo
     const xhr = new XMLHttpRequest();
     let timedOut = false;
     xhr.open(req.method, req.url);
-    xhr.withCredentials = true;
+    // an XMLHttpRequest sends the app's own cookies anyway; another origin's only when asked to
+    xhr.withCredentials = req.credentials === 'include';
     for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v);
     if (req.timeoutMs > 0) xhr.timeout = req.timeoutMs;
     xhr.upload.addEventListener('progress', (e) => {
@@ -77,7 +82,7 @@ export const fetchTransport: Transport = {
         method: req.method,
         headers: req.headers,
         body: req.body,
-        credentials: 'include',
+        credentials: req.credentials,
         signal: controller.signal,
       });
       const text = await res.text();

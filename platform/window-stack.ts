@@ -1,6 +1,10 @@
 // Window stack: full-screen windows, each with its own DOM root, sliding in from the right.
-// The phone's back key is the browser's back: one history entry stands for "there is
-// something to go back to", and each popstate asks the stack's back handler.
+// Only the front window is live: the ones beneath are inert, out of reach of taps, Tab and
+// screen readers. The phone's back key is the browser's back: one history entry stands for
+// "there is something to go back to" (a window above the root, or a pop-up), and each
+// popstate asks the stack's back handler.
+import { openPopupCount, watchPopups } from './popups';
+
 export interface StackWindowOptions {
   hidden?: boolean;
   animate?: boolean;
@@ -21,6 +25,27 @@ let backHandler: (() => void) | undefined;
 let trapArmed = false;
 let ignoreNextPop = false;
 let depthProbe: () => number = () => 0;
+/** Every window on the stage, shown or not. */
+const windows = new Set<StackWindow>();
+
+/** Makes every window but the front one inert; a window learns it was covered or uncovered by an event. */
+function markFront(): void {
+  let front: StackWindow | undefined;
+  for (const win of windows) {
+    if (!win.hidden && (!front || Number(win.element.style.zIndex) > Number(front.element.style.zIndex))) front = win;
+  }
+  for (const win of windows) {
+    const covered = win !== front;
+    if (win.element.inert === covered) continue;
+    win.element.inert = covered;
+    win.element.dispatchEvent(new Event(covered ? WINDOW_COVERED : WINDOW_UNCOVERED));
+  }
+}
+
+/** Fired at a window's element when another window comes over it, or it is hidden. */
+export const WINDOW_COVERED = 'pf-window-covered';
+/** Fired at a window's element when it is the front window again. */
+export const WINDOW_UNCOVERED = 'pf-window-uncovered';
 
 function stageElement(): HTMLElement {
   if (!stage || !stage.isConnected) {
@@ -63,6 +88,8 @@ export function createStackWindow(name: string, options: StackWindowOptions = {}
     const win: StackWindow = { element: drawn.element, content: drawn.content, hidden: false };
     raise(win.element);
     if (options.swipeBack !== false) attachEdgeSwipe(win);
+    windows.add(win);
+    markFront();
     return win;
   }
   const element = document.createElement('section');
@@ -73,6 +100,8 @@ export function createStackWindow(name: string, options: StackWindowOptions = {}
   element.append(content);
   const win: StackWindow = { element, content, hidden: true };
   element.classList.add('pf-window--hidden');
+  element.inert = true;
+  windows.add(win);
   if (options.swipeBack !== false) attachEdgeSwipe(win);
   stageElement().append(element);
   if (!options.hidden) showStackWindow(win, { animate: options.animate });
@@ -81,7 +110,7 @@ export function createStackWindow(name: string, options: StackWindowOptions = {}
 
 export function showStackWindow(win: StackWindow, options: { animate?: boolean } = {}): void {
   raise(win.element);
-  if (!win.hidden) return;
+  if (!win.hidden) return markFront();
   win.hidden = false;
   win.element.classList.remove('pf-window--hidden');
   if (options.animate !== false && !reducedMotion()) {
@@ -90,13 +119,17 @@ export function showStackWindow(win: StackWindow, options: { animate?: boolean }
       easing: 'cubic-bezier(.2,.8,.2,1)',
     });
   }
+  markFront();
   syncHistory();
 }
 
 export function removeStackWindow(win: StackWindow, options: { animate?: boolean } = {}): void {
   const el = win.element;
   win.hidden = true;
+  windows.delete(win);
   el.style.pointerEvents = 'none';
+  el.inert = true;
+  markFront();
   const anim =
     options.animate !== false && !reducedMotion() && el.isConnected
       ? el.animate?.([{ transform: el.style.transform || 'translateX(0)' }, { transform: 'translateX(100%)' }], {
@@ -118,6 +151,7 @@ export function installBackHandler(handler: () => void, visibleDepth: () => numb
   backHandler = handler;
   depthProbe = visibleDepth;
   if (!first) return;
+  watchPopups(syncHistory);
   window.addEventListener('popstate', (e: PopStateEvent) => {
     trapArmed = false;
     if (ignoreNextPop) {
@@ -136,10 +170,17 @@ export function installBackHandler(handler: () => void, visibleDepth: () => numb
   });
 }
 
+/** The back key pressed some other way than the browser's history (an embedded page's own history, say). */
+export function pressBack(): void {
+  backHandler?.();
+  syncHistory();
+}
+
 function syncHistory(): void {
   // the handler decides what back means; keep one entry armed while windows stand on the root
+  // or a pop-up is open, so back never leaves the app from a pop-up
   if (!backHandler || restarting) return;
-  const depth = depthProbe();
+  const depth = depthProbe() + openPopupCount();
   if (depth > 1 && !trapArmed) {
     history.pushState({ tamsel: true }, '');
     trapArmed = true;

@@ -57,6 +57,17 @@ describe('member record', () => {
   });
 
   it.each([
+    ['2027-01-03T22:31:00.000Z', '2027-01-04'],
+    ['2027-01-03T15:59:59.000Z', '2027-01-03'],
+  ])('gives a member registered at %s the registration day %s, as in China', async (at, day) => {
+    t = await testApp();
+    const cookie = await t.signIn('vip');
+    t.db.prepare('UPDATE members SET created_at = ? WHERE id = ?').run(at, DEMO_ACCOUNTS.vip.id);
+    const { body } = await t.post('/index/menber/menber', { id: DEMO_ACCOUNTS.vip.id }, cookie);
+    expect(body.data).toMatchObject({ time: day });
+  });
+
+  it.each([
     ['without a session', false, DEMO_ACCOUNTS.vip.id, 401],
     ['for another member', true, DEMO_ACCOUNTS.ordinary.id, 403],
     ['for the text null', true, 'null', 403],
@@ -92,7 +103,20 @@ describe('bad requests', () => {
       siteServer: 'http://localhost',
       mapKey: '',
       mapTiles: '',
+      apiCredentials: 'same-origin',
     });
+  });
+});
+
+describe('cookies across origins', () => {
+  it.each([
+    ['include', 'include'],
+    ['omit', 'omit'],
+    ['anything else', 'same-origin'],
+  ])('tells the phone to send cookies to the API server as API_CREDENTIALS=%s says', async (given, expected) => {
+    t = await testApp({ publicSettings: { apiCredentials: given } });
+    const res = await t.app.inject({ method: 'GET', url: '/config.json' });
+    expect(res.json()).toMatchObject({ apiCredentials: expected });
   });
 });
 

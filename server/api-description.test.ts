@@ -25,7 +25,7 @@ describe('the API description', () => {
     t = await testApp();
     await t.app.ready();
     const doc = t.app.swagger() as unknown as OpenApiDoc;
-    const routes = registeredApiRoutes();
+    const routes = await registeredApiRoutes();
     expect(routes.length).toBeGreaterThan(10);
     for (const route of routes) {
       // the description writes a path parameter :n as {n}

@@ -5,21 +5,28 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { envelope, params, Refusal, validationMessage, type ValidationIssue } from './http';
+import { envelope, refuseUnplainParams, Refusal, validationMessage, type ValidationIssue } from './http';
 import { routeModules } from './routes';
 import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
 import { SignInLimiter } from './domain/sign-in-limits';
-import { documentPolicy, originOf, registerGuards, tileSource, type PolicySources } from './guards';
-import { DEFAULT_HASHER_LIMITS, HashingBusy, setHasherLimits } from './passwords';
+import { HashShares, HashShareTaken } from './domain/hash-shares';
+import { documentPolicy, originOf, RATE_LIMIT_TEXT, registerGuards, tileSource, type PolicySources } from './guards';
+import { HashingBusy, PasswordHasher } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { expireUnpaidOrders } from './repos/checkout';
+import { deskPlugin } from './desk';
 
 const here = dirname(fileURLToPath(import.meta.url));
+// the site's plain files, apart from the code that renders its pages
+const siteFiles = join(here, 'site', 'files');
 
 export interface AppOptions {
   db: Db;
@@ -28,7 +35,14 @@ export interface AppOptions {
   /** Where uploaded pictures are kept. */
   uploadDir?: string;
   /** Settings handed to the app in its config.json; the public origin when absent. */
-  publicSettings?: { apiServer?: string; siteServer?: string; mapKey?: string; mapTiles?: string };
+  publicSettings?: {
+    apiServer?: string;
+    siteServer?: string;
+    mapKey?: string;
+    mapTiles?: string;
+    /** Whether the phone's requests to apiServer carry cookies: `same-origin` unless a deployment asks for `include`. */
+    apiCredentials?: string;
+  };
   /** Where members reach this server; complete addresses are built from it, never from Host. */
   publicOrigin?: string;
   /** The newest package for each phone kind; the shipped version when absent. */
@@ -41,6 +55,10 @@ export interface AppOptions {
   devOutbox?: boolean;
   /** Limits and time-outs; the defaults when absent (main.ts reads them from the environment). */
   settings?: Partial<ServerSettings>;
+  /** Hashes and checks passwords; one at current guidance with the settings' queue limits when absent (tests pass a cheap one). */
+  passwords?: PasswordHasher;
+  /** Told of every route as it is added (the tests read the route table from it). */
+  onRoute?: (route: { method: string | string[]; url: string; schema?: unknown }) => void;
   /** Off when absent; tests hand in a stream to read what would be logged. */
   logger?: boolean | { level?: string; stream?: { write(line: string): void } };
 }
@@ -57,6 +75,10 @@ export interface AppContext {
   settings: ServerSettings;
   /** Failed sign-ins, per account and per client address. */
   signInLimits: SignInLimiter;
+  /** This app's password hasher: the seed, sign-in and password changes use it. */
+  passwords: PasswordHasher;
+  /** The same hasher as one member or address may use it (see `hashingFor`): routes a client can send at will use this. */
+  hashShares: HashShares;
 }
 
 declare module 'fastify' {
@@ -84,13 +106,45 @@ export const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 1 } as const;
 
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
+/**
+ * Which forwarded hops to believe. `true` is one hop, the nearest proxy's view: believing the
+ * whole X-Forwarded-For chain would take the address a client wrote itself, in front of what
+ * an appending proxy added, and every per-address limit with it.
+ */
+export function trustedHops(
+  setting: ServerSettings['trustProxy'],
+): false | string | ((a: string, hop: number) => boolean) {
+  if (setting === true) return trustHops(1);
+  if (typeof setting === 'number') return setting > 0 ? trustHops(setting) : false;
+  return setting;
+}
+
+const CLIENT_ERRORS: Record<string, { status: number; msg: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, msg: '请求超时' },
+  // the request line and headers past Node's 16 KB, such as a long query string
+  HPE_HEADER_OVERFLOW: { status: 431, msg: '请求无效' },
+};
+
+/** A request the HTTP parser could not take, answered with the envelope before the connection closes. */
+function clientErrorReply(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, msg } = CLIENT_ERRORS[err.code ?? ''] ?? { status: 400, msg: '请求无效' };
+  const body = JSON.stringify(envelope(status, msg));
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy(err);
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: settings.bodyLimitBytes,
     // a number is how many proxies stand in front: that many forwarded hops are believed
-    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
+    trustProxy: trustedHops(settings.trustProxy),
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,
@@ -100,6 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     // an address that cannot be decoded: answered like any other bad request, without echoing it
     frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).status(400).send(envelope(400, '请求无效')),
+    clientErrorHandler: clientErrorReply,
     // form parameters arrive as text: declared numbers are read from it
     ajv: { customOptions: { coerceTypes: true, useDefaults: true, removeAdditional: false, allErrors: false } },
   });
@@ -109,9 +164,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     '',
   );
   app.server.maxConnections = settings.maxConnections;
-  // the hashing worker serves the whole process: its bounds are this app's while it runs
-  setHasherLimits({ queue: settings.hashQueue, maxWaitMs: settings.hashMaxWaitMs });
-  app.addHook('onClose', async () => setHasherLimits(DEFAULT_HASHER_LIMITS));
+  if (options.onRoute) {
+    const listener = options.onRoute;
+    app.addHook('onRoute', (route) => listener(route));
+  }
+  const ownHasher = !options.passwords;
+  const passwords =
+    options.passwords ?? new PasswordHasher({ queue: settings.hashQueue, maxWaitMs: settings.hashMaxWaitMs });
+  if (ownHasher) app.addHook('onClose', () => passwords.close());
   app.decorate('ctx', {
     db: options.db,
     now: options.now ?? (() => new Date()),
@@ -121,6 +181,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     devOutbox: options.devOutbox === true,
     settings,
     signInLimits: new SignInLimiter(settings.signIn),
+    passwords,
+    hashShares: new HashShares(passwords, settings.hashShares),
+  });
+
+  // unpaid orders expire before anything reads or changes the shop: none holds stock for ever
+  app.addHook('onRequest', async (req) => {
+    if (!req.url.startsWith('/index/') && !req.url.startsWith('/payment/')) return;
+    const { db, now, settings } = app.ctx;
+    expireUnpaidOrders(db, new Date(now().getTime() - settings.unpaidOrderMinutes * 60_000).toISOString());
   });
 
   // before the static folders, so their files are compressed too; pictures are sent as they are
@@ -158,6 +227,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: ValidationIssue[] }, _req, reply) => {
     if (err instanceof Refusal) return reply.status(err.status).send(err.body);
     // the phone reads any failed sign-in transport as "登录人较多，请稍后重试"; the envelope says the same
+    if (err instanceof HashShareTaken) return reply.status(429).send(envelope(429, RATE_LIMIT_TEXT));
     if (err instanceof HashingBusy) return reply.status(503).header('Retry-After', '5').send(envelope(503, BUSY_TEXT));
     if (err.validation) return reply.status(400).send(envelope(400, validationMessage(err.validation)));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
@@ -169,7 +239,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preValidation', async (req) => {
     if (!req.routeOptions.url?.startsWith('/index/')) return;
     if (req.isMultipart() && !req.routeOptions.config.upload) throw new Refusal(415, envelope(415, '请求无效'));
-    params(req);
+    refuseUnplainParams(req);
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(envelope(404, '未找到')));
 
@@ -182,6 +252,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       siteServer: s.siteServer || self,
       mapKey: s.mapKey ?? '',
       mapTiles: s.mapTiles ?? '',
+      apiCredentials: s.apiCredentials === 'include' || s.apiCredentials === 'omit' ? s.apiCredentials : 'same-origin',
     });
     const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
     reply.header('Cache-Control', 'no-cache').header('ETag', etag);
@@ -189,15 +260,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
-  await app.register(fastifyStatic, { root: join(here, 'site'), prefix: '/site/' });
+  await app.register(fastifyStatic, { root: siteFiles, prefix: '/site/' });
   await app.register(fastifyStatic, {
     root: join(here, 'media'),
     prefix: '/media/',
     decorateReply: false,
     maxAge: '1d',
   });
-  app.get('/yinsi/', (_req, reply) => reply.sendFile('yinsi/index.html', join(here, 'site')));
-  app.get('/yonghu/', (_req, reply) => reply.sendFile('yonghu/index.html', join(here, 'site')));
+  // the agreements are pages like the other site files, not part of the API description
+  app.get('/yinsi/', { schema: { hide: true } }, (_req, reply) => reply.sendFile('yinsi/index.html', siteFiles));
+  app.get('/yonghu/', { schema: { hide: true } }, (_req, reply) => reply.sendFile('yonghu/index.html', siteFiles));
   if (!existsSync(uploadDir)) mkdirSync(uploadDir, { recursive: true });
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, maxAge: '1h' });
   if (options.clientDir && existsSync(options.clientDir)) {
@@ -216,6 +288,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  for (const register of routeModules) register(app);
+  for (const routes of routeModules) await app.register(routes);
+  await app.register(deskPlugin, { prefix: '/operator' });
   return app;
 }

@@ -6,7 +6,16 @@ const { vip, ordinary } = DEMO_ACCOUNTS;
 let t: TestApp;
 afterEach(async () => t?.app.close());
 
-type Line = { id: number; productid: number; title: string; images: string; cpzj: string; ms: string; cpsl: string };
+type Line = {
+  id: number;
+  productid: number;
+  title: string;
+  images: string;
+  cpzj: string;
+  ms: string;
+  cpsl: string;
+  zdsl: string;
+};
 const linesOf = (data: unknown) => data as Line[];
 
 async function cartOf(cookie: string, member: number = vip.id): Promise<Line[]> {
@@ -109,6 +118,45 @@ describe('cart', () => {
       code: 0,
     });
     expect((await cartOf(cookie))[0].cpsl).toBe('4');
+  });
+
+  it.each([
+    [175, '175'],
+    [0, '0'],
+    [20000, '9999'],
+  ])("names the most a line may hold: the product's stock %i gives %s", async (stock, zdsl) => {
+    t = await testApp();
+    const cookie = await t.signIn();
+    t.db.prepare('UPDATE products SET stock = ? WHERE id = 25').run(stock);
+    expect((await cartOf(cookie))[0]).toMatchObject({ productid: 25, zdsl });
+  });
+
+  it('refuses a quantity above the stock with the most there is, and lets a line over the stock shrink', async () => {
+    t = await testApp();
+    const cookie = await t.signIn();
+    const [line] = await cartOf(cookie);
+    t.db.prepare('UPDATE products SET stock = 5 WHERE id = 25').run();
+    expect((await t.post('/index/Home/updategwc', { id: String(line.id), cpsl: '6' }, cookie)).body).toMatchObject({
+      code: 1,
+      msg: '库存不足，最多可购买 5 件',
+    });
+    expect((await cartOf(cookie))[0].cpsl).toBe('2');
+    expect((await t.post('/index/Home/updategwc', { id: String(line.id), cpsl: '5' }, cookie)).body.code).toBe(0);
+    t.db.prepare('UPDATE products SET stock = 1 WHERE id = 25').run();
+    expect((await t.post('/index/Home/updategwc', { id: String(line.id), cpsl: '4' }, cookie)).body.code).toBe(0);
+    expect((await cartOf(cookie))[0].cpsl).toBe('4');
+  });
+
+  it('never hands out a line id again, also after the cart was emptied', async () => {
+    t = await testApp();
+    const cookie = await t.signIn();
+    const before = await cartOf(cookie);
+    await t.post('/index/Home/delgwc', { id: before.map((l) => l.id).join(',') }, cookie);
+    expect(await cartOf(cookie)).toEqual([]);
+    const { body } = await add(cookie, { productid: '29', cpsl: '1' });
+    const id = (body.data as { id: number }).id;
+    expect(before.map((l) => l.id)).not.toContain(id);
+    expect(id).toBeGreaterThan(Math.max(...before.map((l) => l.id)));
   });
 
   it("changes nothing of another member's lines", async () => {

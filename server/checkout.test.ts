@@ -44,6 +44,11 @@ const everything = () =>
   JSON.stringify(
     ['orders', 'products', 'cart_lines'].map((n) => t.db.prepare(`SELECT * FROM ${n} ORDER BY rowid`).all()),
   );
+const cartIds = () =>
+  (t.db.prepare('SELECT id FROM cart_lines WHERE member_id = ?').all(vip.id) as Array<{ id: number }>).map((r) =>
+    String(r.id),
+  );
+const WAITING = '该商品已有待支付的订单，请勿重复提交；未支付的订单 30 分钟后自动取消';
 const yuan = (cents: number) => (cents / 100).toFixed(2);
 /** A product whose price is the given cents, with plenty of stock. */
 function priced(id: number, cents: number, stock = 100): Product {
@@ -231,7 +236,7 @@ describe('checking out cart lines', () => {
     expect(everything()).toBe(before);
   });
 
-  it("makes one order per line from the catalogue's prices, sharing one payment and one postage, and empties those lines", async () => {
+  it("makes one order per line from the catalogue's prices, sharing one payment and one postage, and keeps the lines until paid", async () => {
     priced(3, 1990);
     priced(4, 500);
     const a = cartLine(vip.id, 3, 3);
@@ -249,13 +254,26 @@ describe('checking out cart lines', () => {
       [3, 3, 1990, 600, 6570, res.orderid, '2'],
       [4, 1, 500, 0, 500, res.orderid, '2'],
     ]);
-    const left = (
-      t.db.prepare('SELECT id FROM cart_lines WHERE member_id = ?').all(vip.id) as Array<{ id: number }>
-    ).map((r) => String(r.id));
-    expect(left).toContain(kept);
-    expect(left).not.toContain(a);
-    expect(left).not.toContain(b);
+    expect(cartIds()).toEqual(expect.arrayContaining([a, b, kept]));
     expect([product(3).stock, product(4).stock]).toEqual([97, 99]);
+    await act(res.data as string, 'pay');
+    expect(cartIds()).toContain(kept);
+    expect(cartIds()).not.toContain(a);
+    expect(cartIds()).not.toContain(b);
+  });
+
+  it('gives the lines back to the cart, and their stock back, when the payment is cancelled; they can be ordered again', async () => {
+    priced(3, 1990, 10);
+    const gwcid = cartLine(vip.id, 3, 2);
+    const res = (await t.post('/index/home/insertirdersgwc', { menberid: me, gwcid, paytype: '3' }, cookie)).body;
+    expect(product(3).stock).toBe(8);
+    await act(res.data as string, 'cancel');
+    expect(cartIds()).toContain(gwcid);
+    expect(product(3).stock).toBe(10);
+    expect((await t.post('/index/home/selectgwckc', { menberid: me, gwcid }, cookie)).body.code).toBe(0);
+    expect((await t.post('/index/home/insertirdersgwc', { menberid: me, gwcid, paytype: '3' }, cookie)).body.code).toBe(
+      0,
+    );
   });
 
   it('refuses a second order for the same lines with code 2 and stores no second order', async () => {
@@ -264,7 +282,11 @@ describe('checking out cart lines', () => {
     const first = (await t.post('/index/home/insertirdersgwc', { menberid: me, gwcid, paytype: '3' }, cookie)).body;
     const second = (await t.post('/index/home/insertirdersgwc', { menberid: me, gwcid, paytype: '3' }, cookie)).body;
     expect(first.code).toBe(0);
-    expect(second).toMatchObject({ code: 2, msg: '购物车商品已下单或不存在，请勿重复提交' });
+    expect(second).toMatchObject({ code: 2, msg: WAITING });
+    expect((await t.post('/index/home/selectgwckc', { menberid: me, gwcid }, cookie)).body).toMatchObject({
+      code: 1,
+      msg: WAITING,
+    });
     expect(orders()).toHaveLength(1);
     expect(product(3).stock).toBe(98);
   });
@@ -296,7 +318,7 @@ describe('paying on the payment page', () => {
     t.db.prepare('UPDATE orders SET title = ?').run('<img src=x onerror=alert(1)>');
     const page = await pageOf(url);
     expect(page.body).not.toContain('<img src=x');
-    expect(page.body).toContain('&#60;img src=x onerror=alert(1)&#62;');
+    expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
 
   it('answers "订单未支付" before the member pays', async () => {
@@ -353,6 +375,53 @@ describe('paying on the payment page', () => {
     const res = await act(url, 'refund');
     expect(res.statusCode).toBe(400);
     expect(orders()[0].status).toBe(0);
+  });
+});
+
+describe('an unpaid order', () => {
+  let clock: Date;
+  beforeEach(async () => {
+    await t.app.close();
+    clock = new Date('2027-01-04T06:00:00.000Z');
+    t = await testApp({ now: () => clock, settings: { unpaidOrderMinutes: 30 } });
+    cookie = await t.signIn('vip');
+    await addAddress();
+  });
+
+  it('expires after the set minutes: the stock comes back, the cart lines stay and can be ordered again', async () => {
+    priced(3, 1990, 10);
+    priced(4, 4999, 10);
+    const gwcid = cartLine(vip.id, 3, 2);
+    const fromCart = (await t.post('/index/home/insertirdersgwc', { menberid: me, gwcid, paytype: '3' }, cookie)).body;
+    const single = (await buyOne(product(4), 3)).body;
+    expect([product(3).stock, product(4).stock]).toEqual([8, 7]);
+    clock = new Date('2027-01-04T06:29:59.000Z');
+    expect(await result(single.orderid as string)).toMatchObject({ msg: '订单未支付' });
+    expect([product(3).stock, product(4).stock]).toEqual([8, 7]);
+    clock = new Date('2027-01-04T06:30:01.000Z');
+    expect(await result(fromCart.orderid as string)).toMatchObject({ msg: '订单已取消' });
+    expect(await result(single.orderid as string)).toMatchObject({ msg: '订单已取消' });
+    expect([product(3).stock, product(4).stock]).toEqual([10, 10]);
+    expect(orders().map((o) => o.status)).toEqual([5, 5]);
+    expect(cartIds()).toContain(gwcid);
+    // an expired payment page takes no payment
+    await act(single.data as string, 'pay');
+    expect(orders().map((o) => o.status)).toEqual([5, 5]);
+    expect((await t.post('/index/home/insertirdersgwc', { menberid: me, gwcid, paytype: '3' }, cookie)).body.code).toBe(
+      0,
+    );
+  });
+
+  it('is numbered from the date and time in China', async () => {
+    clock = new Date('2027-01-03T22:31:05.000Z');
+    await buyOne(priced(3, 1990), 1);
+    expect(orders()[0].nums).toMatch(/^20270104063105\d{6}$/);
+  });
+
+  it('reads its minutes from UNPAID_ORDER_MINUTES, 30 when unset', async () => {
+    const { readSettings } = await import('./settings');
+    expect(readSettings({}).unpaidOrderMinutes).toBe(30);
+    expect(readSettings({ UNPAID_ORDER_MINUTES: '5' }).unpaidOrderMinutes).toBe(5);
   });
 });
 

@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { memberIdForSession, SESSION_DAYS } from './repos/sessions';
+import type { Hashing } from './domain/hash-shares';
 
 export const SESSION_COOKIE = 'tamsel_session';
 
@@ -54,11 +55,13 @@ export function validationMessage(issues: ValidationIssue[]): string {
 const badRequest = () => new Refusal(400, envelope(400, '请求无效'));
 
 /**
- * The request's named parameters as text: query for GET, the form or JSON body otherwise.
- * The app sends each parameter once and as plain text; a repeated key, an array or an object
- * is refused rather than guessed at, so a check and the work after it read the same value.
+ * Refuses a request whose parameters are not plain text, before its schema is checked: the app
+ * sends each parameter once and as plain text, in the query for GET and in the form or JSON body
+ * otherwise; a repeated key, an array or an object is refused rather than guessed at, so a
+ * check and the work after it read the same value. Handlers then read their schema's `body` or
+ * `querystring`.
  */
-export function params(req: FastifyRequest): Record<string, string> {
+export function refuseUnplainParams(req: FastifyRequest): void {
   const out: Record<string, string> = {};
   const add = (source: unknown) => {
     if (source === undefined || source === null || source === '') return;
@@ -72,18 +75,17 @@ export function params(req: FastifyRequest): Record<string, string> {
   };
   add(req.query);
   add(req.body);
-  return out;
 }
 
-/** An integer id parameter, or null when absent or not a positive whole number. */
-export function idParam(value: string | undefined): number | null {
+/** An id the app sends as text, or null when absent or not a positive whole number: such an id finds nothing. */
+export function readId(value: string | undefined): number | null {
   if (value === undefined || !/^\d{1,12}$/.test(value.trim())) return null;
   const n = Number(value.trim());
   return n > 0 ? n : null;
 }
 
 /** A positive page number and a page size capped at 50. */
-export function paging(p: Record<string, string>): { page: number; limit: number; offset: number } {
+export function paging(p: { page?: string; limit?: string }): { page: number; limit: number; offset: number } {
   const page = Math.max(1, Math.min(100000, Number.parseInt(p.page ?? '1', 10) || 1));
   const limit = Math.max(1, Math.min(50, Number.parseInt(p.limit ?? '10', 10) || 10));
   return { page, limit, offset: (page - 1) * limit };
@@ -91,6 +93,14 @@ export function paging(p: Record<string, string>): { page: number; limit: number
 
 export function sessionMember(db: Db, req: FastifyRequest): number | null {
   return memberIdForSession(db, req.cookies?.[SESSION_COOKIE], req.server.ctx.now().getTime());
+}
+
+/**
+ * The app's password hasher as this request may use it: the signed-in member (when there is one)
+ * and the client address each hold only their share of the hashing queue.
+ */
+export function hashingFor(req: FastifyRequest, member: number | null): Hashing {
+  return req.server.ctx.hashShares.for({ member, address: req.ip });
 }
 
 /**
@@ -152,19 +162,32 @@ export async function receivePicture(req: FastifyRequest, key = 'file'): Promise
   if (!req.isMultipart()) throw new Refusal(415, envelope(415, '请上传图片'));
   const fields: Record<string, string> = {};
   let data: Buffer | null = null;
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== key || data) throw badRequest();
-      data = await part.toBuffer();
-    } else {
-      if (Object.hasOwn(fields, part.fieldname)) throw badRequest();
-      fields[part.fieldname] = String(part.value);
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== key || data) throw badRequest();
+        data = await part.toBuffer();
+      } else {
+        if (Object.hasOwn(fields, part.fieldname)) throw badRequest();
+        fields[part.fieldname] = String(part.value);
+      }
     }
+  } catch (err) {
+    if (err instanceof Refusal || isClientFault(err)) throw err;
+    // a body cut off or garbled on the way (a phone losing its network) is the sender's fault, not ours
+    req.log.warn({ err }, 'multipart upload could not be read');
+    throw badRequest();
   }
   const kind = data ? pictureKind(data) : null;
   if (!data || !kind) throw new Refusal(415, envelope(415, '请上传图片'));
   return { data, kind, fields };
 }
+
+/** An error that already names a 4xx status, such as the multipart limits' 413. */
+const isClientFault = (err: unknown) => {
+  const status = (err as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+};
 
 /** The session cookie: HttpOnly, same-site, and Secure whenever the member reached us over TLS. */
 export function setSessionCookie(req: FastifyRequest, reply: FastifyReply, token: string): void {

@@ -8,6 +8,7 @@ import { DEMO_ACCOUNTS, seedDemo } from './seed';
 import { releaseFromSettings } from './domain/releases';
 import { OUTBOX_PAGE } from './routes/register';
 import { readSettings } from './settings';
+import { demoOperator } from './seed/operator';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(process.env.TAMSEL_DATA_DIR ?? join(root, 'data'));
@@ -20,8 +21,6 @@ const demo = process.argv.includes('--demo') || process.env.DEMO === '1';
 if (dbFile !== ':memory:' && !existsSync(dirname(dbFile))) mkdirSync(dirname(dbFile), { recursive: true });
 const fresh = dbFile === ':memory:' || !existsSync(dbFile);
 const db = openDatabase(dbFile);
-const members = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
-if (fresh || members.n === 0) await seedDemo(db);
 
 const app = await buildApp({
   db,
@@ -32,6 +31,7 @@ const app = await buildApp({
     siteServer: process.env.SITE_SERVER,
     mapKey: process.env.MAP_KEY,
     mapTiles: process.env.MAP_TILES,
+    apiCredentials: process.env.API_CREDENTIALS,
   },
   publicOrigin: process.env.PUBLIC_URL,
   releases: releaseFromSettings(process.env),
@@ -41,6 +41,8 @@ const app = await buildApp({
   // faults reach the log; requests themselves are not logged
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
+const members = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+if (fresh || members.n === 0) await seedDemo(db, app.ctx.passwords);
 await app.listen({ port, host });
 const address = app.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : port;
@@ -51,6 +53,10 @@ console.log(`Tamsel is running at http://${shown}:${boundPort}/`);
 console.log(`  VIP member:      ${DEMO_ACCOUNTS.vip.tel} / ${DEMO_ACCOUNTS.vip.password}`);
 console.log(`  ordinary member: ${DEMO_ACCOUNTS.ordinary.tel} / ${DEMO_ACCOUNTS.ordinary.password}`);
 if (demo) console.log(`  SMS codes:       http://${shown}:${boundPort}${OUTBOX_PAGE}`);
+if (demo) {
+  const desk = await demoOperator(db, app.ctx.passwords);
+  console.log(`  operator desk:   http://${shown}:${boundPort}/operator/  ${desk.name} / ${desk.password}`);
+}
 
 const stop = () =>
   void app.close().then(() => {

@@ -6,6 +6,7 @@
 //   npm run operator -- refund approve <order>
 //   npm run operator -- refund refuse <order> [reason]
 //   npm run operator -- withdrawal approve|refuse <id> [reason]
+//   npm run operator -- add-operator <name>           an account for the desk at /operator/ (asks for the password)
 //
 // <order> is an order id or order number. The database is the one server/main.ts opens:
 // TAMSEL_DB, or tamsel.db in TAMSEL_DATA_DIR (data/ by default).
@@ -13,16 +14,17 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openDatabase, type Db } from './db';
-import { priceText } from './repos/catalogue';
-import { decideRefund, findOrderByRef, operatorQueue, shipOrder, type OrderRow } from './repos/orders';
+import { PasswordHasher } from './passwords';
+import { findOrderByRef, operatorQueue, type OrderRow } from './repos/orders';
+import { DEFAULT_CARRIER, DEFAULT_REFUSAL, settleRefund, shipParcel } from './domain/operator-actions';
+import { COMMAND_ACTOR } from './commands/actor';
 import { shownTime } from './domain/orders';
-import { pointsText } from './repos/members';
 import { waitingWithdrawals } from './repos/wallet';
 import { withdrawalCommand, WITHDRAWAL_USAGE } from './commands/withdrawal';
+import { ADD_OPERATOR_USAGE, addOperatorCommand, readSecret } from './commands/add-operator';
+import { moneyText } from './domain/money';
 
-export const DEFAULT_CARRIER = 'SF';
-export const DEFAULT_REFUSAL = '不符合退款条件';
-const TRACKING_NUMBER = /^[A-Za-z0-9-]{6,40}$/;
+export { DEFAULT_CARRIER, DEFAULT_REFUSAL };
 
 export interface OperatorResult {
   ok: boolean;
@@ -37,11 +39,12 @@ const USAGE = [
   '  npm run operator -- refund approve <order>',
   '  npm run operator -- refund refuse <order> [reason]',
   `  npm run operator -- ${WITHDRAWAL_USAGE}`,
+  `  npm run operator -- ${ADD_OPERATOR_USAGE}`,
 ].join('\n');
 
 const fail = (text: string): OperatorResult => ({ ok: false, text });
 const line = (o: OrderRow) =>
-  `  #${o.id}  ${o.nums}  member ${o.member_id}  ${o.title} x${o.quantity}  ￥${priceText(o.amount)}`;
+  `  #${o.id}  ${o.nums}  member ${o.member_id}  ${o.title} x${o.quantity}  ￥${moneyText(o.amount)}`;
 
 function listing(db: Db): OperatorResult {
   const { toShip, refunds } = operatorQueue(db);
@@ -58,7 +61,7 @@ function listing(db: Db): OperatorResult {
     `Withdrawals to review (${withdrawals.length}):`,
     ...withdrawals.map(
       (w) =>
-        `  #${w.id}  member ${w.member_id}  ${pointsText(w.amount)} points to ${w.bank_title} card ending ${w.kh.slice(-4)}`,
+        `  #${w.id}  member ${w.member_id}  ${moneyText(w.amount)} points to ${w.bank_title} card ending ${w.kh.slice(-4)}`,
     ),
   );
   return { ok: true, text: out.join('\n') };
@@ -77,10 +80,8 @@ export function runOperator(db: Db, args: string[], now: Date = new Date()): Ope
     const [ref, tracking, carrier = DEFAULT_CARRIER] = rest;
     const order = orderFor(db, ref);
     if (typeof order === 'string') return fail(order);
-    if (!tracking || !TRACKING_NUMBER.test(tracking))
-      return fail('a tracking number is 6 to 40 letters, digits or dashes');
-    const done = shipOrder(db, order, { kddh: tracking, wllx: carrier }, now.toISOString());
-    if (!done.ok) return fail(`cannot ship #${order.id}: ${done.msg}`);
+    const done = shipParcel(db, COMMAND_ACTOR, order, { tracking: tracking ?? '', carrier }, now.toISOString());
+    if (!done.ok) return fail(done.kind === 'input' ? done.msg : `cannot ship #${order.id}: ${done.msg}`);
     return { ok: true, text: `shipped #${order.id} (${order.nums}) with ${carrier} ${tracking}` };
   }
   if (command === 'refund') {
@@ -89,13 +90,13 @@ export function runOperator(db: Db, args: string[], now: Date = new Date()): Ope
     const order = orderFor(db, ref);
     if (typeof order === 'string') return fail(order);
     const reason = reasonWords.join(' ').trim() || DEFAULT_REFUSAL;
-    const done = decideRefund(db, order, decision === 'approve', reason);
+    const done = settleRefund(db, COMMAND_ACTOR, order, decision === 'approve', reason, now.toISOString());
     if (!done.ok) return fail(`cannot ${decision} the refund of #${order.id}: ${done.msg}`);
     return {
       ok: true,
       text:
         decision === 'approve'
-          ? `refund of #${order.id} approved: ￥${priceText(order.amount)} back to the member`
+          ? `refund of #${order.id} approved: ￥${moneyText(order.amount)} back to the member`
           : `refund of #${order.id} refused: ${reason}`,
     };
   }
@@ -123,7 +124,12 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     process.exit(2);
   }
   const db = openDatabase(file);
-  const result = runOperator(db, process.argv.slice(2));
+  const args = process.argv.slice(2);
+  let result: OperatorResult;
+  if (args[0] === 'add-operator') {
+    const passwords = new PasswordHasher();
+    result = await addOperatorCommand(db, args.slice(1), readSecret, passwords).finally(() => passwords.close());
+  } else result = runOperator(db, args);
   db.close();
   (result.ok ? console.log : console.error)(result.text);
   process.exit(result.ok ? 0 : 1);

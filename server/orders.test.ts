@@ -118,14 +118,17 @@ describe('confirming receipt and deleting', () => {
     expect(done.map((r) => Number(r.id))).toContain(DEMO_ORDERS.shipped);
   });
 
-  it('deletes a completed order from every tab', async () => {
+  it.each([
+    ['a completed order', DEMO_ORDERS.completed],
+    ['an order closed by its refund', DEMO_ORDERS.refunded],
+  ])('deletes %s from every tab', async (_what, id) => {
     const cookie = await vip();
-    expect((await t.post('/index/home/deleteorders', { id: DEMO_ORDERS.completed }, cookie)).body).toMatchObject({
+    expect((await t.post('/index/home/deleteorders', { id }, cookie)).body).toMatchObject({
       code: 0,
       msg: '删除成功',
     });
     const all = rows((await get('/index/home/selectorders', { menberid: '1', type: '' }, cookie)).body.data);
-    expect(all.map((r) => Number(r.id))).not.toContain(DEMO_ORDERS.completed);
+    expect(all.map((r) => Number(r.id))).not.toContain(id);
   });
 
   it.each([
@@ -135,7 +138,6 @@ describe('confirming receipt and deleting', () => {
     ['/index/home/orderqrsh', 'an unknown order', 999, '订单不存在'],
     ['/index/home/deleteorders', 'a shipped order', DEMO_ORDERS.shipped, '只有已完成的订单才能删除'],
     ['/index/home/deleteorders', 'an order awaiting shipment', DEMO_ORDERS.toShip, '只有已完成的订单才能删除'],
-    ['/index/home/deleteorders', 'a closed order', DEMO_ORDERS.refunded, '只有已完成的订单才能删除'],
     ['/index/home/deleteorders', "another member's order", DEMO_ORDERS.ordinaryShipped, '订单不存在'],
   ])('%s refuses %s with a clear msg and changes nothing', async (path, _what, id, msg) => {
     const cookie = await vip();
@@ -233,7 +235,7 @@ describe('refunds', () => {
   it.each([
     ['a shipped order', DEMO_ORDERS.shipped, '该订单当前不能申请退款'],
     ['an order with a refund already', DEMO_ORDERS.refundRefused, '该订单已申请过退款'],
-    ['a closed order', DEMO_ORDERS.refunded, '该订单已申请过退款'],
+    ['an order closed by its refund', DEMO_ORDERS.refunded, '该订单已退款'],
     ["another member's order", DEMO_ORDERS.ordinaryShipped, '订单不存在'],
   ])('refuses a refund of %s with a clear msg and changes nothing', async (_what, id, msg) => {
     const cookie = await vip();
@@ -304,6 +306,14 @@ describe('reviews', () => {
     expect(
       (await t.post('/index/home/insertpl', { menberid: '1', spid, pjxs: '5', text: 'x' }, cookie)).body,
     ).toMatchObject({ code: 1, msg: '只能评价已完成订单中的商品' });
+  });
+
+  it('refuses a review of a product whose only order was refunded, in words for what the member sees', async () => {
+    const cookie = await vip();
+    const spid = spidOf(DEMO_ORDERS.refunded);
+    expect(
+      (await t.post('/index/home/insertpl', { menberid: '1', spid, pjxs: '5', text: 'x' }, cookie)).body,
+    ).toMatchObject({ code: 1, msg: '已退款的订单不能评价' });
   });
 });
 

@@ -1,17 +1,17 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  CURRENT_COST,
-  DEFAULT_HASHER_LIMITS,
-  hashingLoad,
-  HashingBusy,
-  hashPassword,
-  needsRehash,
-  setHasherLimits,
-  verifyPassword,
-} from './passwords';
+import { CURRENT_COST, HashingBusy, PasswordHasher } from './passwords';
 
-afterEach(() => setHasherLimits(DEFAULT_HASHER_LIMITS));
+const made: PasswordHasher[] = [];
+/** A hasher for one test, stopped after it. */
+const hasher = (...args: ConstructorParameters<typeof PasswordHasher>) => {
+  const h = new PasswordHasher(...args);
+  made.push(h);
+  return h;
+};
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((h) => h.close()));
+});
 
 /** A hash as the server wrote them before the cost was stored with it. */
 function legacyHash(password: string): string {
@@ -20,33 +20,42 @@ function legacyHash(password: string): string {
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+const PRODUCTION_COST = { N: 2 ** 17, r: 8, p: 1 };
+const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
+
 describe('password hashes', () => {
+  // three hashes at the production cost, which takes its time
   it('are made at current guidance (scrypt N=2^17, r=8, p=1) and carry that cost', async () => {
-    expect(CURRENT_COST.N * CURRENT_COST.r * CURRENT_COST.p).toBeGreaterThanOrEqual(2 ** 17 * 8);
-    const hash = await hashPassword('demo1234');
+    expect(CURRENT_COST).toEqual(PRODUCTION_COST);
+    const passwords = hasher();
+    const hash = await passwords.hash('demo1234');
     expect(hash).toMatch(/^scrypt\$ln=17,r=8,p=1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
-    expect(await verifyPassword('demo1234', hash)).toBe(true);
-    expect(await verifyPassword('demo12345', hash)).toBe(false);
-    expect(needsRehash(hash)).toBe(false);
-  });
+    expect(await passwords.verify('demo1234', hash)).toBe(true);
+    expect(await passwords.verify('demo12345', hash)).toBe(false);
+    expect(passwords.needsRehash(hash)).toBe(false);
+  }, 30_000);
 
   it('give every hash its own salt', async () => {
-    const [a, b] = await Promise.all([hashPassword('same'), hashPassword('same')]);
+    const passwords = hasher({ cost: CHEAP });
+    const [a, b] = await Promise.all([passwords.hash('same'), passwords.hash('same')]);
     expect(a).not.toBe(b);
   });
 
   it('still verify the older form without parameters, and mark it for renewal', async () => {
+    const passwords = hasher({ cost: PRODUCTION_COST });
     const old = legacyHash('demo1234');
-    expect(await verifyPassword('demo1234', old)).toBe(true);
-    expect(await verifyPassword('wrong', old)).toBe(false);
-    expect(needsRehash(old)).toBe(true);
+    expect(await passwords.verify('demo1234', old)).toBe(true);
+    expect(await passwords.verify('wrong', old)).toBe(false);
+    expect(passwords.needsRehash(old)).toBe(true);
   });
 
-  it('verify a hash made at another stored cost', async () => {
-    const cheaper = await hashPassword('pw', { N: 2 ** 12, r: 8, p: 2 });
+  it('verify a hash made at another stored cost, and renew it only when that is below their own', async () => {
+    const cheaper = await hasher({ cost: { N: 2 ** 12, r: 8, p: 2 } }).hash('pw');
     expect(cheaper).toMatch(/^scrypt\$ln=12,r=8,p=2\$/);
-    expect(await verifyPassword('pw', cheaper)).toBe(true);
-    expect(needsRehash(cheaper)).toBe(true);
+    const production = hasher({ cost: PRODUCTION_COST });
+    expect(await production.verify('pw', cheaper)).toBe(true);
+    expect(production.needsRehash(cheaper)).toBe(true);
+    expect(hasher({ cost: CHEAP }).needsRehash(cheaper)).toBe(false);
   });
 
   it.each([
@@ -57,28 +66,42 @@ describe('password hashes', () => {
     ['an unreadable cost', 'scrypt$N=1$c2FsdA==$a2V5'],
     ['missing parts', 'scrypt$c2FsdA=='],
   ])('refuse %s as a stored hash', async (_case, stored) => {
-    expect(await verifyPassword('demo1234', stored)).toBe(false);
-    expect(needsRehash(stored)).toBe(true);
+    const passwords = hasher({ cost: CHEAP });
+    expect(await passwords.verify('demo1234', stored)).toBe(false);
+    expect(passwords.needsRehash(stored)).toBe(true);
   });
 });
 
 describe('the hashing queue', () => {
   it('refuses at once when its queue is full, and works again once it drains', async () => {
-    setHasherLimits({ queue: 1 });
-    const cheap = { N: 2 ** 12, r: 8, p: 1 };
-    const running = hashPassword('a', cheap);
-    const waiting = hashPassword('b', cheap);
-    await expect(hashPassword('c', cheap)).rejects.toBeInstanceOf(HashingBusy);
+    const passwords = hasher({ cost: CHEAP, queue: 1 });
+    const running = passwords.hash('a');
+    const waiting = passwords.hash('b');
+    await expect(passwords.hash('c')).rejects.toBeInstanceOf(HashingBusy);
     await Promise.all([running, waiting]);
-    expect(hashingLoad()).toBe(0);
-    await expect(hashPassword('d', cheap)).resolves.toMatch(/^scrypt\$/);
+    expect(passwords.load).toBe(0);
+    await expect(passwords.hash('d')).resolves.toMatch(/^scrypt\$/);
   });
 
   it('refuses a job that waited longer than allowed', async () => {
-    setHasherLimits({ maxWaitMs: 0 });
-    const slow = hashPassword('a');
-    const late = hashPassword('b');
+    const passwords = hasher({ cost: PRODUCTION_COST, maxWaitMs: 0 });
+    const slow = passwords.hash('a');
+    const late = passwords.hash('b');
     await expect(late).rejects.toBeInstanceOf(HashingBusy);
     await slow;
+  });
+
+  it("is each hasher's own: a full queue in one leaves another free", async () => {
+    const full = hasher({ cost: CHEAP, queue: 0 });
+    const free = hasher({ cost: CHEAP });
+    await expect(full.hash('a')).rejects.toBeInstanceOf(HashingBusy);
+    await expect(free.hash('a')).resolves.toMatch(/^scrypt\$ln=10,/);
+  });
+
+  it('refuses work once closed', async () => {
+    const passwords = hasher({ cost: CHEAP });
+    await passwords.hash('a');
+    await passwords.close();
+    await expect(passwords.hash('b')).rejects.toBeInstanceOf(HashingBusy);
   });
 });

@@ -1,7 +1,7 @@
 // Password hashes: scrypt at current guidance, the cost stored with each hash so that older
-// hashes still verify (and are renewed at the next sign-in). Hashing runs on a worker thread of
-// its own behind a small queue, so a flood of sign-ins cannot take the thread pool that reads
-// files, pictures and pages.
+// hashes still verify (and are renewed at the next sign-in). Each app's hasher runs on a worker
+// thread of its own behind a small queue, so a flood of sign-ins cannot take the thread pool that
+// reads files, pictures and pages.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
 
@@ -64,89 +64,6 @@ interface Job {
 /** Memory scrypt needs for a cost, with room to spare (Node refuses beyond maxmem). */
 const maxmemFor = (cost: ScryptCost) => 128 * cost.N * cost.r * (cost.p + 1) + 16 * 1024 * 1024;
 
-/** One worker thread, one hash at a time, a bounded queue in front of it. */
-class Hasher {
-  private worker: Worker | null = null;
-  private readonly waiting: Job[] = [];
-  private running: Job | null = null;
-  private nextId = 1;
-  limits: HasherLimits = { ...DEFAULT_HASHER_LIMITS };
-
-  derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
-    if (this.waiting.length >= this.limits.queue) return Promise.reject(new HashingBusy());
-    return new Promise((resolve, reject) => {
-      this.waiting.push({ id: this.nextId++, password, salt, cost, queuedAt: Date.now(), resolve, reject });
-      this.pump();
-    });
-  }
-
-  /** Jobs waiting or running. */
-  get load(): number {
-    return this.waiting.length + (this.running ? 1 : 0);
-  }
-
-  private pump(): void {
-    if (this.running) return;
-    const now = Date.now();
-    let job = this.waiting.shift();
-    while (job && now - job.queuedAt > this.limits.maxWaitMs) {
-      job.reject(new HashingBusy());
-      job = this.waiting.shift();
-    }
-    if (!job) {
-      this.worker?.unref();
-      return;
-    }
-    const worker = this.start();
-    // held while there is work, so a seed run or a pending sign-in keeps the process alive
-    worker.ref();
-    this.running = job;
-    worker.postMessage({
-      id: job.id,
-      password: job.password,
-      salt: job.salt,
-      keyLength: KEY_LENGTH,
-      cost: { ...job.cost, maxmem: maxmemFor(job.cost) },
-    });
-  }
-
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(WORKER_SOURCE, { eval: true });
-    worker.on('message', (msg: { id: number; key?: Uint8Array; error?: string }) => {
-      const job = this.running;
-      if (!job || job.id !== msg.id) return;
-      this.running = null;
-      if (msg.key) job.resolve(Buffer.from(msg.key));
-      else job.reject(new Error(msg.error ?? 'hashing failed'));
-      this.pump();
-    });
-    const fail = (err: Error) => {
-      this.worker = null;
-      const job = this.running;
-      this.running = null;
-      job?.reject(err);
-      this.pump();
-    };
-    worker.on('error', fail);
-    worker.on('exit', (code) => {
-      if (this.worker === worker) fail(new Error(`hashing worker stopped (${code})`));
-    });
-    this.worker = worker;
-    return worker;
-  }
-}
-
-const hasher = new Hasher();
-
-/** Sets the queue's bounds (the server's settings); tests set their own. */
-export function setHasherLimits(limits: Partial<HasherLimits>): void {
-  hasher.limits = { ...hasher.limits, ...limits };
-}
-
-/** Hashes waiting or running: for the busy answer and the tests. */
-export const hashingLoad = (): number => hasher.load;
-
 const costText = (c: ScryptCost) => `ln=${Math.log2(c.N)},r=${c.r},p=${c.p}`;
 
 interface ParsedHash {
@@ -185,23 +102,120 @@ function parseHash(stored: string | null | undefined): ParsedHash | null {
   return { cost, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
 }
 
-export async function hashPassword(password: string, cost: ScryptCost = CURRENT_COST): Promise<string> {
-  const salt = randomBytes(SALT_LENGTH);
-  const key = await hasher.derive(password, salt, cost);
-  return `scrypt$${costText(cost)}$${salt.toString('base64')}$${key.toString('base64')}`;
+export interface HasherOptions extends Partial<HasherLimits> {
+  /** What new hashes are made at, and what older ones are renewed to; current guidance when absent. */
+  cost?: ScryptCost;
 }
 
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
-  const parsed = parseHash(stored);
-  if (!parsed) return false;
-  const actual = await hasher.derive(password, parsed.salt, parsed.cost);
-  return actual.length === parsed.key.length && timingSafeEqual(actual, parsed.key);
-}
+/**
+ * An app's password hasher: one worker thread, one hash at a time, a bounded queue in front of
+ * it. Each app has its own, so two apps in one process share neither the queue nor its limits.
+ */
+export class PasswordHasher {
+  readonly cost: ScryptCost;
+  readonly limits: HasherLimits;
+  private worker: Worker | null = null;
+  private readonly waiting: Job[] = [];
+  private running: Job | null = null;
+  private nextId = 1;
+  private closed = false;
 
-/** True when the hash was made at a lower cost than today's (or cannot be read): renew it at sign-in. */
-export function needsRehash(stored: string | null | undefined): boolean {
-  const parsed = parseHash(stored);
-  if (!parsed) return true;
-  const { N, r, p } = parsed.cost;
-  return N * r * p < CURRENT_COST.N * CURRENT_COST.r * CURRENT_COST.p || N < CURRENT_COST.N;
+  constructor({ cost = CURRENT_COST, ...limits }: HasherOptions = {}) {
+    this.cost = { ...cost };
+    this.limits = { ...DEFAULT_HASHER_LIMITS, ...limits };
+  }
+
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(SALT_LENGTH);
+    const key = await this.derive(password, salt, this.cost);
+    return `scrypt$${costText(this.cost)}$${salt.toString('base64')}$${key.toString('base64')}`;
+  }
+
+  async verify(password: string, stored: string | null | undefined): Promise<boolean> {
+    const parsed = parseHash(stored);
+    if (!parsed) return false;
+    const actual = await this.derive(password, parsed.salt, parsed.cost);
+    return actual.length === parsed.key.length && timingSafeEqual(actual, parsed.key);
+  }
+
+  /** True when the hash was made at a lower cost than this hasher's (or cannot be read): renew it at sign-in. */
+  needsRehash(stored: string | null | undefined): boolean {
+    const parsed = parseHash(stored);
+    if (!parsed) return true;
+    const { N, r, p } = parsed.cost;
+    return N * r * p < this.cost.N * this.cost.r * this.cost.p || N < this.cost.N;
+  }
+
+  /** Jobs waiting or running: for the busy answer and the tests. */
+  get load(): number {
+    return this.waiting.length + (this.running ? 1 : 0);
+  }
+
+  /** Stops the worker; what is still waiting is refused as busy. */
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const job of this.waiting.splice(0)) job.reject(new HashingBusy());
+    const worker = this.worker;
+    this.worker = null;
+    if (worker) await worker.terminate();
+  }
+
+  private derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+    if (this.closed || this.waiting.length >= this.limits.queue) return Promise.reject(new HashingBusy());
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ id: this.nextId++, password, salt, cost, queuedAt: Date.now(), resolve, reject });
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    if (this.running || this.closed) return;
+    const now = Date.now();
+    let job = this.waiting.shift();
+    while (job && now - job.queuedAt > this.limits.maxWaitMs) {
+      job.reject(new HashingBusy());
+      job = this.waiting.shift();
+    }
+    if (!job) {
+      this.worker?.unref();
+      return;
+    }
+    const worker = this.start();
+    // held while there is work, so a seed run or a pending sign-in keeps the process alive
+    worker.ref();
+    this.running = job;
+    worker.postMessage({
+      id: job.id,
+      password: job.password,
+      salt: job.salt,
+      keyLength: KEY_LENGTH,
+      cost: { ...job.cost, maxmem: maxmemFor(job.cost) },
+    });
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(WORKER_SOURCE, { eval: true });
+    worker.on('message', (msg: { id: number; key?: Uint8Array; error?: string }) => {
+      const job = this.running;
+      if (!job || job.id !== msg.id) return;
+      this.running = null;
+      if (msg.key) job.resolve(Buffer.from(msg.key));
+      else job.reject(new Error(msg.error ?? 'hashing failed'));
+      this.pump();
+    });
+    const fail = (err: Error) => {
+      if (this.worker === worker) this.worker = null;
+      const job = this.running;
+      this.running = null;
+      job?.reject(err);
+      this.pump();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => {
+      if (this.worker === worker || this.closed) fail(new Error(`hashing worker stopped (${code})`));
+    });
+    this.worker = worker;
+    return worker;
+  }
 }

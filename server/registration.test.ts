@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildApp } from './app';
 import { openDatabase } from './db';
 import { seedDemo } from './seed';
-import { DEMO_ACCOUNTS, sentCode, testApp, type TestApp } from './test-kit';
+import { DEMO_ACCOUNTS, sentCode, testApp, testPasswords, type TestApp } from './test-kit';
 import { drawnPicture } from './seed/pictures';
 
 const { vip, ordinary } = DEMO_ACCOUNTS;
@@ -102,7 +102,7 @@ describe('registration', () => {
     ['an invalid number', { tel: '2390000001', yzms: '', pass: '' }, '请输入有效的手机号码！'],
     ['an empty code', { yzms: '', pass: '' }, '验证码不能为空！'],
     ['an empty password', { yzms: '123456', pass: '' }, '密码不能为空！'],
-    ['a password of five characters', { yzms: '123456', pass: '12345' }, '密码长度为6-32位'],
+    ['a password of five characters', { yzms: '123456', pass: '12345' }, '密码长度为6-64位'],
   ])('refuses %s first, with a clear msg, and stores nothing', async (_case, form, msg) => {
     await start();
     await sentCode(t, NEW_TEL);
@@ -218,9 +218,11 @@ describe('the demo outbox', () => {
   it('is off without the demo setting: no page, no outbox, no code in the log', async () => {
     const logged: string[] = [];
     const db = openDatabase(':memory:');
-    await seedDemo(db);
+    const passwords = testPasswords();
+    await seedDemo(db, passwords);
     const app = await buildApp({
       db,
+      passwords,
       uploadDir: join(tmpdir(), 'tamsel-test-uploads'),
       logger: { level: 'trace', stream: { write: (line) => void logged.push(line) } },
     });
@@ -295,5 +297,44 @@ describe('promotion code', () => {
       data: 'TM8K2Q',
     });
     expect(String((await t.post('/index/menber/selectfxjf')).body.data)).toContain('邀请码');
+  });
+});
+
+describe('the login password length', () => {
+  const tooLong = 'x'.repeat(65);
+  const longest = 'x'.repeat(64);
+  const ways: Array<[string, (pass: string) => Promise<unknown>]> = [
+    ['registration', async (pass) => (await register({ yzms: await sentCode(t, NEW_TEL), pass })).body.msg],
+    [
+      'reset',
+      async (pass) =>
+        (await t.post('/index/zhuce/zhmms', { tel: ordinary.tel, yzms: await sentCode(t, ordinary.tel), pass })).body
+          .msg,
+    ],
+    [
+      'change',
+      async (pass) =>
+        (
+          await t.post(
+            '/index/menber/updatepass',
+            { id: vip.id, pass: vip.password, newpass: pass, zcnewpass: pass },
+            await t.signIn('vip'),
+          )
+        ).body.msg,
+    ],
+  ];
+
+  it.each(ways)('is the one rule, 6 to 64 characters, at %s', async (_way, attempt) => {
+    for (const [pass, refused] of [
+      ['12345', true],
+      [tooLong, true],
+      [longest, false],
+    ] as const) {
+      await start();
+      const msg = await attempt(pass);
+      if (refused) expect(msg).toBe('密码长度为6-64位');
+      else expect(msg).not.toBe('密码长度为6-64位');
+      await t.app.close();
+    }
   });
 });

@@ -20,9 +20,6 @@ export const MemberId = Type.String({
 /** An id the app sends as text; the route reads it, and what cannot be one finds nothing. */
 export const IdText = (description?: string) => Type.Optional(Type.String({ maxLength: 24, description }));
 
-/** A positive record id. */
-export const RecordId = Type.Integer({ minimum: 1, maximum: 999_999_999_999 });
-
 export const OptionalText = (maxLength: number, description?: string) =>
   Type.Optional(Type.String({ maxLength, description }));
 

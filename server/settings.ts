@@ -1,6 +1,7 @@
 // The server's limits, each from an environment variable with a default (the README lists them).
 // Tests hand buildApp their own values.
 import { DEFAULT_SIGN_IN_RULES, type SignInRules } from './domain/sign-in-limits';
+import { DEFAULT_HASH_SHARES, type HashShareRules } from './domain/hash-shares';
 import { DEFAULT_HASHER_LIMITS } from './passwords';
 import { DEFAULT_SESSIONS_PER_MEMBER } from './repos/sessions';
 
@@ -26,10 +27,22 @@ export interface ServerSettings {
   /** Requests an address may make per minute to sign-in and the other secret-checking routes. */
   signInRateLimitPerMinute: number;
   signIn: SignInRules;
+  /** SMS codes sent to one number in a day (24 hours). */
+  smsPerNumberPerDay: number;
+  /** SMS codes one client address may have sent in a day, to whatever numbers. */
+  smsPerAddressPerDay: number;
+  /** Strict-Transport-Security (sent only over https) covers the subdomains too. */
+  hstsIncludeSubDomains: boolean;
+  /** Hashes one member, and one address, may have waiting or running at once; more are refused as too frequent. */
+  hashShares: HashShareRules;
+  /** Requests a signed-in member may make per minute to the routes that hash (password change, second password, withdrawal). */
+  hashRateLimitPerMinute: number;
   /** Hashes waiting for the hashing worker; more are answered busy. */
   hashQueue: number;
   hashMaxWaitMs: number;
   sessionsPerMember: number;
+  /** An order not paid within this many minutes is cancelled and its stock given back. */
+  unpaidOrderMinutes: number;
   /** Further picture sources for the content security policy (a map's tile server), space-separated. */
   extraImageSources: string[];
 }
@@ -48,9 +61,15 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   rateLimitPerMinute: 600,
   signInRateLimitPerMinute: 60,
   signIn: DEFAULT_SIGN_IN_RULES,
+  smsPerNumberPerDay: 10,
+  smsPerAddressPerDay: 30,
+  hstsIncludeSubDomains: false,
+  hashShares: DEFAULT_HASH_SHARES,
+  hashRateLimitPerMinute: 10,
   hashQueue: DEFAULT_HASHER_LIMITS.queue,
   hashMaxWaitMs: DEFAULT_HASHER_LIMITS.maxWaitMs,
   sessionsPerMember: DEFAULT_SESSIONS_PER_MEMBER,
+  unpaidOrderMinutes: 30,
   extraImageSources: [],
 };
 
@@ -62,6 +81,15 @@ function count(env: Env, name: string, fallback: number, min = 1): number {
   if (!text) return fallback;
   const n = Number(text);
   return Number.isSafeInteger(n) && n >= min ? n : fallback;
+}
+
+/** On for "true", "yes", "on" or "1"; the default otherwise. */
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (/^(true|yes|on|1)$/i.test(text)) return true;
+  if (/^(false|no|off|0)$/i.test(text)) return false;
+  return fallback;
 }
 
 /** "true", a number of proxy hops, or a comma-separated list of proxy addresses; off otherwise. */
@@ -106,9 +134,18 @@ export function readSettings(env: Env = process.env): ServerSettings {
         lockMs: count(env, 'SIGN_IN_LOCK_MINUTES', client.lockMs / MINUTE) * MINUTE,
       },
     },
+    smsPerNumberPerDay: count(env, 'SMS_PER_NUMBER_PER_DAY', d.smsPerNumberPerDay),
+    smsPerAddressPerDay: count(env, 'SMS_PER_ADDRESS_PER_DAY', d.smsPerAddressPerDay),
+    hstsIncludeSubDomains: flag(env, 'HSTS_INCLUDE_SUBDOMAINS', d.hstsIncludeSubDomains),
+    hashShares: {
+      perMember: count(env, 'HASH_SHARE_PER_MEMBER', d.hashShares.perMember),
+      perAddress: count(env, 'HASH_SHARE_PER_ADDRESS', d.hashShares.perAddress),
+    },
+    hashRateLimitPerMinute: count(env, 'HASH_RATE_LIMIT_PER_MINUTE', d.hashRateLimitPerMinute),
     hashQueue: count(env, 'HASH_QUEUE', d.hashQueue),
     hashMaxWaitMs: count(env, 'HASH_MAX_WAIT_MS', d.hashMaxWaitMs),
     sessionsPerMember: count(env, 'SESSIONS_PER_MEMBER', d.sessionsPerMember),
+    unpaidOrderMinutes: count(env, 'UNPAID_ORDER_MINUTES', d.unpaidOrderMinutes),
     extraImageSources: (env.CSP_IMG_SRC ?? '')
       .split(/\s+/)
       .filter((s) => /^(https?:\/\/[\w.-]+(:\d+)?|https:)$/i.test(s)),

@@ -139,8 +139,9 @@ describe('password hashing at sign-in', () => {
     expect((await signIn(vip.tel, vip.password)).body.msg).toBe('登录成功');
   });
 
+  // seeds and signs in at the production cost, which takes its time
   it("lets a member in with a hash of the older cost, and stores it again at today's", async () => {
-    t = await testApp();
+    t = await testApp({ passwordCost: { N: 2 ** 17, r: 8, p: 1 } });
     const salt = randomBytes(16);
     const old = `scrypt$${salt.toString('base64')}$${scryptSync(vip.password, salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
     t.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(old, vip.id);
@@ -150,5 +151,5 @@ describe('password hashing at sign-in', () => {
     ).password_hash;
     expect(renewed).toMatch(/^scrypt\$ln=17,r=8,p=1\$/);
     expect((await signIn(vip.tel, vip.password)).body.msg).toBe('登录成功');
-  });
+  }, 30_000);
 });

@@ -4,11 +4,21 @@ import { buildApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db';
 import { DEMO_ACCOUNTS, seedDemo } from './seed';
 import { SESSION_COOKIE } from './http';
-import { routeModules } from './routes';
+import { PasswordHasher, type ScryptCost } from './passwords';
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export { DEMO_ACCOUNTS };
+
+/** Cheap enough that a fresh app seeds and signs in at once; tests of the hashing itself name the production cost. */
+export const TEST_PASSWORD_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
+
+/** A hasher for a test's app: the test cost unless one is named, the settings' queue limits. */
+export function testPasswords(cost: ScryptCost = TEST_PASSWORD_COST, settings: Partial<ServerSettings> = {}) {
+  const { hashQueue, hashMaxWaitMs } = { ...DEFAULT_SETTINGS, ...settings };
+  return new PasswordHasher({ cost, queue: hashQueue, maxWaitMs: hashMaxWaitMs });
+}
 
 export interface TestApp {
   app: FastifyInstance;
@@ -28,12 +38,32 @@ export interface TestApp {
   ): Promise<{ status: number; body: Record<string, unknown> & { code: unknown; msg: unknown; data: unknown } }>;
 }
 
+// The apps of a test file that keep the test cost and the default limits share one hasher:
+// starting a hashing worker for each costs more than all the hashing they do.
+let shared: PasswordHasher | undefined;
+const sharedPasswords = () => (shared ??= testPasswords());
+
 export async function testApp(
-  options: Pick<AppOptions, 'now' | 'releases' | 'publicOrigin' | 'settings' | 'publicSettings' | 'clientDir'> = {},
+  options: Pick<AppOptions, 'now' | 'releases' | 'publicOrigin' | 'settings' | 'publicSettings' | 'clientDir'> & {
+    /** What the app hashes passwords at; the cheap test cost when absent. */
+    passwordCost?: ScryptCost;
+  } = {},
 ): Promise<TestApp> {
+  const { passwordCost, ...appOptions } = options;
   const db = openDatabase(':memory:');
-  await seedDemo(db);
-  const app = await buildApp({ ...options, db, uploadDir: join(tmpdir(), 'tamsel-test-uploads'), devOutbox: true });
+  // seeded at the app's cost but outside its queue limits, which a test may have set to refuse
+  const seeding = passwordCost ? testPasswords(passwordCost) : sharedPasswords();
+  await seedDemo(db, seeding).finally(() => seeding !== sharedPasswords() && seeding.close());
+  const ownLimits = options.settings?.hashQueue !== undefined || options.settings?.hashMaxWaitMs !== undefined;
+  const passwords = passwordCost || ownLimits ? testPasswords(passwordCost, options.settings) : sharedPasswords();
+  const app = await buildApp({
+    ...appOptions,
+    db,
+    passwords,
+    uploadDir: join(tmpdir(), 'tamsel-test-uploads'),
+    devOutbox: true,
+  });
+  if (passwords !== sharedPasswords()) app.addHook('onClose', () => passwords.close());
   const call = async (opts: InjectOptions) => {
     const res = await app.inject(opts);
     let body: Record<string, unknown> & { code: unknown; msg: unknown; data: unknown };
@@ -82,38 +112,22 @@ export interface DeclaredRoute {
   schema?: { summary?: string; body?: unknown; querystring?: unknown };
 }
 
-/** Every route the route modules register, with the options it declares. */
-export function registeredApiRoutes(): DeclaredRoute[] {
+/** Every route the app serves that its API description lists, read from the app as it is built. */
+export async function registeredApiRoutes(): Promise<DeclaredRoute[]> {
   const found: DeclaredRoute[] = [];
-  const methods = new Set(['get', 'post', 'put', 'patch', 'delete', 'head', 'options', 'all']);
-  const ctx = {
-    db: openDatabase(':memory:'),
-    now: () => new Date(),
-    uploadDir: tmpdir(),
-    publicOrigin: 'http://localhost',
-  };
-  const recorder = new Proxy(
-    {},
-    {
-      get: (_target, prop) => {
-        if (prop === 'ctx') return ctx;
-        return (...args: unknown[]) => {
-          if (methods.has(String(prop)) && typeof args[0] === 'string') {
-            const opts =
-              typeof args[1] === 'object' && args[1] !== null ? (args[1] as { schema?: DeclaredRoute['schema'] }) : {};
-            found.push({ method: String(prop).toUpperCase(), url: args[0], schema: opts.schema });
-          }
-          if (prop === 'route') {
-            const opts = args[0] as { method: string | string[]; url: string; schema?: DeclaredRoute['schema'] };
-            for (const m of [opts.method].flat())
-              found.push({ method: m.toUpperCase(), url: opts.url, schema: opts.schema });
-          }
-        };
-      },
+  const db = openDatabase(':memory:');
+  const app = await buildApp({
+    db,
+    passwords: testPasswords(),
+    uploadDir: join(tmpdir(), 'tamsel-test-uploads'),
+    onRoute: (route) => {
+      const schema = route.schema as (DeclaredRoute['schema'] & { hide?: boolean }) | undefined;
+      if (schema?.hide) return;
+      for (const method of [route.method].flat()) if (method !== 'HEAD') found.push({ method, url: route.url, schema });
     },
-  );
-  for (const register of routeModules) register(recorder as FastifyInstance);
-  ctx.db.close();
+  });
+  await app.close();
+  db.close();
   return found;
 }
 

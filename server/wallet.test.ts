@@ -166,7 +166,8 @@ describe('withdrawal request', () => {
   });
 
   it('counts wrong second passwords sent all at once: five are checked, the rest find the lock', async () => {
-    t = await testApp({ now: clock().now });
+    // the per-minute limit of hashing routes would refuse part of the burst before the lock is reached
+    t = await testApp({ now: clock().now, settings: { hashRateLimitPerMinute: 100 } });
     const cookie = await t.signIn('vip');
     const guesses = Array.from({ length: 20 }, (_, i) => String(100000 + i));
     const replies = await Promise.all(
@@ -284,8 +285,20 @@ describe('statements', () => {
     const { body } = await t.post('/index/menber/selectyqjls', { id: vip.id, page: 1, limit: 10 }, cookie);
     expect(body).toMatchObject({
       count: 1,
-      data: [{ username: '新会员', tel: '138****0002', time: '2026-09-02 22:05' }],
+      data: [{ username: '138****0002', tel: '138****0002', time: '2026-09-02 22:05' }],
     });
+  });
+
+  it.each([
+    ['', '', '138****0002'],
+    ['', 'xiaoyu01', 'xiaoyu01'],
+    ['小雨', 'xiaoyu01', '小雨'],
+  ])('names an invitee with the nickname %j and the account %j as %s', async (nick, username, name) => {
+    t = await testApp();
+    const cookie = await t.signIn('vip');
+    t.db.prepare('UPDATE members SET nick = ?, username = ? WHERE id = ?').run(nick, username || null, ordinary.id);
+    const { body } = await t.post('/index/menber/selectyqjls', { id: vip.id, page: 1, limit: 10 }, cookie);
+    expect((body.data as Array<{ username: string }>)[0].username).toBe(name);
   });
 
   it('totals the opened red packets and lists them newest first as incoming', async () => {

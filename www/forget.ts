@@ -22,7 +22,6 @@ export function open(win: ScreenWindow): void {
     placeholder: '请输入手机号',
     autocomplete: 'tel',
     inputmode: 'numeric',
-    maxlength: 11,
   });
   const code = codeButton();
   const form = h(
@@ -36,9 +35,9 @@ export function open(win: ScreenWindow): void {
     ),
     row('pass', input({ name: 'pass', placeholder: '请输入新密码', type: 'password', autocomplete: 'new-password' })),
     h('button', { class: 'sms-form__submit', type: 'submit' }, '修改密码'),
-    signInLine(goBack),
+    signInLine(win, goBack),
   );
-  win.root.append(screenHeader('设置密码', goBack), h('div', { class: 'screen-body sms-form' }, form));
+  win.root.append(screenHeader(win, '设置密码', goBack), h('div', { class: 'screen-body sms-form' }, form));
 
   wireCodeButton(win, code, tel);
 

@@ -25,6 +25,7 @@ describe.each([['register'], ['forget']])('the code button of %s', (id) => {
     ['an empty number', '', '手机号码不能为空！'],
     ['a 10-digit number', '1390000001', '请输入有效的手机号码！'],
     ['an 11-digit number starting with 2', '23900000011', '请输入有效的手机号码！'],
+    ['a 12-digit number', '139000000112', '请输入有效的手机号码！'],
   ])('refuses %s with a toast, sends nothing and starts no countdown', async (_case, tel, toast) => {
     await mount(id);
     await type(field(id, 'tel'), tel);
@@ -33,6 +34,11 @@ describe.each([['register'], ['forget']])('the code button of %s', (id) => {
     expect(server.sent('/index/zhuce/yanzhengma')).toEqual([]);
     await advance(1000);
     expect(codeButton(id).textContent).toBe('获取验证码');
+  });
+
+  it('cuts no digit off the number as it is typed, so the number check sees all of it', async () => {
+    await mount(id);
+    expect(field(id, 'tel').hasAttribute('maxlength')).toBe(false);
   });
 
   it('asks for a code with a 10 s time-out, says "发送成功" and counts 90 seconds down', async () => {

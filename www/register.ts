@@ -25,7 +25,6 @@ export function open(win: ScreenWindow): void {
     type: 'tel',
     inputmode: 'numeric',
     autocomplete: 'tel',
-    maxlength: 11,
   });
   const code = codeButton();
   const form = h(
@@ -33,7 +32,7 @@ export function open(win: ScreenWindow): void {
     { class: 'sms-form__card', novalidate: true },
     row('user', input({ name: 'username', placeholder: '请输入您的账号', autocomplete: 'username' })),
     row('pass', input({ name: 'pass', placeholder: '请输入您的密码', type: 'password', autocomplete: 'new-password' })),
-    row('tel', tel, clearButton(tel)),
+    row('tel', tel, clearButton(win, tel)),
     row(
       'code',
       input({ name: 'yzms', placeholder: '请输入验证码', inputmode: 'numeric', autocomplete: 'one-time-code' }),
@@ -41,20 +40,23 @@ export function open(win: ScreenWindow): void {
     ),
     row('invite', input({ name: 'yqrid', placeholder: '请输入邀请码' })),
     h('button', { class: 'sms-form__submit', type: 'submit' }, '立即注册'),
-    signInLine(goBack),
+    signInLine(win, goBack),
   );
   const link = (label: string, path: string) =>
-    h(
-      'button',
-      {
-        class: 'sms-form__doc',
-        type: 'button',
-        on: { click: () => openWindow('link', { url: ApiClient.siteUrl(path) }) },
-      },
-      label,
+    win.listen(
+      h(
+        'button',
+        {
+          class: 'sms-form__doc',
+          type: 'button',
+        },
+        label,
+      ),
+      'click',
+      () => openWindow('link', { url: ApiClient.siteUrl(path) }),
     );
   win.root.append(
-    screenHeader('注册账号', goBack),
+    screenHeader(win, '注册账号', goBack),
     h(
       'div',
       { class: 'screen-body sms-form' },

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isScreen, loadScreenModule, screens } from './screens';
-import { mount, settle, visibleText } from '../test/kit';
+import { mount, settle, signIn, toasts, useServer, visibleText } from '../test/kit';
 import { setScreenLoader } from '../frame/windows';
 
 describe('the screen table', () => {
@@ -23,15 +23,16 @@ describe('the screen table', () => {
     expect(visibleText(win.root)).toContain('敬请期待');
   });
 
-  it('names every screen with a few words', () => {
-    for (const [id, entry] of Object.entries(screens)) expect(entry.what.length, id).toBeGreaterThan(2);
-  });
-
-  it('loads a module with an open function for every screen', async () => {
-    for (const [id, entry] of Object.entries(screens)) {
-      const mod = await entry.load();
-      expect(typeof mod.open, id).toBe('function');
-    }
+  it.each(Object.keys(screens))('opens %s as its own screen, never the placeholder', async (id) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    useServer();
+    signIn();
+    setScreenLoader(loadScreenModule);
+    const win = await mount(id);
+    expect(win.alive()).toBe(true);
+    expect(win.root.childElementCount).toBeGreaterThan(0);
+    expect(visibleText(win.root)).not.toContain('敬请期待');
+    expect(toasts()).toEqual([]);
   });
 });
 

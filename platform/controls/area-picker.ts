@@ -3,7 +3,7 @@
 // one column starts the columns to its right again from their first entry.
 import './area-picker.css';
 import { useCascaderAreaData } from '@vant/area-data';
-import { closeOnBack } from '../dialogs';
+import { openPopup } from '../popups';
 import { sheetBar } from './sheet-bar';
 
 export interface AreaNode {
@@ -19,6 +19,7 @@ export function areaTree(): AreaNode[] {
 }
 
 const ITEM_PX = 44;
+let pickerCount = 0;
 const SETTLE_MS = 120;
 
 export type AreaPositions = [number, number, number];
@@ -71,6 +72,9 @@ export interface AreaPickerOptions {
   nodes?: AreaNode[];
 }
 
+const COLUMN_NAMES = ['省份', '城市', '区县'];
+let itemIds = 0;
+
 export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
   const nodes = options.nodes ?? areaTree();
   let at: AreaPositions = [0, 0, 0];
@@ -82,13 +86,20 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
   const sheet = document.createElement('div');
   sheet.className = 'pf-area__sheet';
   sheet.setAttribute('role', 'dialog');
-  const { bar, cancel, confirm } = sheetBar('pf-area', options.title ?? '选择地区');
+  sheet.setAttribute('aria-modal', 'true');
+  const { bar, cancel, title, confirm } = sheetBar('pf-area', options.title ?? '选择地区');
+  title.id = `pf-area-title-${++pickerCount}`;
+  sheet.setAttribute('aria-labelledby', title.id);
   const columnsBox = document.createElement('div');
   columnsBox.className = 'pf-area__columns';
   const columns = [0, 1, 2].map((depth) => {
     const column = document.createElement('div');
     column.className = 'pf-area__column';
     column.dataset.level = String(depth);
+    // each column is a list a keyboard reaches and moves through with the arrow keys
+    column.setAttribute('role', 'listbox');
+    column.setAttribute('aria-label', COLUMN_NAMES[depth]);
+    column.tabIndex = 0;
     columnsBox.append(column);
     return column;
   });
@@ -107,9 +118,11 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
   };
 
   const mark = (depth: number) => {
-    [...columns[depth].children].forEach((item, i) =>
-      item.classList.toggle('pf-area__item--selected', i === at[depth]),
-    );
+    [...columns[depth].children].forEach((item, i) => {
+      item.classList.toggle('pf-area__item--selected', i === at[depth]);
+      item.setAttribute('aria-selected', String(i === at[depth]));
+      if (i === at[depth]) columns[depth].setAttribute('aria-activedescendant', item.id);
+    });
   };
 
   const fillColumn = (depth: number) => {
@@ -118,6 +131,8 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
       ...entriesAt(depth).map((node, i) => {
         const item = document.createElement('div');
         item.className = 'pf-area__item';
+        item.setAttribute('role', 'option');
+        item.id = `pf-area-item-${++itemIds}`;
         item.textContent = node.text;
         item.dataset.index = String(i);
         return item;
@@ -166,6 +181,12 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
       const item = (e.target as Element).closest<HTMLElement>('.pf-area__item');
       if (item) choose(depth, Number(item.dataset.index));
     });
+    column.addEventListener('keydown', (e) => {
+      const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+      if (!step) return;
+      e.preventDefault();
+      choose(depth, at[depth] + step);
+    });
   });
 
   let releaseBack: (() => void) | undefined;
@@ -189,7 +210,7 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
     open() {
       if (!mask.hidden) return;
       mask.hidden = false;
-      releaseBack = closeOnBack(mask, close);
+      releaseBack = openPopup({ element: sheet, dismiss: close });
       // a hidden list cannot hold a scroll position: put the columns where they belong now
       [0, 1, 2].forEach(scrollTo);
     },

@@ -12,6 +12,8 @@ export interface StepperOptions {
   value: string | number;
   /** Minus looks disabled at or below this value (it can still be tapped). */
   min?: number;
+  /** Plus looks disabled at or above this value; no bound when absent. */
+  max?: number;
   onStep(delta: 1 | -1): void;
   label?: string;
 }
@@ -40,10 +42,14 @@ export function createStepper(options: StepperOptions): Stepper {
   value.readOnly = true;
   value.tabIndex = -1;
   value.inputMode = 'none';
+  value.setAttribute('aria-label', options.label ?? '数量');
   element.append(minus, value, plus);
   const show = (v: string | number) => {
     value.value = String(v);
-    minus.classList.toggle('pf-stepper__btn--off', Number(v) <= (options.min ?? 1));
+    const low = Number(v) <= (options.min ?? 1);
+    const high = options.max !== undefined && Number(v) >= options.max;
+    minus.classList.toggle('pf-stepper__btn--off', low);
+    plus.classList.toggle('pf-stepper__btn--off', high);
   };
   show(options.value);
   return { element, show };

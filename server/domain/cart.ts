@@ -9,6 +9,15 @@ export const CART_FULL = `购物车最多 ${MAX_CART_LINES} 件商品，请先�
 /** More line ids than any cart holds. */
 export const MAX_LINES_PER_DELETE = MAX_CART_LINES;
 
+/** The most a line of a product may hold: its stock, within the cap. */
+export const lineMaximum = (stock: number): number => Math.max(0, Math.min(stock, MAX_QUANTITY));
+
+/** Why a line may not be set to the quantity, or null: more than the stock is refused, but a line may always shrink. */
+export function quantityVerdict(held: number, stock: number, wanted: number): string | null {
+  if (wanted <= held || wanted <= lineMaximum(stock)) return null;
+  return `库存不足，最多可购买 ${lineMaximum(stock)} 件`;
+}
+
 /** A quantity the app sends as text: a whole number from 1 to MAX_QUANTITY, or null. */
 export function parseQuantity(text: string | undefined): number | null {
   const value = (text ?? '').trim();

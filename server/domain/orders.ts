@@ -37,14 +37,19 @@ export function confirmVerdict(o: OrderState): Verdict {
   return o.status === ORDER_STATUS.shipped ? null : '只有待收货的订单才能确认收货';
 }
 
+/** A completed order, or one closed by its refund (shown as completed): nothing waits on either. */
 export function deleteVerdict(o: OrderState): Verdict {
-  if (o.status !== ORDER_STATUS.completed) return '只有已完成的订单才能删除';
+  if (o.status !== ORDER_STATUS.completed && o.status !== ORDER_STATUS.closed) return '只有已完成的订单才能删除';
   if (o.refund_status === REFUND_STATUS.waiting) return '退款处理中的订单不能删除';
   return null;
 }
 
+/** What a member who reviews a product of a refunded order only is told. */
+export const REFUNDED_REVIEW = '已退款的订单不能评价';
+
 /** A refund is asked for once, for an order awaiting shipment or completed. */
 export function refundVerdict(o: OrderState): Verdict {
+  if (o.status === ORDER_STATUS.closed || o.refund_status === REFUND_STATUS.refunded) return '该订单已退款';
   if (o.refund_status !== null) return '该订单已申请过退款';
   if (o.status !== ORDER_STATUS.awaitingShipment && o.status !== ORDER_STATUS.completed)
     return '该订单当前不能申请退款';

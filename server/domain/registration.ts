@@ -15,12 +15,16 @@ export function accountProblem(username: string, tel: string): string | null {
   return null;
 }
 
-export const PASSWORD_LENGTH = { min: 6, max: 32 } as const;
+/** The one length rule of a login password: at registration, at reset and when it is changed. */
+export const PASSWORD_LENGTH = { min: 6, max: 64 } as const;
+export const PASSWORD_LENGTH_TEXT = `密码长度为${PASSWORD_LENGTH.min}-${PASSWORD_LENGTH.max}位`;
+
+export const passwordLengthOk = (pass: string): boolean =>
+  pass.length >= PASSWORD_LENGTH.min && pass.length <= PASSWORD_LENGTH.max;
 
 export function passwordProblem(pass: string): string | null {
   if (!pass) return '密码不能为空！';
-  if (pass.length < PASSWORD_LENGTH.min || pass.length > PASSWORD_LENGTH.max)
-    return `密码长度为${PASSWORD_LENGTH.min}-${PASSWORD_LENGTH.max}位`;
+  if (!passwordLengthOk(pass)) return PASSWORD_LENGTH_TEXT;
   return null;
 }
 

@@ -1,5 +1,5 @@
-// Sign-in limits: failed tries are counted per account (the typed account text, whether or not
-// such an account exists) and per client address. After a few, each further try must wait longer;
+// Sign-in limits: failed tries are counted per account (the member, whichever of their names was
+// typed; otherwise the typed text, whether or not such an account exists) and per client address. After a few, each further try must wait longer;
 // after more, sign-in is refused for a while. The answers never tell a known account from an
 // unknown one.
 
@@ -107,6 +107,16 @@ export function refusalText(verdict: Verdict, now: number): string {
 }
 
 const MAX_KEY_LENGTH = 64;
+
+/**
+ * What an attempt's account failures are counted under. Every name a member is found by (the
+ * number, the account in any letter case, with spaces around) shares the member's count; a text
+ * that names nobody is counted as itself, folded the same way, so it locks just as a member would.
+ */
+export function accountKey(memberId: number | null, typed: string): string {
+  if (memberId !== null) return `member:${memberId}`;
+  return `text:${typed.normalize('NFKC').replace(/\s+/g, '').toLowerCase()}`;
+}
 
 /** Records kept in memory, a bounded number of each kind: the oldest is forgotten first. */
 class FailureBook {

@@ -44,6 +44,11 @@ export function shownTime(iso: string): string {
   return new Date(t + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
 }
 
+/** How an invitee is named: the nickname, else the account (a member without one signs in with the masked number). */
+export function inviteeName(m: { nick: string | null; username: string | null; tel: string }): string {
+  return m.nick?.trim() || m.username?.trim() || maskedTel(m.tel);
+}
+
 /** A phone number with its middle hidden, as other members' numbers appear. */
 export function maskedTel(tel: string): string {
   return tel.length >= 7 ? `${tel.slice(0, 3)}****${tel.slice(-4)}` : tel;

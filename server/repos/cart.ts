@@ -9,6 +9,7 @@ export interface CartLineRow {
   cover: string;
   spec: string;
   price: number;
+  stock: number;
 }
 
 /** Adds a line of a quantity of a product to the member's cart, at the server's own price. */
@@ -30,11 +31,22 @@ export function countCartLines(db: Db, memberId: number): number {
 export function cartLines(db: Db, memberId: number): CartLineRow[] {
   return db
     .prepare(
-      `SELECT c.id, c.product_id, c.quantity, p.title, p.cover, p.spec, p.price FROM cart_lines c
+      `SELECT c.id, c.product_id, c.quantity, p.title, p.cover, p.spec, p.price, p.stock FROM cart_lines c
     JOIN products p ON p.id = c.product_id
     WHERE c.member_id = ? ORDER BY c.id LIMIT 500`,
     )
     .all(memberId) as CartLineRow[];
+}
+
+/** One of the member's lines with its product's stock; null when the line is not theirs. */
+export function cartLine(db: Db, memberId: number, lineId: number): { quantity: number; stock: number } | null {
+  return (
+    (db
+      .prepare(
+        'SELECT c.quantity, p.stock FROM cart_lines c JOIN products p ON p.id = c.product_id WHERE c.id = ? AND c.member_id = ?',
+      )
+      .get(lineId, memberId) as { quantity: number; stock: number } | undefined) ?? null
+  );
 }
 
 /** True when the line is the member's and now holds the quantity. */

@@ -1,10 +1,11 @@
 // Turning a purchase into orders and settling their payment. One order holds one product
 // line; the orders of one checkout share a payment reference and the checkout's postage sits
 // on its first order. Stock is taken when the orders are created and given back when their
-// payment is cancelled.
+// payment is cancelled or expires. A cart line stays in the cart until its order is paid.
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import type { AddressRow } from './addresses';
+import { shownTime } from '../domain/orders';
 
 export interface OrderableProduct {
   id: number;
@@ -19,13 +20,15 @@ export interface OrderableProduct {
 export interface CartLineForOrder {
   cart_id: number;
   quantity: number;
+  /** An order made from the line still waits for payment. */
+  waiting: boolean;
   product: OrderableProduct;
 }
 
 export interface OrderLine {
   product: OrderableProduct;
   quantity: number;
-  /** The cart line the order is made from; it leaves the cart with the order. */
+  /** The cart line the order is made from; it leaves the cart when the order is paid. */
   cartId?: number;
 }
 
@@ -45,11 +48,18 @@ export function cartLinesForOrder(db: Db, memberId: number, ids: number[]): Cart
   if (!ids.length) return [];
   const rows = db
     .prepare(
-      `SELECT c.id AS cart_id, c.quantity, ${PRODUCT_COLUMNS} FROM cart_lines c JOIN products p ON p.id = c.product_id
+      `SELECT c.id AS cart_id, c.quantity, ${PRODUCT_COLUMNS},
+      EXISTS (SELECT 1 FROM orders o WHERE o.cart_line_id = c.id AND o.status = 0) AS waiting
+    FROM cart_lines c JOIN products p ON p.id = c.product_id
     WHERE c.member_id = ? AND c.id IN (${ids.map(() => '?').join(',')})`,
     )
-    .all(memberId, ...ids) as Array<OrderableProduct & { cart_id: number; quantity: number }>;
-  const byId = new Map(rows.map(({ cart_id, quantity, ...product }) => [cart_id, { cart_id, quantity, product }]));
+    .all(memberId, ...ids) as Array<OrderableProduct & { cart_id: number; quantity: number; waiting: number }>;
+  const byId = new Map(
+    rows.map(({ cart_id, quantity, waiting, ...product }) => [
+      cart_id,
+      { cart_id, quantity, waiting: waiting === 1, product },
+    ]),
+  );
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
@@ -63,7 +73,8 @@ export function shortLine(lines: OrderLine[]): OrderLine | undefined {
 export type PlaceOutcome =
   | { kind: 'placed'; payRef: string; orderIds: number[]; amount: number }
   | { kind: 'short'; title: string }
-  | { kind: 'gone' };
+  | { kind: 'gone' }
+  | { kind: 'waiting' };
 
 class Rollback extends Error {
   constructor(readonly outcome: PlaceOutcome) {
@@ -71,11 +82,13 @@ class Rollback extends Error {
   }
 }
 
-const stamp = (iso: string) => iso.replace(/\D/g, '').slice(0, 14);
+/** The order number's date and time: China time, as every time the member sees. */
+const stamp = (iso: string) => shownTime(iso).replace(/\D/g, '').slice(0, 14);
 
 /**
  * Creates one order per line, all sharing a new payment reference, with the address copied in.
- * Nothing is written unless every line's stock and every cart line are still there.
+ * Nothing is written unless every line's stock and every cart line are still there, and no
+ * cart line already has an order waiting for payment.
  */
 export function placeOrders(
   db: Db,
@@ -90,20 +103,25 @@ export function placeOrders(
 ): PlaceOutcome {
   const payRef = randomBytes(16).toString('hex');
   const takeStock = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND on_sale = 1 AND stock >= ?');
-  const leaveCart = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?');
+  const cartLine =
+    db.prepare(`SELECT EXISTS (SELECT 1 FROM orders o WHERE o.cart_line_id = c.id AND o.status = 0) AS waiting
+    FROM cart_lines c WHERE c.id = ? AND c.member_id = ?`);
   const insert =
     db.prepare(`INSERT INTO orders (id, member_id, nums, pay_ref, product_id, spid, title, images, unit_price, quantity,
-    postage, amount, paytype, status, lxr, tel, szdz, xxdz, created_at)
+    postage, amount, paytype, status, lxr, tel, szdz, xxdz, created_at, cart_line_id)
     VALUES (@id, @member_id, @nums, @pay_ref, @product_id, @spid, @title, @images, @unit_price, @quantity,
-    @postage, @amount, @paytype, 0, @lxr, @tel, @szdz, @xxdz, @created_at)`);
+    @postage, @amount, @paytype, 0, @lxr, @tel, @szdz, @xxdz, @created_at, @cart_line_id)`);
   try {
     return db.transaction((): PlaceOutcome => {
       let nextId = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').get() as { id: number }).id;
       const orderIds: number[] = [];
       let amount = 0;
       input.lines.forEach((line, i) => {
-        if (line.cartId !== undefined && leaveCart.run(line.cartId, input.memberId).changes !== 1)
-          throw new Rollback({ kind: 'gone' });
+        if (line.cartId !== undefined) {
+          const held = cartLine.get(line.cartId, input.memberId) as { waiting: number } | undefined;
+          if (!held) throw new Rollback({ kind: 'gone' });
+          if (held.waiting === 1) throw new Rollback({ kind: 'waiting' });
+        }
         if (takeStock.run(line.quantity, line.product.id, line.quantity).changes !== 1)
           throw new Rollback({ kind: 'short', title: line.product.title });
         const postage = i === 0 ? input.postage : 0;
@@ -128,6 +146,7 @@ export function placeOrders(
           szdz: input.address.szdz,
           xxdz: input.address.xxdz,
           created_at: input.now,
+          cart_line_id: line.cartId ?? null,
         });
         orderIds.push(id);
         amount += lineAmount;
@@ -163,22 +182,48 @@ export function paymentOrders(db: Db, payRef: string): PaymentOrder[] {
 }
 
 /**
- * Pays or cancels the orders of a payment reference that still await payment. Cancelling gives
- * their stock back. Returns how many orders changed.
+ * Pays or cancels the orders of a payment reference that still await payment. Paying takes
+ * their cart lines out of the cart; cancelling gives their stock back and leaves the lines in
+ * the cart. Returns how many orders changed.
  */
 export function settlePayment(db: Db, payRef: string, action: 'pay' | 'cancel', now: string): number {
   return db.transaction(() => {
     const waiting = db
-      .prepare('SELECT id, product_id, quantity FROM orders WHERE pay_ref = ? AND status = 0')
-      .all(payRef) as Array<{ id: number; product_id: number; quantity: number }>;
+      .prepare('SELECT id, member_id, product_id, quantity, cart_line_id FROM orders WHERE pay_ref = ? AND status = 0')
+      .all(payRef) as WaitingOrder[];
     for (const order of waiting) {
       if (action === 'pay') {
         db.prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ?').run(STATUS.paid, now, order.id);
-      } else {
-        db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.cancelled, order.id);
-        db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(order.quantity, order.product_id);
-      }
+        if (order.cart_line_id !== null)
+          db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?').run(order.cart_line_id, order.member_id);
+      } else cancelOrder(db, order);
     }
     return waiting.length;
+  })();
+}
+
+interface WaitingOrder {
+  id: number;
+  member_id: number;
+  product_id: number;
+  quantity: number;
+  cart_line_id: number | null;
+}
+
+function cancelOrder(db: Db, order: WaitingOrder): void {
+  db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = 0').run(STATUS.cancelled, order.id);
+  db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(order.quantity, order.product_id);
+}
+
+/** Cancels the orders created before `before` (ISO time) that still await payment, giving their stock back. */
+export function expireUnpaidOrders(db: Db, before: string): number {
+  return db.transaction(() => {
+    const stale = db
+      .prepare(
+        'SELECT id, member_id, product_id, quantity, cart_line_id FROM orders WHERE status = 0 AND created_at < ?',
+      )
+      .all(before) as WaitingOrder[];
+    for (const order of stale) cancelOrder(db, order);
+    return stale.length;
   })();
 }

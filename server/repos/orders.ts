@@ -214,3 +214,12 @@ export function hasCompletedOrder(db: Db, memberId: number, spid: number): boole
       .get(memberId, spid, ORDER_STATUS.completed) !== undefined
   );
 }
+
+/** Whether the member's only orders of the product were closed by a refund. */
+export function hasOnlyRefundedOrders(db: Db, memberId: number, spid: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM orders WHERE member_id = ? AND spid = ? AND status = ? LIMIT 1')
+      .get(memberId, spid, ORDER_STATUS.closed) !== undefined && !hasCompletedOrder(db, memberId, spid)
+  );
+}

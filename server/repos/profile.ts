@@ -26,6 +26,7 @@ export function setSecondPasswordHash(db: Db, memberId: number, hash: string): v
 
 export interface InviteeRow {
   nick: string | null;
+  username: string | null;
   tel: string;
   created_at: string;
 }
@@ -39,7 +40,7 @@ export function invitees(
 ): { rows: InviteeRow[]; count: number } {
   const rows = db
     .prepare(
-      'SELECT nick, tel, created_at FROM members WHERE inviter_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      'SELECT nick, username, tel, created_at FROM members WHERE inviter_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     )
     .all(memberId, limit, offset) as InviteeRow[];
   const { n } = db.prepare('SELECT count(*) AS n FROM members WHERE inviter_id = ?').get(memberId) as { n: number };

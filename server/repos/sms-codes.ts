@@ -30,6 +30,25 @@ export function useUpCode(db: Db, tel: string): void {
   db.prepare('DELETE FROM sms_codes WHERE tel = ?').run(tel);
 }
 
+const DAY_MS = 24 * 60 * 60_000;
+
+/** Codes sent in the last day to the number, and at the asking of the address. */
+export function sendsInLastDay(db: Db, tel: string, address: string, now: Date): { tel: number; address: number } {
+  const since = new Date(now.getTime() - DAY_MS).toISOString();
+  const count = (column: 'tel' | 'address', value: string) =>
+    (
+      db.prepare(`SELECT COUNT(*) AS n FROM sms_sends WHERE ${column} = ? AND sent_at > ?`).get(value, since) as {
+        n: number;
+      }
+    ).n;
+  return { tel: count('tel', tel), address: count('address', address) };
+}
+
+export function recordSend(db: Db, tel: string, address: string, now: Date): void {
+  db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(new Date(now.getTime() - DAY_MS).toISOString());
+  db.prepare('INSERT INTO sms_sends (tel, address, sent_at) VALUES (?, ?, ?)').run(tel, address, now.toISOString());
+}
+
 export interface OutboxMessage {
   tel: string;
   text: string;

@@ -1,16 +1,18 @@
 // Sign-in, the member record, the customer-service code and the update check.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, ok, origin, requireMember, send, setSessionCookie } from '../http';
+import { envelope, hashingFor, ok, origin, requireMember, send, setSessionCookie } from '../http';
 import { Form, MemberParam, Text } from '../schemas';
-import { HashingBusy, hashPassword, needsRehash, verifyPassword } from '../passwords';
-import { refusalText } from '../domain/sign-in-limits';
+import { HashingBusy } from '../passwords';
+import { accountKey, refusalText } from '../domain/sign-in-limits';
 import { findMemberById, type MemberRow } from '../repos/members';
 import { findMemberByAccount } from '../repos/registration';
 import { setPasswordHash } from '../repos/profile';
 import { createSession } from '../repos/sessions';
 import { sexText } from '../domain/members';
+import { moneyNumber } from '../domain/money';
+import { shownTime } from '../domain/wallet';
 import { isNewer } from '../domain/releases';
 import { SERVICE_QR_PATH } from '../seed/core';
 
@@ -22,25 +24,31 @@ export function memberRecord(m: MemberRow) {
     images: m.images,
     dj: m.dj,
     dqsj: m.dqsj ?? '',
-    kyye: Number((m.kyye / 100).toFixed(2)),
+    kyye: moneyNumber(m.kyye),
     xb: sexText(m.xb),
     tel: m.tel,
-    time: m.created_at.slice(0, 10),
+    // the day in China, as the statements show their times
+    time: shownTime(m.created_at).slice(0, 10),
     yqm: m.yqm ?? '',
   };
 }
 
-// An unknown account is checked against this, so it takes as long to refuse as a wrong password.
-let standIn: Promise<string> | undefined;
-const standInHash = () => (standIn ??= hashPassword(randomBytes(16).toString('hex')));
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, now, settings, signInLimits, passwords } = app.ctx;
 
-export function accountRoutes(app: FastifyInstance): void {
-  const { db, now, settings, signInLimits } = app.ctx;
+  // An unknown account is checked against this, so it takes as long to refuse as a wrong password.
+  let standIn: Promise<string> | undefined;
+  const standInHash = () => {
+    standIn ??= passwords.hash(randomBytes(16).toString('hex'));
+    // a busy queue is not remembered
+    standIn.catch(() => (standIn = undefined));
+    return standIn;
+  };
 
   // a hash made at an older cost is made again at today's, now that the password is known
   const renewHash = async (memberId: number, password: string) => {
     try {
-      setPasswordHash(db, memberId, await hashPassword(password));
+      setPasswordHash(db, memberId, await passwords.hash(password));
     } catch (err) {
       if (!(err instanceof HashingBusy)) throw err;
     }
@@ -58,17 +66,16 @@ export function accountRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const { username = '', pass = '' } = req.body as { username?: string; pass?: string };
+      const { username = '', pass = '' } = req.body;
       if (!username.trim()) return send(reply, envelope(1, '请输入您的账号', ''));
       if (!pass) return send(reply, envelope(1, '请输入您的密码', ''));
-      // counted by the typed account whether or not it exists, so the answers cannot tell them apart
-      const attempt = { account: username.trim(), client: req.ip };
+      const member = findMemberByAccount(db, username.trim());
+      const attempt = { account: accountKey(member?.id ?? null, username), client: req.ip };
       const verdict = signInLimits.check(attempt, now().getTime());
       if (verdict.kind !== 'try') return send(reply, envelope(1, refusalText(verdict, now().getTime()), ''));
-      const member = findMemberByAccount(db, attempt.account);
       let valid: boolean;
       try {
-        valid = await verifyPassword(pass, member?.password_hash ?? (await standInHash()));
+        valid = await hashingFor(req, null).verify(pass, member?.password_hash ?? (await standInHash()));
       } catch (err) {
         signInLimits.withdrawn(attempt);
         throw err;
@@ -78,7 +85,7 @@ export function accountRoutes(app: FastifyInstance): void {
         return send(reply, envelope(1, '账号或密码错误', ''));
       }
       signInLimits.succeeded(attempt);
-      if (needsRehash(member.password_hash)) await renewHash(member.id, pass);
+      if (passwords.needsRehash(member.password_hash)) await renewHash(member.id, pass);
       setSessionCookie(req, reply, createSession(db, member.id, now().getTime(), settings.sessionsPerMember));
       return send(reply, ok(String(member.id), '登录成功'));
     },
@@ -90,7 +97,7 @@ export function accountRoutes(app: FastifyInstance): void {
       schema: { summary: "The signed-in member's record", body: Form({ id: MemberParam }) },
     },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as { id?: string }).id);
+      const memberId = requireMember(db, req, req.body.id);
       const member = findMemberById(db, memberId);
       return send(reply, member ? ok(memberRecord(member)) : envelope(1, '会员不存在'));
     },
@@ -112,7 +119,7 @@ export function accountRoutes(app: FastifyInstance): void {
       },
       (req, reply) => {
         const release = app.ctx.releases[kind];
-        const newer = isNewer(release, (req.body as { ver?: string }).ver ?? '');
+        const newer = isNewer(release, req.body.ver ?? '');
         if (newer === null) return send(reply, envelope(2, '版本号无效'));
         if (!newer) return send(reply, envelope(0, '已是最新版本'));
         // the package address travels as a top-level member beside the envelope
@@ -121,4 +128,4 @@ export function accountRoutes(app: FastifyInstance): void {
       },
     );
   }
-}
+};

@@ -1,8 +1,8 @@
 // The member's delivery address book. Every request is the signed-in member's own: an id of
 // someone else's address is answered as if it did not exist.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, idParam, ok, requireMember, send } from '../http';
+import { envelope, readId, ok, requireMember, send } from '../http';
 import { Form, MemberParam, Text } from '../schemas';
 import { addressProblem, MAX_ADDRESSES, type AddressFields } from '../domain/addresses';
 import {
@@ -28,7 +28,7 @@ const fieldsOf = (body: AddressFields): AddressFields => ({
 });
 const NOT_FOUND = '地址不存在';
 
-export function addressRoutes(app: FastifyInstance): void {
+export const addressRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
   const fields = {
     lxr: Field("receiver's name"),
@@ -43,7 +43,7 @@ export function addressRoutes(app: FastifyInstance): void {
       schema: { summary: "The member's delivery addresses, oldest first", body: Form({ menberid: MemberParam }) },
     },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as { menberid?: string }).menberid ?? '');
+      const memberId = requireMember(db, req, req.body.menberid ?? '');
       return send(reply, ok(listAddresses(db, memberId).map(addressRecord)));
     },
   );
@@ -57,7 +57,7 @@ export function addressRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as { menberid?: string }).menberid ?? '');
+      const memberId = requireMember(db, req, req.body.menberid ?? '');
       const row = defaultAddress(db, memberId);
       return send(reply, ok(row ? addressRecord(row) : ''));
     },
@@ -72,7 +72,7 @@ export function addressRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const body = req.body as AddressFields & { menberid?: string; type?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.menberid ?? '');
       const problem = addressProblem(body);
       if (problem) return send(reply, envelope(2, problem));
@@ -92,9 +92,9 @@ export function addressRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const body = req.body as AddressFields & { id: string };
+      const body = req.body;
       const memberId = requireMember(db, req);
-      const id = idParam(body.id);
+      const id = readId(body.id);
       const problem = addressProblem(body);
       if (problem) return send(reply, envelope(2, problem));
       if (id === null || !updateAddress(db, memberId, id, fieldsOf(body))) return send(reply, envelope(2, NOT_FOUND));
@@ -112,7 +112,7 @@ export function addressRoutes(app: FastifyInstance): void {
     },
     (req, reply) => {
       const memberId = requireMember(db, req);
-      const id = idParam((req.body as { id: string }).id);
+      const id = readId(req.body.id);
       if (id === null || !deleteAddress(db, memberId, id)) return send(reply, envelope(2, NOT_FOUND));
       return send(reply, envelope(1, '删除成功'));
     },
@@ -127,11 +127,11 @@ export function addressRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const body = req.body as { menberid?: string; id: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.menberid ?? '');
-      const id = idParam(body.id);
+      const id = readId(body.id);
       if (id === null || !setDefaultAddress(db, memberId, id)) return send(reply, envelope(2, NOT_FOUND));
       return send(reply, envelope(1, '设置成功'));
     },
   );
-}
+};

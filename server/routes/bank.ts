@@ -1,8 +1,8 @@
 // Bank cards: the banks to choose from, binding, the member's cards and their details, and
 // unbinding. A card is only ever shown to or removed by the member who bound it.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, idParam, ok, requireMember, send } from '../http';
+import { envelope, readId, ok, requireMember, send } from '../http';
 import { addCard, findBank, findOwnCard, listBanks, memberCards, removeOwnCard } from '../repos/wallet';
 import { cardTail, isPlainText, readCardNumber } from '../domain/wallet';
 import { Form, IdText, MemberParam, Text } from '../schemas';
@@ -13,10 +13,10 @@ const BRANCH_MAX = 40;
 
 const Card = Form({ id: IdText('the card') });
 
-export function bankRoutes(app: FastifyInstance): void {
+export const bankRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
   const ownCard = (memberId: number, id: string | undefined) => {
-    const cardId = idParam(id);
+    const cardId = readId(id);
     return cardId === null ? null : findOwnCard(db, memberId, cardId);
   };
 
@@ -28,7 +28,7 @@ export function bankRoutes(app: FastifyInstance): void {
     '/index/menber/selectyhk',
     { schema: { summary: "The member's bound cards", body: Form({ id: MemberParam }) } },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as { id?: string }).id);
+      const memberId = requireMember(db, req, req.body.id);
       return send(
         reply,
         ok(memberCards(db, memberId).map((c) => ({ id: c.id, title: c.title, kh: c.kh, images: c.images, bj: c.bj }))),
@@ -41,7 +41,7 @@ export function bankRoutes(app: FastifyInstance): void {
     '/index/menber/selectyhkkhh',
     { schema: { summary: "The member's cards for the withdrawal picker", body: Form({ id: MemberParam }) } },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as { id?: string }).id);
+      const memberId = requireMember(db, req, req.body.id);
       return send(
         reply,
         ok(memberCards(db, memberId).map((c) => ({ id: c.id, title: `${c.title}(${cardTail(c.kh)})` }))),
@@ -53,7 +53,7 @@ export function bankRoutes(app: FastifyInstance): void {
     '/index/menber/selectyhkxx',
     { schema: { summary: "One of the member's cards, for a withdrawal", body: Card } },
     (req, reply) => {
-      const card = ownCard(requireMember(db, req), (req.body as { id?: string }).id);
+      const card = ownCard(requireMember(db, req), req.body.id);
       if (!card) return send(reply, envelope(1, '银行卡不存在', []));
       return send(reply, ok([{ name: card.name, khhmc: card.title, zhmc: card.zhmc, kh: card.kh }]));
     },
@@ -63,7 +63,7 @@ export function bankRoutes(app: FastifyInstance): void {
     '/index/menber/selectyhklist',
     { schema: { summary: "One of the member's cards, in detail", body: Card } },
     (req, reply) => {
-      const card = ownCard(requireMember(db, req), (req.body as { id?: string }).id);
+      const card = ownCard(requireMember(db, req), req.body.id);
       if (!card) return send(reply, envelope(1, '银行卡不存在', []));
       return send(reply, ok([{ name: card.name, title: card.title, zhmc: card.zhmc, kh: card.kh }]));
     },
@@ -84,13 +84,13 @@ export function bankRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const body = req.body as { menberid?: string; name?: string; khhid?: string; zhmc?: string; kh?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.menberid);
       const refuse = (msg: string) => send(reply, envelope(1, msg));
       const name = (body.name ?? '').trim();
       const zhmc = (body.zhmc ?? '').trim();
       if (!name || [...name].length > NAME_MAX || !isPlainText(name)) return refuse('请输入正确的姓名');
-      const bankId = idParam(body.khhid);
+      const bankId = readId(body.khhid);
       const bank = bankId === null ? null : findBank(db, bankId);
       if (!bank) return refuse('请选择开户行');
       if (!zhmc || [...zhmc].length > BRANCH_MAX || !isPlainText(zhmc)) return refuse('请输入正确的支行名称');
@@ -112,9 +112,9 @@ export function bankRoutes(app: FastifyInstance): void {
     { schema: { summary: "Unbind one of the member's cards", body: Card } },
     (req, reply) => {
       const memberId = requireMember(db, req);
-      const cardId = idParam((req.body as { id?: string }).id);
+      const cardId = readId(req.body.id);
       if (cardId === null || !removeOwnCard(db, memberId, cardId)) return send(reply, envelope(1, '银行卡不存在'));
       return send(reply, ok(null, '解绑成功'));
     },
   );
-}
+};

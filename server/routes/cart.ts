@@ -1,16 +1,24 @@
 // The member's cart. Prices are the catalogue's own: the price, title and picture the phone
 // sends with a new line are not used.
-import type { FastifyInstance } from 'fastify';
-import { completeAddress, envelope, idParam, ok, origin, requireMember, send } from '../http';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { completeAddress, envelope, readId, ok, origin, requireMember, send } from '../http';
 import { Form, IdText, MemberParam, OptionalText } from '../schemas';
-import { priceText } from '../repos/catalogue';
 import { productById } from '../repos/product-details';
-import { addCartLine, cartLines, countCartLines, deleteCartLines, setCartQuantity } from '../repos/cart';
-import { CART_FULL, MAX_CART_LINES, parseLineIds, parseQuantity, QUANTITY_REFUSAL } from '../domain/cart';
+import { addCartLine, cartLine, cartLines, countCartLines, deleteCartLines, setCartQuantity } from '../repos/cart';
+import {
+  CART_FULL,
+  lineMaximum,
+  MAX_CART_LINES,
+  parseLineIds,
+  parseQuantity,
+  QUANTITY_REFUSAL,
+  quantityVerdict,
+} from '../domain/cart';
+import { moneyText } from '../domain/money';
 
 const Quantity = OptionalText(12, 'quantity, a whole number from 1');
 
-export function cartRoutes(app: FastifyInstance): void {
+export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
 
   app.post(
@@ -23,9 +31,9 @@ export function cartRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const body = req.body as { productid?: string; cpsl?: string; menberid?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.menberid);
-      const productId = idParam(body.productid);
+      const productId = readId(body.productid);
       const product = productId === null ? null : productById(db, productId);
       if (!product) return send(reply, envelope(1, '商品不存在'));
       const quantity = parseQuantity(body.cpsl);
@@ -48,7 +56,7 @@ export function cartRoutes(app: FastifyInstance): void {
       schema: { summary: "The member's cart lines, oldest first", body: Form({ menberid: MemberParam }) },
     },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as { menberid?: string }).menberid);
+      const memberId = requireMember(db, req, req.body.menberid);
       const base = origin(req);
       return send(
         reply,
@@ -58,9 +66,10 @@ export function cartRoutes(app: FastifyInstance): void {
             productid: line.product_id,
             title: line.title,
             images: completeAddress(base, line.cover),
-            cpzj: priceText(line.price),
+            cpzj: moneyText(line.price),
             ms: line.spec,
             cpsl: String(line.quantity),
+            zdsl: String(lineMaximum(line.stock)),
           })),
         ),
       );
@@ -76,13 +85,16 @@ export function cartRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const body = req.body as { id?: string; cpsl?: string };
+      const body = req.body;
       const memberId = requireMember(db, req);
       const quantity = parseQuantity(body.cpsl);
       if (quantity === null) return send(reply, envelope(1, QUANTITY_REFUSAL));
-      const id = idParam(body.id);
-      if (id === null || !setCartQuantity(db, memberId, id, quantity))
-        return send(reply, envelope(1, '购物车里没有这件商品'));
+      const id = readId(body.id);
+      const held = id === null ? null : cartLine(db, memberId, id);
+      if (id === null || !held) return send(reply, envelope(1, '购物车里没有这件商品'));
+      const refusal = quantityVerdict(held.quantity, held.stock, quantity);
+      if (refusal) return send(reply, envelope(1, refusal));
+      if (!setCartQuantity(db, memberId, id, quantity)) return send(reply, envelope(1, '购物车里没有这件商品'));
       return send(reply, ok({ id, cpsl: quantity }, '修改成功'));
     },
   );
@@ -97,9 +109,9 @@ export function cartRoutes(app: FastifyInstance): void {
     },
     (req, reply) => {
       const memberId = requireMember(db, req);
-      const ids = parseLineIds((req.body as { id?: string }).id);
+      const ids = parseLineIds(req.body.id);
       if (ids === null) return send(reply, envelope(1, '请选择要删除的商品'));
       return send(reply, ok(deleteCartLines(db, memberId, ids), '删除成功'));
     },
   );
-}
+};

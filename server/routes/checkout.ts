@@ -2,9 +2,10 @@
 // checkout, the payment result, and the payment page the dev server plays the payment
 // service with. Every amount is worked out here from the catalogue's prices; the phone's
 // `price` is only compared, and a mismatch is refused.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { envelope, idParam, origin, requireMember, send, type Envelope } from '../http';
+import { envelope, readId, origin, requireMember, send, type Envelope } from '../http';
 import { Form, MemberParam, Text } from '../schemas';
 import { postageCents, yuanTextToCents } from '../domain/postage';
 import { defaultAddress } from '../repos/addresses';
@@ -19,13 +20,16 @@ import {
 } from '../repos/checkout';
 
 const PAY_TYPES = new Set(['1', '2', '3']);
+const CART_GONE = '购物车商品已下单或不存在，请刷新购物车';
+/** Lines of an order that waits for payment are not ordered twice; the wait ends with the payment or its expiry. */
+const waitingText = (minutes: number) => `该商品已有待支付的订单，请勿重复提交；未支付的订单 ${minutes} 分钟后自动取消`;
 const MAX_QUANTITY = 9999;
 /** A payment reference: the `orderid` of an order reply and the last part of its payment page's address. */
 export const PAY_REF = /^[0-9a-f]{32}$/;
 
 /** The cart line ids of `gwcid` ("3,5,8"), each once; null when it names none or something else. */
 function cartIds(text: string): number[] | null {
-  const ids = text.split(',').map((part) => idParam(part));
+  const ids = text.split(',').map((part) => readId(part));
   if (!ids.length || ids.some((id) => id === null)) return null;
   return [...new Set(ids as number[])];
 }
@@ -46,8 +50,8 @@ function orderReply(reply: FastifyReply, base: string, payRef: string): FastifyR
   return send(reply, body);
 }
 
-export function checkoutRoutes(app: FastifyInstance): void {
-  const { db, now } = app.ctx;
+export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, now, settings } = app.ctx;
   const refuse = (reply: FastifyReply, code: 1 | 2, msg: string) => send(reply, envelope(code, msg));
 
   app.post(
@@ -68,18 +72,11 @@ export function checkoutRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const body = req.body as {
-        menberid?: string;
-        productid: string;
-        spid?: string;
-        sl: string;
-        price?: string;
-        paytype: string;
-      };
+      const body = req.body;
       const memberId = requireMember(db, req, body.menberid ?? '');
       const paytype = body.paytype.trim();
       if (!PAY_TYPES.has(paytype)) return refuse(reply, 2, '请选择支付方式');
-      const productId = idParam(body.productid);
+      const productId = readId(body.productid);
       const product = productId === null ? null : orderableProduct(db, productId);
       const spid = body.spid?.trim() ?? '';
       if (!product || product.on_sale !== 1 || (spid !== '' && spid !== String(product.spid)))
@@ -108,24 +105,24 @@ export function checkoutRoutes(app: FastifyInstance): void {
     },
   );
 
-  const cartBody = (extra = {}) =>
-    Form({ menberid: MemberParam, gwcid: Text(2000, 'cart line ids joined by ","'), ...extra });
+  const cartLines = { menberid: MemberParam, gwcid: Text(2000, 'cart line ids joined by ","') };
 
   app.post(
     '/index/home/selectgwckc',
     {
       schema: {
         summary: 'Checks the stock of cart lines before their checkout; code 1 with a reason when short',
-        body: cartBody(),
+        body: Form(cartLines),
       },
     },
     (req, reply) => {
-      const body = req.body as { menberid?: string; gwcid: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.menberid ?? '');
       const ids = cartIds(body.gwcid);
       if (!ids) return refuse(reply, 1, '请选择要结算的商品');
       const lines = cartLinesForOrder(db, memberId, ids);
-      if (lines.length !== ids.length) return refuse(reply, 1, '购物车商品已下单或不存在，请刷新购物车');
+      if (lines.length !== ids.length) return refuse(reply, 1, CART_GONE);
+      if (lines.some((l) => l.waiting)) return refuse(reply, 1, waitingText(settings.unpaidOrderMinutes));
       const short = shortLine(lines);
       if (short) return refuse(reply, 1, `${short.product.title} 库存不足`);
       return send(reply, envelope(0, '库存充足'));
@@ -137,20 +134,20 @@ export function checkoutRoutes(app: FastifyInstance): void {
     {
       schema: {
         summary:
-          'Orders cart lines for the default address, one order per line; the lines leave the cart; code 2 when refused',
-        body: cartBody({ paytype: Text(4, '3 UnionPay QuickPass, 2 WeChat Pay, 1 Alipay') }),
+          'Orders cart lines for the default address, one order per line; the lines leave the cart when paid; code 2 when refused',
+        body: Form({ ...cartLines, paytype: Text(4, '3 UnionPay QuickPass, 2 WeChat Pay, 1 Alipay') }),
       },
     },
     (req, reply) => {
-      const body = req.body as { menberid?: string; gwcid: string; paytype: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.menberid ?? '');
       const paytype = body.paytype.trim();
       if (!PAY_TYPES.has(paytype)) return refuse(reply, 2, '请选择支付方式');
       const ids = cartIds(body.gwcid);
       if (!ids) return refuse(reply, 2, '请选择要结算的商品');
       const found = cartLinesForOrder(db, memberId, ids);
-      // an order already made from these lines took them out of the cart
-      if (found.length !== ids.length) return refuse(reply, 2, '购物车商品已下单或不存在，请勿重复提交');
+      if (found.length !== ids.length) return refuse(reply, 2, CART_GONE);
+      if (found.some((l) => l.waiting)) return refuse(reply, 2, waitingText(settings.unpaidOrderMinutes));
       const lines: OrderLine[] = found.map((l) => ({ product: l.product, quantity: l.quantity, cartId: l.cart_id }));
       const short = shortLine(lines);
       if (short) return refuse(reply, 2, `${short.product.title} 库存不足`);
@@ -165,7 +162,8 @@ export function checkoutRoutes(app: FastifyInstance): void {
         paytype,
         now: now().toISOString(),
       });
-      if (placed.kind === 'gone') return refuse(reply, 2, '购物车商品已下单或不存在，请勿重复提交');
+      if (placed.kind === 'gone') return refuse(reply, 2, CART_GONE);
+      if (placed.kind === 'waiting') return refuse(reply, 2, waitingText(settings.unpaidOrderMinutes));
       if (placed.kind === 'short') return refuse(reply, 2, `${placed.title} 库存不足`);
       return orderReply(reply, origin(req), placed.payRef);
     },
@@ -181,7 +179,7 @@ export function checkoutRoutes(app: FastifyInstance): void {
     },
     (req, reply) => {
       const memberId = requireMember(db, req);
-      const payRef = (req.body as { merOrderId: string }).merOrderId.trim();
+      const payRef = req.body.merOrderId.trim();
       const orders = PAY_REF.test(payRef) ? paymentOrders(db, payRef).filter((o) => o.member_id === memberId) : [];
       if (!orders.length) return refuse(reply, 2, '订单不存在');
       if (orders.every((o) => o.status === STATUS.cancelled)) return refuse(reply, 2, '订单已取消');
@@ -189,4 +187,4 @@ export function checkoutRoutes(app: FastifyInstance): void {
       return send(reply, envelope(1, '支付成功'));
     },
   );
-}
+};

@@ -1,13 +1,13 @@
 // The update packages the release table announces. The dev server has no real builds: each
 // announced package is a small placeholder file, so that the address the update check hands out
 // can be followed.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { releaseAt } from '../domain/releases';
 
 const CONTENT_TYPE = { android: 'application/vnd.android.package-archive', ios: 'application/octet-stream' } as const;
 
-export function downloadRoutes(app: FastifyInstance): void {
+export const downloadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/downloads/:file',
     {
@@ -17,7 +17,7 @@ export function downloadRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const { file } = req.params as { file: string };
+      const { file } = req.params;
       const found = releaseAt(app.ctx.releases, `downloads/${file}`);
       if (!found) return reply.status(404).type('text/plain; charset=utf-8').send('没有这个安装包');
       const body = Buffer.from(
@@ -30,4 +30,4 @@ export function downloadRoutes(app: FastifyInstance): void {
         .send(body);
     },
   );
-}
+};

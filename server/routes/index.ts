@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRoutes } from './account';
 import { messageRoutes } from './messages';
 import { shopRoutes } from './shop';
@@ -20,9 +20,8 @@ import { paymentPageRoutes } from './payment-page';
 import { orderRoutes } from './orders';
 import { sessionRoutes } from './sessions';
 
-export type RouteModule = (app: FastifyInstance) => void;
-
-export const routeModules: RouteModule[] = [
+/** Each a plugin typed by its schemas; the app registers them in this order. */
+export const routeModules: FastifyPluginAsyncTypebox[] = [
   accountRoutes,
   messageRoutes,
   shopRoutes,

@@ -1,11 +1,10 @@
 // The member's orders after checkout: the list and details, receipt, deletion, tracking,
 // refunds and reviews. Every request acts for the signed-in member only; one naming another
 // member, or an order of another member, is refused and changes nothing.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, ok, origin, requireMember, send } from '../http';
+import { envelope, ok, origin, requireMember, send, readId } from '../http';
 import { Form, IdText, MemberParam, Text } from '../schemas';
-import { priceText } from '../repos/catalogue';
 import {
   confirmReceipt,
   deleteOrder,
@@ -16,16 +15,16 @@ import {
   requestRefund,
   unreviewedCompletedOrder,
   hasCompletedOrder,
+  hasOnlyRefundedOrders,
   type OrderRow,
 } from '../repos/orders';
 import { insertReview } from '../repos/reviews';
-import { ORDER_FILTERS, shownTime } from '../domain/orders';
+import { ORDER_FILTERS, REFUNDED_REVIEW, shownTime } from '../domain/orders';
 import { reviewStars } from '../domain/reviews';
 import { parcelHistory } from '../domain/tracking';
+import { moneyText } from '../domain/money';
 
 const OrderId = IdText('an order of the signed-in member');
-const asId = (text: string | undefined): number | null =>
-  text !== undefined && /^\s*\d{1,12}\s*$/.test(text) && Number(text) > 0 ? Number(text) : null;
 
 export const REFUND_TEXT_LIMITS = { tkyy: 20, tksm: 500 } as const;
 export const REVIEW_TEXT_LIMIT = 500;
@@ -37,9 +36,9 @@ function listFields(o: OrderRow, base: string) {
     time: shownTime(o.created_at),
     images: `${base}/${o.images}`,
     title: o.title,
-    dj: priceText(o.unit_price),
+    dj: moneyText(o.unit_price),
     sl: String(o.quantity),
-    price: priceText(o.amount),
+    price: moneyText(o.amount),
   };
 }
 
@@ -64,18 +63,16 @@ function refundFields(o: OrderRow, base: string) {
     time: shownTime(o.refund_at),
     images: `${base}/${o.images}`,
     title: o.title,
-    dj: priceText(o.unit_price),
+    dj: moneyText(o.unit_price),
     sl: String(o.quantity),
-    price: priceText(o.amount),
+    price: moneyText(o.amount),
     tkyy: o.tkyy ?? '',
     tksm: o.tksm ?? '',
     tksbyy: o.tksbyy ?? '',
   };
 }
 
-const body = <T>(req: FastifyRequest) => req.body as T;
-
-export function orderRoutes(app: FastifyInstance): void {
+export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
 
   app.get(
@@ -87,7 +84,7 @@ export function orderRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const q = req.query as { menberid?: string; type?: string };
+      const q = req.query;
       const memberId = requireMember(db, req, q.menberid);
       const filter = (q.type ?? '').trim();
       if (!(ORDER_FILTERS as readonly string[]).includes(filter)) return send(reply, ok([]));
@@ -108,9 +105,9 @@ export function orderRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const p = body<{ menberid?: string; id?: string }>(req);
+      const p = req.body;
       const memberId = requireMember(db, req, p.menberid);
-      const id = asId(p.id);
+      const id = readId(p.id);
       const order = id === null ? null : findMemberOrder(db, memberId, id);
       return send(reply, ok(order ? detailFields(order, origin(req)) : ''));
     },
@@ -123,7 +120,7 @@ export function orderRoutes(app: FastifyInstance): void {
     },
     (req, reply) => {
       const memberId = requireMember(db, req);
-      const id = asId(body<{ id?: string }>(req).id);
+      const id = readId(req.body.id);
       const done =
         id === null ? { ok: false as const, msg: '订单不存在' } : confirmReceipt(db, memberId, id, now().toISOString());
       return send(reply, done.ok ? ok(null, '确认收货成功') : envelope(1, done.msg));
@@ -137,7 +134,7 @@ export function orderRoutes(app: FastifyInstance): void {
     },
     (req, reply) => {
       const memberId = requireMember(db, req);
-      const id = asId(body<{ id?: string }>(req).id);
+      const id = readId(req.body.id);
       const done = id === null ? { ok: false as const, msg: '订单不存在' } : deleteOrder(db, memberId, id);
       return send(reply, done.ok ? ok(null, '删除成功') : envelope(1, done.msg));
     },
@@ -158,7 +155,7 @@ export function orderRoutes(app: FastifyInstance): void {
     },
     (req, reply) => {
       const memberId = requireMember(db, req);
-      const p = body<{ kddh: string; tel?: string; wllx?: string }>(req);
+      const p = req.body;
       const kddh = p.kddh.trim();
       const parcel = kddh ? findMemberParcel(db, memberId, kddh) : null;
       const tel = (p.tel ?? '').trim();
@@ -196,8 +193,8 @@ export function orderRoutes(app: FastifyInstance): void {
     },
     (req, reply) => {
       const memberId = requireMember(db, req);
-      const p = body<{ id?: string; tkyy: string; tksm?: string }>(req);
-      const id = asId(p.id);
+      const p = req.body;
+      const id = readId(p.id);
       const done =
         id === null
           ? { ok: false as const, msg: '订单不存在' }
@@ -212,7 +209,7 @@ export function orderRoutes(app: FastifyInstance): void {
       schema: { summary: "The member's refund requests, newest first", body: Form({ menberid: MemberParam }) },
     },
     (req, reply) => {
-      const memberId = requireMember(db, req, body<{ menberid?: string }>(req).menberid);
+      const memberId = requireMember(db, req, req.body.menberid);
       const base = origin(req);
       return send(
         reply,
@@ -235,9 +232,9 @@ export function orderRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const p = body<{ menberid?: string; id?: string }>(req);
+      const p = req.body;
       const memberId = requireMember(db, req, p.menberid);
-      const id = asId(p.id);
+      const id = readId(p.id);
       const order = id === null ? null : findMemberOrder(db, memberId, id);
       return send(reply, ok(order && order.refund_status !== null ? refundFields(order, origin(req)) : ''));
     },
@@ -257,11 +254,12 @@ export function orderRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const p = body<{ menberid?: string; spid?: string; pjxs?: string; text?: string }>(req);
+      const p = req.body;
       const memberId = requireMember(db, req, p.menberid);
       const stars = reviewStars(p.pjxs);
       if (stars === null) return send(reply, envelope(1, '评分须为0到5的整数'));
-      const spid = asId(p.spid);
+      const spid = readId(p.spid);
+      if (spid !== null && hasOnlyRefundedOrders(db, memberId, spid)) return send(reply, envelope(1, REFUNDED_REVIEW));
       if (spid === null || !hasCompletedOrder(db, memberId, spid))
         return send(reply, envelope(1, '只能评价已完成订单中的商品'));
       const order = unreviewedCompletedOrder(db, memberId, spid);
@@ -278,4 +276,4 @@ export function orderRoutes(app: FastifyInstance): void {
       return send(reply, ok(null, '评价成功'));
     },
   );
-}
+};

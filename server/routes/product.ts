@@ -1,16 +1,17 @@
 // Product details, reviews and favourites. The member is the session's; a request naming
 // another member is refused.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { completeAddress, envelope, idParam, ok, origin, requireMember, send } from '../http';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { completeAddress, envelope, readId, ok, origin, requireMember, send } from '../http';
 import { Form, IdText, MemberParam, OptionalText } from '../schemas';
-import { priceText, summary } from '../repos/catalogue';
+import { summary } from '../domain/catalogue';
 import { coverList, productById, productBySpid } from '../repos/product-details';
 import { addFavourite, favouriteProducts, isFavourite, removeFavourite } from '../repos/favourites';
 import { reviewsOfProduct } from '../repos/reviews';
 import { FAVOURITE, NOT_FAVOURITE, withCompletePictures } from '../domain/product-details';
 import { reviewTime, starRange } from '../domain/reviews';
+import { moneyText } from '../domain/money';
 
-export function productRoutes(app: FastifyInstance): void {
+export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
 
   app.post(
@@ -22,9 +23,9 @@ export function productRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const body = req.body as { id?: string; menberid?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.menberid);
-      const id = idParam(body.id);
+      const id = readId(body.id);
       const product = id === null ? null : productById(db, id);
       if (!product) return send(reply, envelope(1, '商品不存在', null));
       const base = origin(req);
@@ -36,7 +37,7 @@ export function productRoutes(app: FastifyInstance): void {
             cover: completeAddress(base, product.cover),
             covers: coverList(product).map((p) => completeAddress(base, p)),
             title: product.title,
-            guide_price: priceText(product.price),
+            guide_price: moneyText(product.price),
             third_category_name: product.spec,
           },
           isFavourite(db, memberId, product.id) ? FAVOURITE : NOT_FAVOURITE,
@@ -47,46 +48,48 @@ export function productRoutes(app: FastifyInstance): void {
 
   // Reviews are public, like the catalogue. The details screen asks without a class, the review
   // list with one: one handler, both spellings.
-  const reviews = (req: FastifyRequest, reply: FastifyReply) => {
-    const body = req.body as { productid?: string; pjxs?: string };
-    const stars = starRange(body.pjxs);
-    if (stars === undefined) return send(reply, envelope(1, '没有这个评价分类', []));
-    const spid = idParam(body.productid);
-    const product = spid === null ? null : productBySpid(db, spid);
-    if (!product) return send(reply, ok([]));
-    return send(
-      reply,
-      ok(
-        reviewsOfProduct(db, product.id, stars).map((r) => ({
-          id: r.id,
-          tx: r.tx ?? '',
-          nick: r.nick ?? '',
-          time: reviewTime(r.created_at),
-          text: r.text,
-          images: r.images,
-          pjxs: r.pjxs,
-        })),
-      ),
+  for (const url of ['/index/Home/selectpl', '/index/home/selectpl'])
+    app.post(
+      url,
+      {
+        schema: {
+          summary:
+            'Reviews of a product (by its second key), all or of one rating class: "" all, 5 good, 3 middling, 1 poor',
+          body: Form({ productid: IdText("the product's second key"), pjxs: OptionalText(12, 'rating class') }),
+        },
+      },
+      (req, reply) => {
+        const body = req.body;
+        const stars = starRange(body.pjxs);
+        if (stars === undefined) return send(reply, envelope(1, '没有这个评价分类', []));
+        const spid = readId(body.productid);
+        const product = spid === null ? null : productBySpid(db, spid);
+        if (!product) return send(reply, ok([]));
+        return send(
+          reply,
+          ok(
+            reviewsOfProduct(db, product.id, stars).map((r) => ({
+              id: r.id,
+              tx: r.tx ?? '',
+              nick: r.nick ?? '',
+              time: reviewTime(r.created_at),
+              text: r.text,
+              images: r.images,
+              pjxs: r.pjxs,
+            })),
+          ),
+        );
+      },
     );
-  };
-  const reviewSchema = {
-    schema: {
-      summary:
-        'Reviews of a product (by its second key), all or of one rating class: "" all, 5 good, 3 middling, 1 poor',
-      body: Form({ productid: IdText("the product's second key"), pjxs: OptionalText(12, 'rating class') }),
-    },
-  };
-  app.post('/index/Home/selectpl', reviewSchema, reviews);
-  app.post('/index/home/selectpl', reviewSchema, reviews);
 
   const favouriteSchema = (summaryText: string) => ({
     schema: { summary: summaryText, body: Form({ id: IdText('product id'), menberid: MemberParam }) },
   });
 
   app.post('/index/Home/productsc', favouriteSchema('Marks a product as a favourite'), (req, reply) => {
-    const body = req.body as { id?: string; menberid?: string };
+    const body = req.body;
     const memberId = requireMember(db, req, body.menberid);
-    const id = idParam(body.id);
+    const id = readId(body.id);
     const product = id === null ? null : productById(db, id);
     if (!product) return send(reply, envelope(1, '商品不存在'));
     addFavourite(db, memberId, product.id, now().toISOString());
@@ -94,9 +97,9 @@ export function productRoutes(app: FastifyInstance): void {
   });
 
   app.post('/index/Home/qxsc', favouriteSchema('Removes a product from the favourites'), (req, reply) => {
-    const body = req.body as { id?: string; menberid?: string };
+    const body = req.body;
     const memberId = requireMember(db, req, body.menberid);
-    const id = idParam(body.id);
+    const id = readId(body.id);
     if (id === null) return send(reply, envelope(1, '商品不存在'));
     removeFavourite(db, memberId, id);
     return send(reply, ok(null, '取消收藏'));
@@ -112,7 +115,7 @@ export function productRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as { menberid?: string }).menberid);
+      const memberId = requireMember(db, req, req.body.menberid);
       const base = origin(req);
       return send(
         reply,
@@ -124,4 +127,4 @@ export function productRoutes(app: FastifyInstance): void {
       );
     },
   );
-}
+};

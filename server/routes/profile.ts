@@ -1,21 +1,29 @@
 // The member's own profile: nickname and sex, the avatar upload, the login password and the
 // six-digit second password.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import sharp from 'sharp';
-import { envelope, ok, receivePicture, Refusal, requireMember, send, sessionMember, SESSION_COOKIE } from '../http';
-import { hashPassword, verifyPassword } from '../passwords';
+import {
+  envelope,
+  hashingFor,
+  ok,
+  receivePicture,
+  Refusal,
+  requireMember,
+  send,
+  sessionMember,
+  SESSION_COOKIE,
+} from '../http';
 import { endOtherSessions, findMemberById } from '../repos/members';
 import { replaceAvatar, setPasswordHash, setSecondPasswordHash, updateProfile } from '../repos/profile';
 import { isPlainText, isSecondPassword } from '../domain/wallet';
 import { Form, MemberParam, Text } from '../schemas';
+import { PASSWORD_LENGTH_TEXT, passwordLengthOk } from '../domain/registration';
 
 export const NICK_MAX = 16;
-export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 64;
 /** Avatars are kept at this size, re-encoded, so nothing the phone sent (metadata, scripts) is served back. */
 export const AVATAR_PX = 400;
 const AVATAR_DIR = 'avatars';
@@ -23,15 +31,14 @@ const AVATAR_DIR = 'avatars';
 const refused = (msg: string) => envelope(2, msg);
 const SEXES: Record<string, '1' | '2'> = { 男: '1', 女: '2' };
 
-/** What is wrong with a nickname, or null when it will do. */
+/** What is wrong with a nickname, or null when it will do; none at all is a valid profile. */
 export function nickProblem(nick: string): string | null {
-  if (nick === '') return '昵称不能为空';
   if ([...nick].length > NICK_MAX) return `昵称不能超过${NICK_MAX}个字`;
   if (!isPlainText(nick)) return '昵称含有无效字符';
   return null;
 }
 
-export function profileRoutes(app: FastifyInstance): void {
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, uploadDir } = app.ctx;
 
   app.post(
@@ -43,7 +50,7 @@ export function profileRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const body = req.body as { id?: string; nick?: string; xb?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const nick = (body.nick ?? '').trim();
       const problem = nickProblem(nick);
@@ -99,18 +106,18 @@ export function profileRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const body = req.body as { id?: string; pass?: string; newpass?: string; zcnewpass?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const pass = body.pass ?? '';
       const newpass = body.newpass ?? '';
       if (!pass) return send(reply, refused('当前密码不能为空！'));
       if (!newpass) return send(reply, refused('新密码不能为空！'));
       if (newpass !== (body.zcnewpass ?? '')) return send(reply, refused('两次密码不一致！'));
-      if (newpass.length < PASSWORD_MIN || newpass.length > PASSWORD_MAX)
-        return send(reply, refused(`新密码须为${PASSWORD_MIN}-${PASSWORD_MAX}位`));
+      if (!passwordLengthOk(newpass)) return send(reply, refused(PASSWORD_LENGTH_TEXT));
       const member = findMemberById(db, memberId);
-      if (!member || !(await verifyPassword(pass, member.password_hash))) return send(reply, refused('当前密码错误'));
-      setPasswordHash(db, memberId, await hashPassword(newpass));
+      const hashing = hashingFor(req, memberId);
+      if (!member || !(await hashing.verify(pass, member.password_hash))) return send(reply, refused('当前密码错误'));
+      setPasswordHash(db, memberId, await hashing.hash(newpass));
       endOtherSessions(db, memberId, req.cookies?.[SESSION_COOKIE]);
       return send(reply, envelope(1, '密码修改成功'));
     },
@@ -125,14 +132,14 @@ export function profileRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const body = req.body as { id?: string; erjimima?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       if (!isSecondPassword(body.erjimima)) return send(reply, refused('二级密码须为6位数字'));
-      setSecondPasswordHash(db, memberId, await hashPassword(body.erjimima));
+      setSecondPasswordHash(db, memberId, await hashingFor(req, memberId).hash(body.erjimima));
       return send(reply, envelope(1, '设置成功'));
     },
   );
-}
+};
 
 /** Removes an uploaded avatar the member no longer uses; the demo pictures under media stay. */
 function removeOldAvatar(uploadDir: string, old: string | null): void {

@@ -1,11 +1,11 @@
 // The promotion page: the member's invitation code and the reward explanation.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, requireMember, send } from '../http';
 import { Form, MemberParam } from '../schemas';
 import { findMemberById } from '../repos/members';
 import { INVITATION_REWARDS, operatorText } from '../repos/operator-texts';
 
-export function promotionRoutes(app: FastifyInstance): void {
+export const promotionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
   app.post(
@@ -20,8 +20,8 @@ export function promotionRoutes(app: FastifyInstance): void {
       schema: { summary: "The signed-in member's invitation code", body: Form({ id: MemberParam }) },
     },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as { id?: string }).id ?? '');
+      const memberId = requireMember(db, req, req.body.id ?? '');
       return send(reply, ok(findMemberById(db, memberId)?.yqm ?? ''));
     },
   );
-}
+};

@@ -1,27 +1,17 @@
 // The shop's front: banners, the message badge, recommendation groups, the category tree,
 // product search and the company pages. None of these requests names a member.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, ok, origin, send } from '../http';
+import { envelope, ok, origin, send, readId } from '../http';
 import { Form, Text } from '../schemas';
 import { listMessages } from '../repos/messages';
-import {
-  aboutPage,
-  bannersAt,
-  findProducts,
-  productsInGroup,
-  subCategories,
-  summary,
-  topCategories,
-} from '../repos/catalogue';
-import { bannerGroup } from '../domain/catalogue';
+import { aboutPage, bannersAt, findProducts, productsInGroup, subCategories, topCategories } from '../repos/catalogue';
+import { bannerGroup, summary } from '../domain/catalogue';
 
 /** A whole number the app sends as text, or empty; what cannot be an id matches nothing. */
 const LooseId = Type.String({ maxLength: 12 });
-const asId = (text: string | undefined): number | null =>
-  text !== undefined && /^\s*\d{1,12}\s*$/.test(text) && Number(text) > 0 ? Number(text) : null;
 
-export function shopRoutes(app: FastifyInstance): void {
+export const shopRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
   app.post(
@@ -30,8 +20,8 @@ export function shopRoutes(app: FastifyInstance): void {
       schema: { summary: 'Banner pictures of one position', body: Form({ wz: Type.Optional(LooseId) }) },
     },
     (req, reply) => {
-      const { wz } = req.body as { wz?: string };
-      const group = bannerGroup(asId(wz));
+      const { wz } = req.body;
+      const group = bannerGroup(readId(wz));
       if (!group) return send(reply, ok({}));
       return send(reply, ok({ [group.key]: bannersAt(db, group.wz) }));
     },
@@ -47,7 +37,7 @@ export function shopRoutes(app: FastifyInstance): void {
       schema: { summary: 'Products of a recommendation group (1-8)', body: Form({ class: Type.Optional(LooseId) }) },
     },
     (req, reply) => {
-      const group = asId((req.body as { class?: string }).class);
+      const group = readId(req.body.class);
       if (group === null || group > 8) return send(reply, envelope(1, '没有这个推荐分组', []));
       const base = origin(req);
       return send(reply, ok(productsInGroup(db, group).map((row) => summary(row, base))));
@@ -67,7 +57,7 @@ export function shopRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const id = asId((req.body as { videomaxclassid?: string }).videomaxclassid);
+      const id = readId(req.body.videomaxclassid);
       if (id === null) return send(reply, envelope(1, '请选择分类', []));
       return send(reply, ok(subCategories(db, id)));
     },
@@ -82,9 +72,9 @@ export function shopRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const body = req.body as { spminclass?: string; search?: string };
+      const body = req.body;
       const sub = (body.spminclass ?? '').trim();
-      const subCategoryId = sub === '' ? null : asId(sub);
+      const subCategoryId = sub === '' ? null : readId(sub);
       // a sub-category that cannot exist matches nothing, rather than everything
       if (sub !== '' && subCategoryId === null) return send(reply, ok([]));
       const base = origin(req);
@@ -101,10 +91,10 @@ export function shopRoutes(app: FastifyInstance): void {
       schema: { summary: 'A company page by class', body: Form({ class: Type.Optional(LooseId) }) },
     },
     (req, reply) => {
-      const pageClass = asId((req.body as { class?: string }).class);
+      const pageClass = readId(req.body.class);
       const page = pageClass === null ? null : aboutPage(db, pageClass);
       if (!page) return send(reply, envelope(1, '暂无内容', []));
       return send(reply, ok([{ title: page.title, text: page.text }]));
     },
   );
-}
+};

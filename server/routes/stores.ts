@@ -1,10 +1,10 @@
 // A merchant's store information, opened from a task item of the feed.
-import type { FastifyInstance } from 'fastify';
-import { idParam, ok, send } from '../http';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { readId, ok, send } from '../http';
 import { Form, IdText } from '../schemas';
 import { findMerchant } from '../repos/merchants';
 
-export function storeRoutes(app: FastifyInstance): void {
+export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
   // store details are public: the shop front every visitor of the merchant sees
@@ -17,7 +17,7 @@ export function storeRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const id = idParam((req.body as { shadminid?: string }).shadminid);
+      const id = readId(req.body.shadminid);
       const store = id === null ? null : findMerchant(db, id);
       if (!store) return send(reply, ok([]));
       // every field as text, the way the app reads them
@@ -36,4 +36,4 @@ export function storeRoutes(app: FastifyInstance): void {
       );
     },
   );
-}
+};

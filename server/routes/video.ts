@@ -1,16 +1,16 @@
 // The task-video feed: its batches, completions counted towards member tasks, likes, and the
 // member's task list.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { completeAddress, envelope, idParam, ok, origin, Refusal, requireMember, send, sessionMember } from '../http';
+import { completeAddress, envelope, readId, ok, origin, Refusal, requireMember, send, sessionMember } from '../http';
 import { Form, IdText, MemberParam } from '../schemas';
-import { pointsText } from '../repos/members';
 import { countCompletion, memberTasks, toggleLike, videoBatch } from '../repos/video';
 import { PACING_TEXTS } from '../domain/reward-pacing';
+import { moneyText } from '../domain/money';
 
 const SEARCH_MAX = 50;
 
-export function videoRoutes(app: FastifyInstance): void {
+export const videoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
 
   // JSON body { videoclassid, search, types }; names no member, the session decides the likes shown
@@ -27,11 +27,11 @@ export function videoRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const p = req.body as { types?: string; videoclassid?: string; search?: string };
+      const p = req.body;
       const types = (p.types ?? '').trim() === '1' ? 1 : (p.types ?? '').trim() === '2' ? 2 : null;
       if (types === null) return send(reply, envelope(1, '请选择类型', []));
       const classText = (p.videoclassid ?? '').trim();
-      const classId = classText === '' ? null : idParam(classText);
+      const classId = classText === '' ? null : readId(classText);
       if (classText !== '' && classId === null) return send(reply, ok([], '', { count: 0 }));
       const search = (p.search ?? '').slice(0, SEARCH_MAX);
       const items = videoBatch(db, { types, classId, search, memberId: sessionMember(db, req) })
@@ -53,12 +53,12 @@ export function videoRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const p = req.body as { id?: string; menberrwglid?: string };
+      const p = req.body;
       const memberId = requireMember(db, req, p.id);
       const assignmentText = (p.menberrwglid ?? '').trim();
       // opened from the home tab: the feed counts towards no task
       if (assignmentText === '') return send(reply, ok(null, ''));
-      const assignmentId = idParam(assignmentText);
+      const assignmentId = readId(assignmentText);
       const result =
         assignmentId === null ? { kind: 'missing' as const } : countCompletion(db, memberId, assignmentId, now());
       switch (result.kind) {
@@ -73,7 +73,7 @@ export function videoRoutes(app: FastifyInstance): void {
         case 'counted':
           return send(
             reply,
-            envelope(1, result.completed ? `任务完成，获得${pointsText(result.points)}积分` : '完成+1', {
+            envelope(1, result.completed ? `任务完成，获得${moneyText(result.points)}积分` : '完成+1', {
               wcnums: result.wcnums,
               rwsl: result.rwsl,
             }),
@@ -89,7 +89,7 @@ export function videoRoutes(app: FastifyInstance): void {
     },
     (req, reply) => {
       const memberId = requireMember(db, req);
-      const videoId = idParam((req.body as { id?: string }).id);
+      const videoId = readId(req.body.id);
       const result = videoId === null ? null : toggleLike(db, memberId, videoId, now());
       if (!result) return send(reply, envelope(1, '内容不存在'));
       return send(reply, ok({ dz: result.liked ? 1 : 0 }, result.liked ? '点赞成功' : '已取消点赞'));
@@ -105,9 +105,9 @@ export function videoRoutes(app: FastifyInstance): void {
       },
     },
     (req, reply) => {
-      const p = req.body as { id?: string; class?: string };
+      const p = req.body;
       const memberId = requireMember(db, req, p.id);
-      const taskClass = idParam(p.class ?? '1') ?? 1;
+      const taskClass = readId(p.class ?? '1') ?? 1;
       const rows = memberTasks(db, memberId, taskClass).map((t) => ({
         menberrwglid: t.menberrwglid,
         title: t.title,
@@ -116,9 +116,9 @@ export function videoRoutes(app: FastifyInstance): void {
         rwsl: t.rwsl,
         type: t.wcnums >= t.rwsl ? 1 : 0,
         videoclassid: t.videoclassid === null ? '' : String(t.videoclassid),
-        price: pointsText(t.points),
+        price: moneyText(t.points),
       }));
       return send(reply, ok(rows, '', { count: rows.length }));
     },
   );
-}
+};

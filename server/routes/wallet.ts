@@ -1,10 +1,9 @@
 // The points wallet: balance, task statement, invitation details, red-packet earnings, and
 // withdrawals with their record.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, idParam, ok, paging, requireMember, send } from '../http';
-import { verifyPassword } from '../passwords';
-import { findMemberById, pointsText } from '../repos/members';
+import { envelope, hashingFor, readId, ok, paging, requireMember, send } from '../http';
+import { findMemberById } from '../repos/members';
 import { invitees } from '../repos/profile';
 import { taskCredits } from '../repos/video';
 import {
@@ -19,6 +18,7 @@ import {
 } from '../repos/wallet';
 import {
   checkAmount,
+  inviteeName,
   isSecondPassword,
   lockMinutesLeft,
   maskedTel,
@@ -27,35 +27,34 @@ import {
   shownTime,
 } from '../domain/wallet';
 import { Form, IdText, MemberParam, Paging, Text } from '../schemas';
+import { moneyText } from '../domain/money';
 
 /** Rows of red-packet earnings answered at most; the screen shows them without paging. */
 const EARNINGS_SHOWN = 200;
 
 const Member = Form({ id: MemberParam });
 const PagedMember = Form({ id: MemberParam, ...Paging });
-type MemberBody = { id?: string };
-type PagedBody = { id?: string; page?: string; limit?: string };
 
-export function walletRoutes(app: FastifyInstance): void {
+export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
 
   app.post('/index/menber/selectkyye', { schema: { summary: 'Available points', body: Member } }, (req, reply) => {
-    const member = findMemberById(db, requireMember(db, req, (req.body as MemberBody).id));
-    return send(reply, ok(pointsText(member?.kyye ?? 0)));
+    const member = findMemberById(db, requireMember(db, req, req.body.id));
+    return send(reply, ok(moneyText(member?.kyye ?? 0)));
   });
 
   app.post(
     '/index/menber/selectrwmx',
     { schema: { summary: 'Task statement, one page', body: PagedMember } },
     (req, reply) => {
-      const body = req.body as PagedBody;
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const { offset, limit } = paging(body);
       const { rows, count } = taskCredits(db, memberId, offset, limit);
       return send(
         reply,
         ok(
-          rows.map((r) => ({ title: r.title, time: shownTime(r.created_at), price: pointsText(r.points) })),
+          rows.map((r) => ({ title: r.title, time: shownTime(r.created_at), price: moneyText(r.points) })),
           '',
           { count },
         ),
@@ -67,13 +66,13 @@ export function walletRoutes(app: FastifyInstance): void {
     '/index/menber/selectyqjls',
     { schema: { summary: 'Members this member invited, one page', body: PagedMember } },
     (req, reply) => {
-      const body = req.body as PagedBody;
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const { offset, limit } = paging(body);
       const { rows, count } = invitees(db, memberId, offset, limit);
       // another member's number: shown with its middle hidden
       const data = rows.map((r) => ({
-        username: r.nick ?? '新会员',
+        username: inviteeName(r),
         time: shownTime(r.created_at),
         tel: maskedTel(r.tel),
       }));
@@ -85,8 +84,8 @@ export function walletRoutes(app: FastifyInstance): void {
     '/index/menber/selectljsyprice',
     { schema: { summary: 'Red-packet earnings in total', body: Member } },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as MemberBody).id);
-      return send(reply, ok(pointsText(claimedTotal(db, memberId))));
+      const memberId = requireMember(db, req, req.body.id);
+      return send(reply, ok(moneyText(claimedTotal(db, memberId))));
     },
   );
 
@@ -94,12 +93,12 @@ export function walletRoutes(app: FastifyInstance): void {
     '/index/menber/selectljsy',
     { schema: { summary: 'Red-packet earnings, newest first', body: Member } },
     (req, reply) => {
-      const memberId = requireMember(db, req, (req.body as MemberBody).id);
+      const memberId = requireMember(db, req, req.body.id);
       const tel = maskedTel(findMemberById(db, memberId)?.tel ?? '');
       const rows = claimedPackets(db, memberId, EARNINGS_SHOWN).map((p) => ({
         name: '红包收益',
         types: 2,
-        price: pointsText(p.amount),
+        price: moneyText(p.amount),
         tel,
         time: shownTime(p.claimed_at),
       }));
@@ -111,7 +110,7 @@ export function walletRoutes(app: FastifyInstance): void {
     '/index/menber/selectxtmx',
     { schema: { summary: 'Withdrawal record, one page', body: PagedMember } },
     (req, reply) => {
-      const body = req.body as PagedBody;
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const { offset, limit } = paging(body);
       const { rows, count } = memberWithdrawals(db, memberId, offset, limit);
@@ -120,7 +119,7 @@ export function walletRoutes(app: FastifyInstance): void {
         yhklogo: w.yhklogo,
         name: w.name,
         yhk: w.kh,
-        price: pointsText(w.amount),
+        price: moneyText(w.amount),
         time: shownTime(w.created_at),
         type: w.status,
       }));
@@ -145,14 +144,14 @@ export function walletRoutes(app: FastifyInstance): void {
       },
     },
     async (req, reply) => {
-      const body = req.body as { id?: string; yyid?: string; price?: string; erjimima?: string };
+      const body = req.body;
       const memberId = requireMember(db, req, body.id);
       const refuse = (msg: string) => send(reply, envelope(2, msg));
       const amount = checkAmount(body.price);
       if (amount.kind === 'invalid') return refuse('请输入正确的提取数量');
       if (amount.kind === 'below') return refuse('提现不得低于一百');
       if (amount.kind === 'above') return refuse('单次提取数量过大');
-      const cardId = idParam(body.yyid);
+      const cardId = readId(body.yyid);
       const card = cardId === null ? null : findOwnCard(db, memberId, cardId);
       if (!card) return refuse('请选择银行卡');
       const member = findMemberById(db, memberId);
@@ -164,7 +163,8 @@ export function walletRoutes(app: FastifyInstance): void {
         const attempt = startSecondPasswordAttempt(db, memberId, SECOND_PASSWORD_TRIES, at.toISOString(), lockUntil);
         if (attempt.kind === 'locked') return refuse(lockedText(attempt.until));
         const right =
-          isSecondPassword(body.erjimima) && (await verifyPassword(body.erjimima, member.second_password_hash));
+          isSecondPassword(body.erjimima) &&
+          (await hashingFor(req, memberId).verify(body.erjimima, member.second_password_hash));
         if (!right) {
           const attempts = endWrongSecondPassword(db, memberId, SECOND_PASSWORD_TRIES, lockUntil);
           if (lockMinutesLeft(attempts.locked_until, at) > 0) return refuse(lockedText(attempts.locked_until));
@@ -187,7 +187,7 @@ export function walletRoutes(app: FastifyInstance): void {
       });
     },
   );
-}
+};
 
 const running = new Map<number, Promise<unknown>>();
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { hashPassword } from '../passwords';
+import type { PasswordHasher } from '../passwords';
 import { insertMember } from '../repos/members';
 import { drawnPicture } from './pictures';
 
@@ -12,20 +12,29 @@ export const DEMO_ACCOUNTS = {
 /** The customer-service WeChat QR code the member centre shows, a server-relative picture. */
 export const SERVICE_QR_PATH = drawnPicture('media/service/wechat-qr.png');
 
-// Each demo account's hash is made once per process: a test run seeds many fresh databases.
+// Each demo hash is made once per process and cost: a test run seeds many fresh databases.
 const demoHashes = new Map<string, Promise<string>>();
-const demoHash = (tel: string, password: string) => {
-  let hash = demoHashes.get(tel);
-  if (!hash) demoHashes.set(tel, (hash = hashPassword(password)));
-  return hash;
-};
 
-export async function seedCore(db: Db): Promise<void> {
+/** The demo hash named `key` of `password`, at the hasher's cost. */
+export function demoHash(passwords: PasswordHasher, key: string, password: string): Promise<string> {
+  const { N, r, p } = passwords.cost;
+  const id = `${key}|${N},${r},${p}`;
+  let hash = demoHashes.get(id);
+  if (!hash) {
+    hash = passwords.hash(password);
+    demoHashes.set(id, hash);
+    // a busy queue is not remembered
+    hash.catch(() => demoHashes.delete(id));
+  }
+  return hash;
+}
+
+export async function seedCore(db: Db, passwords: PasswordHasher): Promise<void> {
   const { vip, ordinary } = DEMO_ACCOUNTS;
   insertMember(db, {
     id: vip.id,
     tel: vip.tel,
-    password_hash: await demoHash(vip.tel, vip.password),
+    password_hash: await demoHash(passwords, vip.tel, vip.password),
     nick: '林晓雨',
     images: drawnPicture('media/avatars/1.png'),
     dj: '1',
@@ -38,7 +47,7 @@ export async function seedCore(db: Db): Promise<void> {
   insertMember(db, {
     id: ordinary.id,
     tel: ordinary.tel,
-    password_hash: await demoHash(ordinary.tel, ordinary.password),
+    password_hash: await demoHash(passwords, ordinary.tel, ordinary.password),
     nick: null,
     images: null,
     dj: null,

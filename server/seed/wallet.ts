@@ -1,18 +1,18 @@
 import type { Db } from '../db';
-import { hashPassword } from '../passwords';
-import { DEMO_ACCOUNTS } from './core';
+import type { PasswordHasher } from '../passwords';
+import { DEMO_ACCOUNTS, demoHash } from './core';
 import { DEMO_BANKS } from './wallet-data';
 
 /** The VIP demo member's second password, for confirming withdrawals (the README lists it). */
 export const DEMO_SECOND_PASSWORD = '135790';
 
-export async function seedWallet(db: Db): Promise<void> {
+export async function seedWallet(db: Db, passwords: PasswordHasher): Promise<void> {
   const { vip, ordinary } = DEMO_ACCOUNTS;
   const bank = db.prepare('INSERT INTO banks (id, title, images, bj, sort) VALUES (?, ?, ?, ?, ?)');
   for (const b of DEMO_BANKS)
     bank.run(b.id, b.title, `media/banks/${b.id}-logo.png`, `media/banks/${b.id}-card.png`, b.id);
   db.prepare('UPDATE members SET second_password_hash = ? WHERE id = ?').run(
-    await hashPassword(DEMO_SECOND_PASSWORD),
+    await demoHash(passwords, `second:${vip.tel}`, DEMO_SECOND_PASSWORD),
     vip.id,
   );
   // the ordinary demo member registered with the VIP member's invitation

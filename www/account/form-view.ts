@@ -1,5 +1,6 @@
 // The pieces registration and password reset are built from.
 import { h } from '../../frame/dom';
+import type { ScreenWindow } from '../../frame/windows';
 
 export interface FieldOptions {
   name: string;
@@ -34,13 +35,13 @@ export function row(kind: string, field: HTMLInputElement, ...beside: Node[]): H
 }
 
 /** A clear button that empties the field and shows only while it holds something. */
-export function clearButton(field: HTMLInputElement): HTMLButtonElement {
+export function clearButton(win: ScreenWindow, field: HTMLInputElement): HTMLButtonElement {
   const button = h('button', { class: 'sms-form__clear', type: 'button', 'aria-label': '清除', hidden: true });
   const update = () => {
     button.hidden = field.value === '';
   };
-  field.addEventListener('input', update);
-  button.addEventListener('click', (e) => {
+  win.listen(field, 'input', update);
+  win.listen(button, 'click', (e) => {
     e.preventDefault();
     field.value = '';
     update();
@@ -54,12 +55,12 @@ export function codeButton(): HTMLButtonElement {
 }
 
 /** "已有账号，立即登录", the link back to the login screen. */
-export function signInLine(onTap: () => void): HTMLElement {
+export function signInLine(win: ScreenWindow, onTap: () => void): HTMLElement {
   return h(
     'p',
     { class: 'sms-form__signin' },
     '已有账号',
-    h('button', { class: 'sms-form__signin-link', type: 'button', on: { click: onTap } }, '，立即登录'),
+    win.listen(h('button', { class: 'sms-form__signin-link', type: 'button' }, '，立即登录'), 'click', onTap),
   );
 }
 

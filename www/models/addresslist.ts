@@ -20,7 +20,7 @@ import {
   MAP_ZOOM,
   PLACEHOLDER,
   type StoreInfo,
-} from './addresslist/store-info';
+} from './store-info/rules';
 
 export const requests = {
   store: (shadminid: string): ApiRequest => ({
@@ -31,14 +31,14 @@ export const requests = {
   }),
 };
 
-function render(root: HTMLElement, onCall: () => void) {
+function render(win: ScreenWindow, onCall: () => void) {
   const name = h('h2', { class: 'store__name', 'data-field': 'name' }, PLACEHOLDER);
   const address = h('span', { 'data-field': 'address' }, PLACEHOLDER);
   const tel = h('span', { 'data-field': 'tel' }, PLACEHOLDER);
   const licence = h('img', { class: 'store__licence', src: LICENCE_PLACEHOLDER, alt: '营业资质' });
   const mapArea = h('div', { class: 'store__map', 'data-area': 'map' });
-  root.append(
-    screenHeader('门店信息', goBack),
+  win.root.append(
+    screenHeader(win, '门店信息', goBack),
     h(
       'div',
       { class: 'screen-body store' },
@@ -52,7 +52,7 @@ function render(root: HTMLElement, onCall: () => void) {
           h('p', { class: 'store__line' }, '商家地址:', address),
           h('p', { class: 'store__line' }, '联系电话:', tel),
         ),
-        h('button', { class: 'store__call', type: 'button', 'aria-label': '拨打电话', on: { click: onCall } }),
+        win.listen(h('button', { class: 'store__call', type: 'button', 'aria-label': '拨打电话' }), 'click', onCall),
       ),
       h('section', { class: 'store__card' }, h('h3', { class: 'store__heading' }, '营业资质'), licence),
       h('section', { class: 'store__card' }, h('h3', { class: 'store__heading' }, '商家地址'), mapArea),
@@ -77,7 +77,7 @@ export function open(win: ScreenWindow): void {
   let map: MapControl | undefined;
   win.onClose(() => map?.destroy());
 
-  const view = render(win.root, () => {
+  const view = render(win, () => {
     void confirm({
       title: CALL_TEXTS.title,
       text: callQuestion(phone),

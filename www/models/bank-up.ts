@@ -18,7 +18,7 @@ export function open(win: ScreenWindow): void {
   const shown = { name: h('span'), bank: h('span'), branch: h('span'), number: h('span') };
   const unbind = h('button', { class: 'wide-button', type: 'button' }, '解除绑定');
   win.root.append(
-    screenHeader('银行卡详情', goBack),
+    screenHeader(win, '银行卡详情', goBack),
     h(
       'div',
       { class: 'screen-body' },

@@ -10,7 +10,7 @@ export const requests = {
   cards: (id: string) => ({ path: '/index/menber/selectyhk', params: { id } }),
 };
 
-function cardTile(card: Record<string, unknown>): HTMLElement {
+function cardTile(win: ScreenWindow, card: Record<string, unknown>): HTMLElement {
   const background = ApiClient.mediaUrl(asText(card.bj));
   const logo = ApiClient.mediaUrl(asText(card.images));
   const tile = h(
@@ -26,20 +26,19 @@ function cardTile(card: Record<string, unknown>): HTMLElement {
   );
   // the picture's address goes into CSS as a quoted string, never as raw text
   if (background) tile.style.backgroundImage = `url(${JSON.stringify(background)})`;
-  tile.addEventListener('click', () => openWindow('bank-up', { newid: asText(card.id) }));
-  return tile;
+  return win.listen(tile, 'click', () => openWindow('bank-up', { newid: asText(card.id) }));
 }
 
 export function open(win: ScreenWindow): void {
   const tiles = h('div', { class: 'bank-tiles' });
   const add = h('button', { class: 'wide-button wide-button--ghost bank-add-button', type: 'button' }, '添加银行卡');
-  win.root.append(screenHeader('绑定银行卡', goBack), h('div', { class: 'screen-body bank-list' }, tiles, add));
+  win.root.append(screenHeader(win, '绑定银行卡', goBack), h('div', { class: 'screen-body bank-list' }, tiles, add));
   win.on('refresh', () => win.reload());
   win.listen(add, 'click', () => openWindow('bank-add'));
   win.send(requests.cards(win.member()), (reply) => {
     const cards = asArray<unknown>(reply.data)
       .map(asRecord)
       .filter((c): c is Record<string, unknown> => c !== undefined);
-    tiles.replaceChildren(...cards.map(cardTile));
+    tiles.replaceChildren(...cards.map((card) => cardTile(win, card)));
   });
 }

@@ -2,17 +2,19 @@ import { describe, expect, it } from 'vitest';
 import {
   cartDraft,
   cartLines,
+  maxOf,
   selectedIds,
   setEditing,
   startCart,
   step,
   tapLine,
   tapSelectAll,
+  undoStep,
   type CartLine,
   type CartState,
 } from './cart-total';
 
-const line = (id: string, cpzj: string, cpsl: string): CartLine => ({
+const line = (id: string, cpzj: string, cpsl: string, zdsl = ''): CartLine => ({
   id,
   productid: `p${id}`,
   title: `商品${id}`,
@@ -20,6 +22,7 @@ const line = (id: string, cpzj: string, cpsl: string): CartLine => ({
   cpzj,
   ms: `规格${id}`,
   cpsl,
+  zdsl,
 });
 /** A: 19.9 × 3, B: 5 × 1. */
 const ab = () => startCart([line('A', '19.9', '3'), line('B', '5', '1')]);
@@ -107,7 +110,7 @@ describe('cart totals', () => {
     expect(run(ab(), actions).totals).toEqual(totals);
   });
 
-  it('sends the new quantity only for steps on a selected line', () => {
+  it('sends the new quantity for every step, on selected and unselected lines alike', () => {
     const { sent, state } = run(ab(), [
       ['line', 0],
       ['line', 1],
@@ -116,9 +119,44 @@ describe('cart totals', () => {
       ['plus', 0],
       ['minus', 1],
     ]);
-    expect(sent).toEqual([{ id: 'A', cpsl: '4' }]);
+    expect(sent).toEqual([
+      { id: 'A', cpsl: '4' },
+      { id: 'A', cpsl: '5' },
+    ]);
     expect(state.lines.map((l) => l.quantity)).toEqual(['5', '1']);
     expect(state.total).toBe('5.00');
+  });
+
+  it('stops "+" at the most the server lets the line hold, and sends nothing there', () => {
+    const at = startCart([line('A', '10', '4', '5')]);
+    const first = step(at, 0, 1);
+    expect(first.update).toEqual({ id: 'A', cpsl: '5' });
+    const second = step(first.state, 0, 1);
+    expect(second.update).toBeUndefined();
+    expect(second.state.lines[0].quantity).toBe('5');
+  });
+
+  it.each([
+    ['', 9999],
+    ['12', 12],
+    ['0', 0],
+    ['20000', 9999],
+    ['x', 9999],
+  ])('reads the bound %j as %i', (zdsl, max) => {
+    expect(maxOf(line('A', '1', '1', zdsl))).toBe(max);
+  });
+
+  it.each([
+    ['a selected line', true, '39.80', '59.70'],
+    ['an unselected line', false, '0.00', '0.00'],
+  ])('takes back a refused "+" on %s: quantity and, when selected, the total', (_case, selected, after, undone) => {
+    let state = startCart([line('A', '19.9', '2')]);
+    if (selected) state = tapLine(state, 0);
+    state = step(state, 0, 1).state;
+    expect(state.total).toBe(selected ? '59.70' : after);
+    state = undoStep(state, 0, 1);
+    expect(state.lines[0].quantity).toBe('2');
+    expect(state.total).toBe(selected ? after : undone);
   });
 
   it('uses the quantity an unselected line was stepped to once it is selected', () => {
@@ -219,12 +257,21 @@ describe('cart lines', () => {
   it("reads the reply's lines as text and skips what is not a record", () => {
     expect(
       cartLines([
-        { id: 3, productid: 29, title: '橙', images: 'http://i/x.png', cpzj: '59.90', ms: '5kg', cpsl: 2 },
+        { id: 3, productid: 29, title: '橙', images: 'http://i/x.png', cpzj: '59.90', ms: '5kg', cpsl: 2, zdsl: 175 },
         null,
         'x',
       ]),
     ).toEqual([
-      { id: '3', productid: '29', title: '橙', images: 'http://i/x.png', cpzj: '59.90', ms: '5kg', cpsl: '2' },
+      {
+        id: '3',
+        productid: '29',
+        title: '橙',
+        images: 'http://i/x.png',
+        cpzj: '59.90',
+        ms: '5kg',
+        cpsl: '2',
+        zdsl: '175',
+      },
     ]);
     expect(cartLines(null)).toEqual([]);
   });

@@ -13,7 +13,12 @@ export interface CartLine {
   cpzj: string;
   ms: string;
   cpsl: string;
+  /** The most the server lets the line hold (the product's stock, at most 9999), as text. */
+  zdsl: string;
 }
+
+/** The server's cap on any line's quantity, when a reply names none. */
+export const MAX_LINE_QUANTITY = 9999;
 
 export interface LineState {
   readonly line: CartLine;
@@ -47,6 +52,7 @@ export function cartLines(data: unknown): CartLine[] {
         cpzj: asText(l.cpzj),
         ms: asText(l.ms),
         cpsl: asText(l.cpsl),
+        zdsl: asText(l.zdsl),
       },
     ];
   });
@@ -65,6 +71,11 @@ export function startCart(lines: CartLine[]): CartState {
 const quantityOf = (text: string): number => {
   const n = Number(text);
   return Number.isFinite(n) ? Math.round(n) : 0;
+};
+/** The line's upper bound: the server's, or its cap when the reply names none. */
+export const maxOf = (line: CartLine): number => {
+  const n = Number(line.zdsl);
+  return line.zdsl.trim() !== '' && Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_LINE_QUANTITY) : MAX_LINE_QUANTITY;
 };
 const priceOf = (s: LineState) => yuanCents(s.line.cpzj);
 const amountOf = (s: LineState) => priceOf(s) * quantityOf(s.quantity);
@@ -112,11 +123,14 @@ export function tapSelectAll(state: CartState): CartState {
 
 export interface StepResult {
   state: CartState;
-  /** The quantity to send for the line, when the step changes what the server should hold. */
+  /** The quantity to send for the line: every step that changes it, selected or not. */
   update?: { id: string; cpsl: string };
 }
 
-/** "+" or "-" on a line. Only a selected line moves the total and is sent. */
+/**
+ * "+" or "-" on a line. Only a selected line moves the total, but every step is sent, so the
+ * server holds what the screen shows when the line is checked out. "+" stops at the line's bound.
+ */
 export function step(state: CartState, index: number, delta: 1 | -1): StepResult {
   const s = state.lines[index];
   if (!s) return { state };
@@ -126,13 +140,22 @@ export function step(state: CartState, index: number, delta: 1 | -1): StepResult
       ? { state }
       : { state: { ...state, lines: withLine(state, index, { ...s, quantity: '1' }) } };
   }
+  if (delta > 0 && shown >= maxOf(s.line)) return { state };
   const quantity = String(shown + delta);
   const lines = withLine(state, index, { ...s, quantity });
-  if (!s.selected) return { state: { ...state, lines } };
-  return {
-    state: { ...state, lines, total: plus(state.total, delta * priceOf(s)) },
-    update: { id: s.line.id, cpsl: quantity },
-  };
+  const update = { id: s.line.id, cpsl: quantity };
+  if (!s.selected) return { state: { ...state, lines }, update };
+  return { state: { ...state, lines, total: plus(state.total, delta * priceOf(s)) }, update };
+}
+
+/** Takes back a step the server did not keep: the quantity, and the total when the line is selected now. */
+export function undoStep(state: CartState, index: number, delta: 1 | -1): CartState {
+  const s = state.lines[index];
+  if (!s) return state;
+  const quantity = quantityOf(s.quantity) - delta;
+  if (quantity < 1) return state;
+  const lines = withLine(state, index, { ...s, quantity: String(quantity) });
+  return s.selected ? { ...state, lines, total: plus(state.total, -delta * priceOf(s)) } : { ...state, lines };
 }
 
 /** "编辑" keeps the selection; "完成" unselects every line, clears the mark and shows "0". */

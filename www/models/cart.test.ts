@@ -9,6 +9,7 @@ import {
   tap,
   toasts,
   useServer,
+  visibleText,
   waitingShown,
   waitingText,
   type FakeServer,
@@ -71,7 +72,8 @@ describe('cart', () => {
     await mount('cart');
     expect(server.last('/index/Home/selectgwc')?.params).toEqual({ menberid: '1' });
     expect(waitingText()).toBe('正在加载....');
-    expect(byText(screen(), '暂无商品')).toBeTruthy();
+    expect(find(screen(), '[data-area="empty"]').hidden).toBe(false);
+    expect(visibleText(find(screen(), '[data-area="empty"]'))).toBe('暂无商品');
     server.reply('/index/Home/selectgwc', { code: 0, data: AB });
     await settle();
     expect(waitingShown()).toBe(false);
@@ -97,7 +99,7 @@ describe('cart', () => {
     expect(find(screen(), '[data-area="lines"]').hidden).toBe(true);
   });
 
-  it('adds up 59.70 → 64.70 → 84.60 → 5.00, sending the step of the selected line only', async () => {
+  it('adds up 59.70 → 64.70 → 84.60 → 5.00, sending every step, also on an unselected line', async () => {
     await open();
     const shown: Array<string | null> = [];
     await pick(0);
@@ -111,7 +113,10 @@ describe('cart', () => {
     await plus(0);
     shown.push(total());
     expect(shown).toEqual(['59.70', '64.70', '84.60', '5.00', '5.00']);
-    expect(server.sent('/index/Home/updategwc').map((r) => r.params)).toEqual([{ id: '1', cpsl: '4' }]);
+    expect(server.sent('/index/Home/updategwc').map((r) => r.params)).toEqual([
+      { id: '1', cpsl: '4' },
+      { id: '1', cpsl: '5' },
+    ]);
     expect(shownQuantity(0)).toBe('5');
   });
 
@@ -137,13 +142,13 @@ describe('cart', () => {
     await selectAll();
     expect(total()).toBe('64.70');
     expect(markFilled()).toBe(true);
-    expect(rows().every((r) => r.getAttribute('aria-selected') === 'true')).toBe(true);
+    expect(rows().every((r) => find(r, '.cart-line__pick').getAttribute('aria-checked') === 'true')).toBe(true);
     await pick(1);
     expect(markFilled()).toBe(false);
     expect(total()).toBe('59.70');
     await selectAll();
     expect(total()).toBe('0');
-    expect(rows().every((r) => r.getAttribute('aria-selected') === 'false')).toBe(true);
+    expect(rows().every((r) => find(r, '.cart-line__pick').getAttribute('aria-checked') === 'false')).toBe(true);
   });
 
   it('after selecting every line one by one, "全选" selects all again and only the tap after it unselects', async () => {
@@ -165,12 +170,12 @@ describe('cart', () => {
     expect(find(screen(), '.cart__total').hidden).toBe(true);
     expect(button('结算').hidden).toBe(true);
     expect(button('删除').hidden).toBe(false);
-    expect(rows()[0].getAttribute('aria-selected')).toBe('true');
+    expect(find(rows()[0], '.cart-line__pick').getAttribute('aria-checked')).toBe('true');
     await tap(editToggle());
     expect(editToggle().textContent).toBe('编辑');
     expect(button('删除').hidden).toBe(true);
     expect(total()).toBe('0');
-    expect(rows()[0].getAttribute('aria-selected')).toBe('false');
+    expect(find(rows()[0], '.cart-line__pick').getAttribute('aria-checked')).toBe('false');
     expect(markFilled()).toBe(false);
   });
 
@@ -249,7 +254,7 @@ describe('cart', () => {
     await tap(button('删除'));
     expect(toasts()).toEqual([]);
     expect(rows()).toHaveLength(2);
-    expect(rows()[0].getAttribute('aria-selected')).toBe('true');
+    expect(find(rows()[0], '.cart-line__pick').getAttribute('aria-checked')).toBe('true');
   });
 
   it('reloads on the cart event: fetched again, nothing selected, 0.00', async () => {
@@ -260,21 +265,59 @@ describe('cart', () => {
     await settle();
     expect(server.sent('/index/Home/selectgwc')).toHaveLength(2);
     expect(total()).toBe('0.00');
-    expect(rows().every((r) => r.getAttribute('aria-selected') === 'false')).toBe(true);
+    expect(rows().every((r) => find(r, '.cart-line__pick').getAttribute('aria-checked') === 'false')).toBe(true);
     // the toggle is off again: the first "全选" selects all
     await selectAll();
     expect(total()).toBe('64.70');
   });
 
-  it('keeps a failed quantity update on screen without a message', async () => {
+  it.each([
+    ['refused', { code: 1, msg: '库存不足，最多可购买 3 件' }, '库存不足，最多可购买 3 件'],
+    ['unanswered', 'offline' as const, '服务器连接异常，请稍后重试'],
+  ])('takes back a step the server %s, quantity and total, and says why', async (_case, answer, message) => {
     server.on('/index/Home/selectgwc', { code: 0, data: AB });
-    server.on('/index/Home/updategwc', 'offline');
+    server.on('/index/Home/updategwc', answer);
     await mount('cart');
     await pick(0);
     await plus(0);
+    await settle();
+    expect(shownQuantity(0)).toBe('3');
+    expect(total()).toBe('59.70');
+    expect(toasts()).toEqual([message]);
+  });
+
+  it('stops "+" at the bound the server names for the line', async () => {
+    await open([{ ...line(1, '19.9', '3'), zdsl: '4' }]);
+    await plus(0);
+    await plus(0);
     expect(shownQuantity(0)).toBe('4');
-    expect(total()).toBe('79.60');
-    expect(toasts()).toEqual([]);
+    expect(server.sent('/index/Home/updategwc').map((r) => r.params.cpsl)).toEqual(['4']);
+    expect(find(rows()[0], '.pf-stepper__btn--plus').classList.contains('pf-stepper__btn--off')).toBe(true);
+  });
+
+  it('opens checkout only once the quantity updates on their way have answered, with what they left', async () => {
+    server.on('/index/Home/selectgwc', { code: 0, data: AB });
+    server.on('/index/Home/updategwc', () => undefined);
+    await mount('cart');
+    await minus(0);
+    await minus(0);
+    await pick(0);
+    expect(total()).toBe('19.90');
+    await tap(button('结算'));
+    expect(opened).toHaveLength(0);
+    server.reply('/index/Home/updategwc', { code: 0 });
+    await settle();
+    expect(opened).toHaveLength(0);
+    server.reply('/index/Home/updategwc', { code: 0 });
+    await settle();
+    expect(opened.map((o) => o.id)).toEqual(['shop-buy']);
+    const draft = JSON.parse(String(opened[0].extras.shop)) as { total: string; shopList: Array<{ num: string }> };
+    expect(draft.total).toBe('19.90');
+    expect(draft.shopList.map((l) => l.num)).toEqual(['1']);
+    expect(server.sent('/index/Home/updategwc').map((r) => r.params)).toEqual([
+      { id: '1', cpsl: '2' },
+      { id: '1', cpsl: '1' },
+    ]);
   });
 
   it('closes on back', async () => {

@@ -8,16 +8,18 @@ import { createStepper, type Stepper } from '../../platform/controls/stepper';
 import { alert, toast } from '../../platform/dialogs';
 import { screenHeader } from '../header';
 import { openWindow } from '../open-window';
-import { LOADING_TEXT } from '../texts';
+import { CONNECTION_FAILED_TEXT, LOADING_TEXT } from '../texts';
 import {
   cartDraft,
   cartLines,
   selectedIds,
   setEditing,
   startCart,
+  maxOf,
   step,
   tapLine,
   tapSelectAll,
+  undoStep,
   type CartState,
 } from './cart-total';
 import { checkoutExtras } from './order-draft';
@@ -33,6 +35,7 @@ const NOTHING_SELECTED = '请选择产品';
 
 interface LineNodes {
   row: HTMLElement;
+  pick: HTMLElement;
   circle: HTMLElement;
   stepper: Stepper;
 }
@@ -59,13 +62,16 @@ export function open(win: ScreenWindow): void {
   const remove = h('button', { class: 'cart__go cart__go--delete', type: 'button', hidden: true }, '删除');
 
   win.root.append(
-    screenHeader('购物车', goBack, editToggle),
+    screenHeader(win, '购物车', goBack, editToggle),
     h('div', { class: 'screen-body cart' }, empty, list),
     h('footer', { class: 'cart__bar' }, selectAll, h('div', { class: 'cart__sum' }, totalArea), checkout, remove),
   );
 
   let state: CartState = startCart([]);
   let nodes: LineNodes[] = [];
+  /** Quantity updates sent and not yet answered; checkout waits for them. */
+  let unanswered = 0;
+  let checkoutWaiting = false;
 
   /** Brings the screen to the new state, touching only what differs from the old one. */
   const show = (next: CartState) => {
@@ -77,7 +83,7 @@ export function open(win: ScreenWindow): void {
       if (!n) return;
       if (!old || old.selected !== s.selected) {
         n.circle.classList.toggle('cart__circle--on', s.selected);
-        n.row.setAttribute('aria-selected', s.selected ? 'true' : 'false');
+        n.pick.setAttribute('aria-checked', s.selected ? 'true' : 'false');
       }
       if (!old || old.quantity !== s.quantity) n.stepper.show(s.quantity);
     });
@@ -97,26 +103,45 @@ export function open(win: ScreenWindow): void {
     const stepper = createStepper({
       value: line.cpsl,
       min: 1,
+      max: maxOf(line),
       label: '数量',
       onStep: (delta) => {
         const result = step(state, index, delta);
         show(result.state);
-        if (result.update) win.send(requests.quantity(result.update.id, result.update.cpsl), () => {});
+        if (!result.update) return;
+        // what the server refuses or never hears of is taken back, so checkout charges what is shown
+        unanswered += 1;
+        win.send(
+          requests.quantity(result.update.id, result.update.cpsl),
+          (reply) => {
+            if (reply.code === 1) {
+              show(undoStep(state, index, delta));
+              if (reply.msg) toast(reply.msg);
+            }
+            answered();
+          },
+          () => {
+            show(undoStep(state, index, delta));
+            toast(CONNECTION_FAILED_TEXT);
+            answered();
+          },
+        );
       },
     });
-    const row = h(
-      'div',
-      { class: 'cart-line', role: 'option', 'aria-selected': 'false', dataset: { id: line.id } },
+    // the line is a named group; its pick button is the checkbox that says whether it is chosen
+    const pick = win.listen(
       h(
         'button',
-        {
-          class: 'cart-line__pick',
-          type: 'button',
-          'aria-label': '选择',
-          on: { click: () => show(tapLine(state, index)) },
-        },
+        { class: 'cart-line__pick', type: 'button', role: 'checkbox', 'aria-checked': 'false', 'aria-label': '选择' },
         circle,
       ),
+      'click',
+      () => show(tapLine(state, index)),
+    );
+    const row = h(
+      'div',
+      { class: 'cart-line', role: 'group', 'aria-label': line.title, dataset: { id: line.id } },
+      pick,
       h('img', {
         class: 'cart-line__picture',
         ...pictureAttributes(line.images, { sizes: '84px', lazy: true }),
@@ -137,7 +162,7 @@ export function open(win: ScreenWindow): void {
         ),
       ),
     );
-    return { row, circle, stepper };
+    return { row, pick, circle, stepper };
   };
 
   win.on('cart', () => win.reload());
@@ -152,19 +177,31 @@ export function open(win: ScreenWindow): void {
     empty.hidden = true;
   });
 
-  selectAll.addEventListener('click', () => show(tapSelectAll(state)));
-  editToggle.addEventListener('click', () => show(setEditing(state, !state.editing)));
+  win.listen(selectAll, 'click', () => show(tapSelectAll(state)));
+  win.listen(editToggle, 'click', () => show(setEditing(state, !state.editing)));
 
-  checkout.addEventListener('click', () => {
+  const goToCheckout = () => {
     const draft = cartDraft(state);
     if (!draft) {
       void alert(NOTHING_SELECTED);
       return;
     }
     openWindow('shop-buy', checkoutExtras(draft, 'cart'));
+  };
+
+  function answered(): void {
+    unanswered -= 1;
+    if (unanswered > 0 || !checkoutWaiting) return;
+    checkoutWaiting = false;
+    goToCheckout();
+  }
+
+  win.listen(checkout, 'click', () => {
+    if (unanswered > 0) checkoutWaiting = true;
+    else goToCheckout();
   });
 
-  remove.addEventListener('click', () => {
+  win.listen(remove, 'click', () => {
     const ids = selectedIds(state);
     if (!ids.length) {
       void alert(NOTHING_SELECTED);

@@ -37,17 +37,21 @@ export function open(win: ScreenWindow): void {
         'nav',
         { class: 'chat__entries' },
         entries.map((entry) =>
-          h(
-            'button',
-            { class: 'chat__entry', type: 'button', on: { click: () => openWindow(entry.id, entry.extras) } },
-            h('img', {
-              class: 'chat__entry-icon',
-              ...pictureAttributes(entry.icon, { lazy: true }),
-              alt: '',
-              width: 48,
-              height: 48,
-            }),
-            h('span', { class: 'chat__entry-label' }, entry.label),
+          win.listen(
+            h(
+              'button',
+              { class: 'chat__entry', type: 'button' },
+              h('img', {
+                class: 'chat__entry-icon',
+                ...pictureAttributes(entry.icon, { lazy: true }),
+                alt: '',
+                width: 48,
+                height: 48,
+              }),
+              h('span', { class: 'chat__entry-label' }, entry.label),
+            ),
+            'click',
+            () => openWindow(entry.id, entry.extras),
           ),
         ),
       ),
@@ -59,6 +63,8 @@ export function open(win: ScreenWindow): void {
   toastWhenOffline();
   // failures keep the tab as it is: the shell made it once and does not reload it
   win.send(requests.latest(), (reply) => {
-    latest.replaceChildren(...latestMessages(reply.data).map((m) => messageCard(m, 'images/chat-message@48w.webp')));
+    latest.replaceChildren(
+      ...latestMessages(reply.data).map((m) => messageCard(win, m, 'images/chat-message@48w.webp')),
+    );
   });
 }

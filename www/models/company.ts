@@ -25,7 +25,7 @@ export function pageText(code: number, data: unknown): string {
 export function open(win: ScreenWindow): void {
   const text = h('article', { class: 'company__text', 'data-area': 'text' });
   win.root.append(
-    screenHeader(win.extras.text('title') ?? '', goBack),
+    screenHeader(win, win.extras.text('title') ?? '', goBack),
     h('div', { class: 'screen-body company' }, text),
   );
   win.send(requests.page(win.extras.text('cid') ?? ''), (reply) => {

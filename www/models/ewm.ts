@@ -25,7 +25,7 @@ export function open(win: ScreenWindow): void {
   const rewards = h('div', { class: 'ewm__rewards', 'data-area': 'rewards' });
   const copy = h('button', { class: 'ewm__copy', type: 'button' }, '复制邀请码');
   win.root.append(
-    screenHeader('分销推广', goBack),
+    screenHeader(win, '分销推广', goBack),
     h(
       'div',
       { class: 'screen-body ewm' },

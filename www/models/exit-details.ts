@@ -21,7 +21,7 @@ export function open(win: ScreenWindow): void {
   const details = h('div', { class: 'order-card', 'data-area': 'details', hidden: true });
   const qr = h('img', { src: 'images/logo.png', alt: '' });
   win.root.append(
-    screenHeader('退款进度', goBack),
+    screenHeader(win, '退款进度', goBack),
     h(
       'div',
       { class: 'screen-body' },

@@ -35,7 +35,7 @@ function recordRow(r: Record<string, unknown>): HTMLElement {
 
 export function open(win: ScreenWindow): void {
   const area = h('div', { class: 'record-list' });
-  win.root.append(screenHeader('提现记录', goBack), area);
+  win.root.append(screenHeader(win, '提现记录', goBack), area);
   createPagedList<unknown>(win, {
     ...requests.records(win.member()),
     area,

@@ -158,7 +158,7 @@ describe('banner', () => {
     answerAll();
     await mount('index');
     expect(slides()).toEqual(['http://api.test/media/banners/a.png', 'http://api.test/media/banners/b.png']);
-    expect(find(home(), '.swiper-pagination')).toBeTruthy();
+    expect(findAll(home(), '[data-area="banner"] .swiper-pagination-bullet')).toHaveLength(2);
   });
 
   it.each([

@@ -37,7 +37,7 @@ export function open(win: ScreenWindow): void {
   const total = h('div', { class: 'earnings-head__total' }, '---');
   const list = h('div', { class: 'earnings-list' });
   win.root.append(
-    screenHeader('累计金额', goBack),
+    screenHeader(win, '累计金额', goBack),
     h(
       'div',
       { class: 'screen-body earnings' },

@@ -7,7 +7,7 @@ import { showWebPage } from './web-page';
 
 export function open(win: ScreenWindow): void {
   const area = h('div', { class: 'link__area' });
-  win.root.append(screenHeader('详情', goBack), area);
+  win.root.append(screenHeader(win, '详情', goBack), area);
   const page = showWebPage(win, area, win.extras.text('url'));
   win.beforeBack(page.endWaiting);
 }

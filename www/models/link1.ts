@@ -10,7 +10,7 @@ import { showWebPage } from './web-page';
 
 export function open(win: ScreenWindow): void {
   const area = h('div', { class: 'link__area' });
-  win.root.append(screenHeader('支付跳转', goBack), area);
+  win.root.append(screenHeader(win, '支付跳转', goBack), area);
   const page = showWebPage(win, area, win.extras.text('url'));
   win.beforeBack(() => {
     fireEvent(win.opener, 'order');

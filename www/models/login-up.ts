@@ -32,7 +32,7 @@ export function open(win: ScreenWindow): void {
   const repeat = field('zcnewpass', '再次输入');
   const submit = h('button', { class: 'wide-button', type: 'button' }, '确认修改');
   win.root.append(
-    screenHeader('修改登录密码', goBack),
+    screenHeader(win, '修改登录密码', goBack),
     h(
       'div',
       { class: 'screen-body' },

@@ -7,6 +7,7 @@ import { LocalStore } from '../../frame/stores';
 import { restart, type ScreenWindow } from '../../frame/windows';
 import { openWindow } from '../open-window';
 import { toast } from '../../platform/dialogs';
+import { openPopup } from '../../platform/popups';
 import { setPicture } from '../../platform/pictures';
 import { badgeAction, LOOK_BEFORE_PROFILE, lookFor, MY_TEXTS, taskEntryAction, type CentreLook } from './my-rules';
 import { DEFAULT_AVATAR, renderCentre, type CentreView } from './my-view';
@@ -72,12 +73,23 @@ export function open(win: ScreenWindow): void {
   tapOn(view.textBadge, badge);
   tapOn(view.vipBadge, badge);
 
-  tapOn(view.entries.get('service')!, () => {
-    view.overlay.hidden = false;
-  });
-  tapOn(view.closeOverlay, () => {
+  // the service QR code is a pop-up: back closes it, not the app
+  let releaseOverlay: (() => void) | undefined;
+  const hideOverlay = () => {
     view.overlay.hidden = true;
+    releaseOverlay?.();
+    releaseOverlay = undefined;
+  };
+  tapOn(view.entries.get('service')!, () => {
+    if (releaseOverlay) return;
+    view.overlay.hidden = false;
+    releaseOverlay = openPopup({
+      element: view.overlay.querySelector<HTMLElement>('.my-qr__panel')!,
+      dismiss: hideOverlay,
+    });
   });
+  tapOn(view.closeOverlay, hideOverlay);
+  win.onClose(hideOverlay);
 
   let signingOut = false;
   tapOn(view.signOut, () => {

@@ -3,6 +3,7 @@
 import '../styles/news.css';
 import { ApiClient, asRecord, asText } from '../../frame/api';
 import { h } from '../../frame/dom';
+import type { ScreenWindow } from '../../frame/windows';
 import { openWindow } from '../open-window';
 import { pictureAttributes } from '../../platform/pictures';
 import { renderRichText } from '../../platform/rich-text';
@@ -20,28 +21,23 @@ export function openDetails(item: MessageItem): void {
 }
 
 /** A tappable row; not a button, because rich text may hold links and lists. */
-function tappable(className: string, item: MessageItem, ...children: Node[]): HTMLElement {
-  return h(
+function tappable(win: ScreenWindow, className: string, item: MessageItem, ...children: Node[]): HTMLElement {
+  const row = h(
     'div',
-    {
-      class: className,
-      role: 'button',
-      tabindex: '0',
-      dataset: { newid: asText(item.id) },
-      on: {
-        click: () => openDetails(item),
-        keydown: (e) => {
-          if ((e as KeyboardEvent).key === 'Enter') openDetails(item);
-        },
-      },
-    },
+    { class: className, role: 'button', tabindex: '0', dataset: { newid: asText(item.id) } },
     ...children,
   );
+  win.listen(row, 'click', () => openDetails(item));
+  win.listen(row, 'keydown', (e: KeyboardEvent) => {
+    if (e.key === 'Enter') openDetails(item);
+  });
+  return row;
 }
 
 /** The title at the left and the time at the right, the body beneath. */
-export function messageCard(item: MessageItem, icon?: string): HTMLElement {
+export function messageCard(win: ScreenWindow, item: MessageItem, icon?: string): HTMLElement {
   return tappable(
+    win,
     'news-card',
     item,
     h(
@@ -64,8 +60,9 @@ export function messageCard(item: MessageItem, icon?: string): HTMLElement {
 }
 
 /** The title, and beneath it the time and the view count. */
-export function noticeRow(item: MessageItem): HTMLElement {
+export function noticeRow(win: ScreenWindow, item: MessageItem): HTMLElement {
   return tappable(
+    win,
     'notice-row',
     item,
     h('div', { class: 'notice-row__title' }, asText(item.title)),

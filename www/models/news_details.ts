@@ -18,7 +18,7 @@ const requests = {
 
 export function open(win: ScreenWindow): void {
   const page = h('div', { class: 'news-details' });
-  win.root.append(screenHeader('详情信息', goBack), page);
+  win.root.append(screenHeader(win, '详情信息', goBack), page);
   // a failure or a reply without a message leaves the page empty under its title bar
   win.send(requests.details(win.extras.text('newid') ?? ''), (reply) => {
     const message = asRecord(reply.data);

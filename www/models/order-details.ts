@@ -60,7 +60,7 @@ export function open(win: ScreenWindow): void {
   showInfo(undefined);
 
   win.root.append(
-    screenHeader('订单详情', goBack),
+    screenHeader(win, '订单详情', goBack),
     h(
       'div',
       { class: 'screen-body order-screen' },
@@ -110,10 +110,10 @@ export function open(win: ScreenWindow): void {
   };
   for (const action of ACTION_ORDER.filter((a) => status.actions.includes(a))) {
     actions.append(
-      h(
-        'button',
-        { class: 'order-action', type: 'button', dataset: { action }, on: { click: run[action] } },
-        ACTION_TEXTS[action],
+      win.listen(
+        h('button', { class: 'order-action', type: 'button', dataset: { action } }, ACTION_TEXTS[action]),
+        'click',
+        run[action],
       ),
     );
   }

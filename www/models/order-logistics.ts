@@ -13,7 +13,7 @@ export function open(win: ScreenWindow): void {
   const dh = win.extras.text('dh') ?? '';
   const timeline = h('ul', { class: 'logistics-timeline', 'data-area': 'timeline' });
   win.root.append(
-    screenHeader('物流信息', goBack),
+    screenHeader(win, '物流信息', goBack),
     h(
       'div',
       { class: 'screen-body' },

@@ -22,7 +22,7 @@ const requests = {
 
 export function open(win: ScreenWindow): void {
   const body = h('div', { class: 'screen-body order-tabs' });
-  win.root.append(screenHeader('我的订单', goBack), body);
+  win.root.append(screenHeader(win, '我的订单', goBack), body);
   const pager = createTabPager(
     body,
     ORDER_TABS.map((t) => t.title),
@@ -42,7 +42,7 @@ export function open(win: ScreenWindow): void {
       const rows = orders
         .filter((o) => o !== null && typeof o === 'object' && isListed(field(o, 'type')))
         .map((o) =>
-          orderRow(o, orderLabel(field(o, 'type')), () => {
+          orderRow(win, o, orderLabel(field(o, 'type')), () => {
             openWindow('order-details', { orderId: field(o, 'id'), type: field(o, 'type') });
           }),
         );

@@ -19,7 +19,7 @@ const requests = {
 
 export function open(win: ScreenWindow): void {
   const list = h('div', { class: 'order-list', 'data-area': 'refunds' });
-  win.root.append(screenHeader('退款订单', goBack), h('div', { class: 'screen-body' }, list));
+  win.root.append(screenHeader(win, '退款订单', goBack), h('div', { class: 'screen-body' }, list));
   win.send(requests.refunds(win.member()), (reply) => {
     const refunds = asArray(reply.data).filter((r) => r !== null && typeof r === 'object');
     if (!refunds.length) {
@@ -29,7 +29,7 @@ export function open(win: ScreenWindow): void {
     fill(
       list,
       refunds.map((r) =>
-        orderRow(r, refundLabel(field(r, 'starte')), () => {
+        orderRow(win, r, refundLabel(field(r, 'starte')), () => {
           openWindow('exit-details', { orderId: field(r, 'id'), type: field(r, 'starte') });
         }),
       ),

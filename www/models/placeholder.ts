@@ -10,7 +10,7 @@ export function placeholderFor(title: string): ScreenModule {
   return {
     open(win) {
       win.root.append(
-        screenHeader(win.extras.text('title') ?? title, goBack),
+        screenHeader(win, win.extras.text('title') ?? title, goBack),
         h(
           'div',
           { class: 'placeholder' },

@@ -1,5 +1,6 @@
 // Product cells shared by the home tab and the product list: every cell opens the details.
 import { h } from '../../frame/dom';
+import type { ScreenWindow } from '../../frame/windows';
 import { openWindow } from '../open-window';
 import { lazyPicture, type MasonryCell } from '../../platform/controls/masonry';
 import type { ProductSummary } from './shop-rules';
@@ -18,33 +19,45 @@ const price = (item: ProductSummary) =>
   h('span', { class: 'product__price' }, h('small', null, '￥'), item.guide_price);
 
 /** A masonry cell: cover at its own aspect ratio, two lines of title, the price. */
-export function productCell(item: ProductSummary): MasonryCell {
-  const element = h(
-    'div',
-    { class: 'product', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
-    lazyPicture(item.cover, item.ratio, item.title, COVER_SIZES.column),
-    h('div', { class: 'product__info' }, h('p', { class: 'product__title' }, item.title), price(item)),
+export function productCell(win: ScreenWindow, item: ProductSummary): MasonryCell {
+  const element = win.listen(
+    h(
+      'button',
+      { class: 'product', type: 'button', dataset: { gid: item.id } },
+      lazyPicture(item.cover, item.ratio, item.title, COVER_SIZES.column),
+      h('div', { class: 'product__info' }, h('p', { class: 'product__title' }, item.title), price(item)),
+    ),
+    'click',
+    () => openProduct(item),
   );
   return { element, ratio: item.ratio };
 }
 
 /** A row of the bargain list: square cover, title and price. */
-export function bargainCell(item: ProductSummary): HTMLElement {
-  return h(
-    'div',
-    { class: 'bargain', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
-    lazyPicture(item.cover, 1, item.title, COVER_SIZES.bargain),
-    h('p', { class: 'bargain__title' }, item.title),
-    price(item),
+export function bargainCell(win: ScreenWindow, item: ProductSummary): HTMLElement {
+  return win.listen(
+    h(
+      'button',
+      { class: 'bargain', type: 'button', dataset: { gid: item.id } },
+      lazyPicture(item.cover, 1, item.title, COVER_SIZES.bargain),
+      h('p', { class: 'bargain__title' }, item.title),
+      price(item),
+    ),
+    'click',
+    () => openProduct(item),
   );
 }
 
 /** An item of a small panel: cover, and the title when the panel shows titles. */
-export function panelCell(item: ProductSummary, withTitle: boolean): HTMLElement {
-  return h(
-    'div',
-    { class: 'panel__item', role: 'button', dataset: { gid: item.id }, on: { click: () => openProduct(item) } },
-    lazyPicture(item.cover, 1, item.title, COVER_SIZES.panel),
-    withTitle && h('p', { class: 'panel__title' }, item.title),
+export function panelCell(win: ScreenWindow, item: ProductSummary, withTitle: boolean): HTMLElement {
+  return win.listen(
+    h(
+      'button',
+      { class: 'panel__item', type: 'button', dataset: { gid: item.id } },
+      lazyPicture(item.cover, 1, item.title, COVER_SIZES.panel),
+      withTitle && h('p', { class: 'panel__title' }, item.title),
+    ),
+    'click',
+    () => openProduct(item),
   );
 }

@@ -12,7 +12,7 @@ export function renderSecondPassword(
 ): SixDigitKeypad {
   const keypad = createSixDigitKeypad({ onComplete, backIcon: 'images/keypad-back.png' });
   win.root.append(
-    screenHeader(texts.title, goBack),
+    screenHeader(win, texts.title, goBack),
     h(
       'div',
       { class: 'screen-body second-password' },

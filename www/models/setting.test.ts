@@ -94,7 +94,7 @@ describe('profile settings', () => {
   });
 
   it('saves at once when a sex is picked, even the one already shown', async () => {
-    server.on(SAVE, { code: 2, msg: '昵称不能为空' });
+    server.on(SAVE, () => undefined);
     await openSettings();
     await pickSex('女');
     expect(server.last(SAVE)!.params).toEqual({ id: '1', nick: '林晓雨', xb: '女' });
@@ -104,13 +104,24 @@ describe('profile settings', () => {
   });
 
   it('saves an empty nickname on Enter and shows what the server says, staying', async () => {
-    server.on(SAVE, { code: 2, msg: '昵称不能为空' });
+    server.on(SAVE, { code: 2, msg: '昵称不能超过16个字' });
     await openSettings();
     field('nick').value = '';
     await pressEnter(field('nick'));
     expect(server.last(SAVE)!.params).toEqual({ id: '1', nick: '', xb: '女' });
-    expect(toasts()).toEqual(['昵称不能为空']);
+    expect(toasts()).toEqual(['昵称不能超过16个字']);
     expect(currentScreen()?.id).toBe('setting');
+  });
+
+  it('shows the saved nickname and sex again after a refused save', async () => {
+    server.on(SAVE, { code: 2, msg: '昵称含有无效字符' });
+    await openSettings();
+    field('nick').value = '晓\u0007雨';
+    await pickSex('男');
+    await settle();
+    expect(toasts()).toEqual(['昵称含有无效字符']);
+    expect(field('nick').value).toBe('林晓雨');
+    expect(field('xb').value).toBe('女');
   });
 
   it('sends nothing for Enter while an input method is composing', async () => {
@@ -181,15 +192,32 @@ describe('avatar upload', () => {
     expect(isScreenOpen('setting')).toBe(false);
   });
 
-  it.each([[500], [413]])('alerts "上传失败" for status %i and stays, showing the picked picture', async (status) => {
+  const avatarSrc = () => find<HTMLImageElement>(settings(), '.setting-avatar__picture').getAttribute('src');
+
+  it.each([[500], [413], [415]])(
+    'alerts "上传失败" for status %i and stays, showing the avatar the server keeps',
+    async (status) => {
+      picked.next = file();
+      server.on(UPLOAD, { status, text: '{"code":415}' });
+      await openSettings();
+      await tap(find(settings(), '.setting-avatar'));
+      await settle();
+      expect(waitingShown()).toBe(false);
+      expect(find(document, '.pf-dialog').textContent).toContain('上传失败');
+      expect(currentScreen()?.id).toBe('setting');
+      expect(avatarSrc()).toBe('http://api.test/media/avatars/1.png');
+    },
+  );
+
+  it('keeps the previous avatar when the picked picture cannot be shown', async () => {
     picked.next = file();
-    server.on(UPLOAD, { status, text: '{"code":415}' });
+    server.on(UPLOAD, () => undefined);
     await openSettings();
     await tap(find(settings(), '.setting-avatar'));
     await settle();
-    expect(waitingShown()).toBe(false);
-    expect(find(document, '.pf-dialog').textContent).toContain('上传失败');
-    expect(currentScreen()?.id).toBe('setting');
+    expect(avatarSrc()).toMatch(/^blob:/);
+    find(settings(), '.setting-avatar__picture').dispatchEvent(new Event('error'));
+    expect(avatarSrc()).toBe('http://api.test/media/avatars/1.png');
   });
 
   it('alerts "上传失败" when the upload gets no reply', async () => {

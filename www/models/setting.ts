@@ -12,7 +12,7 @@ import { pickPicture } from '../../platform/device';
 import { openListPicker } from '../../platform/controls/list-picker';
 import { screenHeader } from '../header';
 import { CONNECTION_FAILED_TEXT } from '../texts';
-import { backFrom, entryRow, formRow, textField } from './account-view';
+import { backFrom, entryRow, formRow, textField, pickerRow } from './account-view';
 import { setPicture } from '../../platform/pictures';
 
 export const requests = {
@@ -52,10 +52,10 @@ export function open(win: ScreenWindow): void {
   const sex = textField({ name: 'xb', placeholder: '请选择性别', readonly: true });
   const tel = h('span', { class: 'setting-text' });
   const since = h('span', { class: 'setting-text' });
-  const sexRow = formRow('性别', sex, { arrow: true, className: 'form-row--tap' });
+  const sexRow = pickerRow(win, '性别', sex);
 
   win.root.append(
-    screenHeader('我的设置', goBack),
+    screenHeader(win, '我的设置', goBack),
     h(
       'div',
       { class: 'screen-body setting' },
@@ -71,10 +71,10 @@ export function open(win: ScreenWindow): void {
       h(
         'div',
         { class: 'form-group' },
-        entryRow('管理收货地址', () => openWindow('address/addresslist')),
-        entryRow('绑定银行卡', () => openWindow('banklist')),
-        entryRow('修改登录密码', () => openWindow('login-up')),
-        entryRow('设置二级密码', () => openWindow('to-up')),
+        entryRow(win, '管理收货地址', () => openWindow('address/addresslist')),
+        entryRow(win, '绑定银行卡', () => openWindow('banklist')),
+        entryRow(win, '修改登录密码', () => openWindow('login-up')),
+        entryRow(win, '设置二级密码', () => openWindow('to-up')),
       ),
     ),
   );
@@ -85,14 +85,21 @@ export function open(win: ScreenWindow): void {
     if (win.opener !== 'my') fireEvent(win.opener, 'refresh');
   });
 
+  // what the server holds: a refused save or upload puts it back on screen
+  const saved = { nick: '', sex: '', avatar: DEFAULT_AVATAR };
+  const showAvatar = (src: string) => setPicture(avatar, src, { sizes: '56px' });
+
   win.send(
     requests.member(win.member()),
     (reply) => {
       const member = readMember(reply.data);
       if (!member) return;
-      if (member.images) setPicture(avatar, ApiClient.mediaUrl(member.images), { sizes: '56px' });
-      nick.value = member.nick ?? '';
-      sex.value = typeof member.xb === 'string' ? member.xb : '';
+      if (member.images) {
+        saved.avatar = ApiClient.mediaUrl(member.images);
+        showAvatar(saved.avatar);
+      }
+      saved.nick = nick.value = member.nick ?? '';
+      saved.sex = sex.value = typeof member.xb === 'string' ? member.xb : '';
       tel.textContent = member.tel ?? '';
       since.textContent = member.time ?? '';
     },
@@ -102,7 +109,13 @@ export function open(win: ScreenWindow): void {
   const save = () => {
     win.send(requests.save(win.member(), nick.value, sex.value), (reply) => {
       if (reply.msg) toast(reply.msg);
-      if (reply.code !== 1) return;
+      if (reply.code !== 1) {
+        nick.value = saved.nick;
+        sex.value = saved.sex;
+        return;
+      }
+      saved.nick = nick.value;
+      saved.sex = sex.value;
       (document.activeElement as HTMLElement | null)?.blur?.();
       backFrom(win);
     });
@@ -117,6 +130,7 @@ export function open(win: ScreenWindow): void {
   win.listen(sexRow, 'click', () => {
     const picker = openListPicker({
       items: SEXES.map((s) => ({ value: s, text: s })),
+      label: '性别',
       selected: sex.value,
       onConfirm: (option) => {
         if (!win.alive()) return;
@@ -137,6 +151,16 @@ export function open(win: ScreenWindow): void {
       if (preview) URL.revokeObjectURL(preview);
       preview = URL.createObjectURL(file);
       setPicture(avatar, preview);
+      // a picture the phone cannot show keeps the avatar that was there
+      const shown = preview;
+      win.listen(
+        avatar,
+        'error',
+        () => {
+          if (avatar.getAttribute('src') === shown) showAvatar(saved.avatar);
+        },
+        { once: true },
+      );
       const waiting = showWaiting({ text: '正在上传' });
       win.onClose(() => waiting.close());
       const showProgress = (fraction: number) => {
@@ -153,7 +177,10 @@ export function open(win: ScreenWindow): void {
         if (status === 200) {
           toast('上传成功');
           backFrom(win);
-        } else void alert('上传失败');
+        } else {
+          showAvatar(saved.avatar);
+          void alert('上传失败');
+        }
       });
     });
   });

@@ -47,7 +47,8 @@ const requests = {
   result: (merOrderId: string) => ({ path: '/index/home/selectpays', params: { merOrderId } }),
 };
 
-function render(root: HTMLElement) {
+function render(win: ScreenWindow) {
+  const root = win.root;
   const addressText = h('div', { class: 'checkout-address__text', 'data-area': 'address' });
   const address = h(
     'button',
@@ -80,7 +81,7 @@ function render(root: HTMLElement) {
   const due = h('span', { class: 'checkout-bar__due', 'data-area': 'due' });
   const pay = h('button', { type: 'button', class: 'checkout-bar__pay' }, '立即支付');
   root.append(
-    screenHeader('确认订单', goBack),
+    screenHeader(win, '确认订单', goBack),
     h(
       'div',
       { class: 'screen-body checkout' },
@@ -111,7 +112,7 @@ function render(root: HTMLElement) {
 }
 
 export function open(win: ScreenWindow): void {
-  const view = render(win.root);
+  const view = render(win);
   const draft = parseDraft(win.extras.text('shop'));
   const single = win.extras.text('type') === 'shop';
   const fromCart = win.extras.text('type') === 'cart';

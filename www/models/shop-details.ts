@@ -40,7 +40,7 @@ export function open(win: ScreenWindow): void {
   let flag: FavouriteFlag;
   let product: ProductDetail | null = null;
 
-  const view = renderDetails(win.root, screenHeader('详情', goBack), (delta) => {
+  const view = renderDetails(win.root, screenHeader(win, '详情', goBack), (delta) => {
     quantity = Math.max(1, quantity + delta);
     view.stepper.show(quantity);
   });
@@ -50,37 +50,46 @@ export function open(win: ScreenWindow): void {
     view.favourite.setAttribute('aria-pressed', on ? 'true' : 'false');
   };
 
-  win.send(requests.details(gid, spid, win.member()), (reply) => {
-    product = productDetail(reply.data);
-    if (!product) return;
-    flag = favouriteFromMsg(reply.msg);
-    paintHeart(flag);
-    const description = descriptionView(product.description);
-    if (description.kind === 'none') fill(view.description, h('p', { class: 'details__none' }, '暂无详情'));
-    else renderRichText(view.description, description.html);
-    setPicture(view.sheetPicture, product.cover, { sizes: '96px' });
-    view.title.textContent = product.title;
-    view.sheetTitle.textContent = product.title;
-    fill(view.price, h('small', null, '￥'), product.price);
-    view.sheetPrice.textContent = `￥${product.price}`;
-    const slides = product.covers.map((src) =>
-      h(
-        'div',
-        { class: 'details__slide' },
-        h('img', { ...pictureAttributes(src, { sizes: '100vw' }), alt: '', draggable: 'false' }),
-      ),
-    );
-    const carousel = createCarousel(view.gallery, slides, {
-      loop: false,
-      autoplay: false,
-      speedMs: 1000,
-      counter: slides.length > 1,
-    });
-    win.onClose(() => carousel.destroy());
-    view.gallery.setAttribute('data-filled', '');
-    view.footerCart.disabled = false;
-    view.footerBuy.disabled = false;
-  });
+  const loaded = () => {
+    view.body.classList.remove('details--loading');
+    view.body.removeAttribute('aria-busy');
+  };
+  win.send(
+    requests.details(gid, spid, win.member()),
+    (reply) => {
+      loaded();
+      product = productDetail(reply.data);
+      if (!product) return;
+      flag = favouriteFromMsg(reply.msg);
+      paintHeart(flag);
+      const description = descriptionView(product.description);
+      if (description.kind === 'none') fill(view.description, h('p', { class: 'details__none' }, '暂无详情'));
+      else renderRichText(view.description, description.html);
+      setPicture(view.sheetPicture, product.cover, { sizes: '96px' });
+      view.title.textContent = product.title;
+      view.sheetTitle.textContent = product.title;
+      fill(view.price, h('small', null, '￥'), product.price);
+      view.sheetPrice.textContent = `￥${product.price}`;
+      const slides = product.covers.map((src) =>
+        h(
+          'div',
+          { class: 'details__slide' },
+          h('img', { ...pictureAttributes(src, { sizes: '100vw' }), alt: '', draggable: 'false' }),
+        ),
+      );
+      const carousel = createCarousel(view.gallery, slides, {
+        loop: false,
+        autoplay: false,
+        speedMs: 1000,
+        counter: slides.length > 1,
+      });
+      win.onClose(() => carousel.destroy());
+      view.gallery.setAttribute('data-filled', '');
+      view.footerCart.disabled = false;
+      view.footerBuy.disabled = false;
+    },
+    loaded,
+  );
 
   win.send(requests.reviews(spid), (reply) => {
     const reviews = reviewRecords(reply.data);
@@ -94,7 +103,7 @@ export function open(win: ScreenWindow): void {
   });
 
   view.tabs.forEach((tab, i) =>
-    tab.addEventListener('click', () => {
+    win.listen(tab, 'click', () => {
       view.tabs.forEach((t, j) => {
         t.classList.toggle('details__tab--active', i === j);
         t.setAttribute('aria-selected', i === j ? 'true' : 'false');
@@ -105,9 +114,9 @@ export function open(win: ScreenWindow): void {
     }),
   );
 
-  view.moreReviews.addEventListener('click', () => openWindow('shop-pin', { tid: spid }));
+  win.listen(view.moreReviews, 'click', () => openWindow('shop-pin', { tid: spid }));
 
-  view.favourite.addEventListener('click', () => {
+  win.listen(view.favourite, 'click', () => {
     const tap = tapFavourite(flag);
     flag = tap.flag;
     paintHeart(tap.flag);
@@ -116,21 +125,28 @@ export function open(win: ScreenWindow): void {
     win.send(req, () => toast(tap.toast));
   });
 
+  win.listen(view.sheetClose, 'click', () => view.sheet.close());
+
   const openSheet = () => {
     if (product) view.sheet.open();
   };
-  view.footerCart.addEventListener('click', openSheet);
-  view.footerBuy.addEventListener('click', openSheet);
+  win.listen(view.footerCart, 'click', openSheet);
+  win.listen(view.footerBuy, 'click', openSheet);
 
-  view.sheetCart.addEventListener('click', () => {
+  win.listen(view.sheetCart, 'click', () => {
     if (!product) return;
-    win.send(requests.addToCart(product, gid, quantity, win.member()), () => {
+    win.send(requests.addToCart(product, gid, quantity, win.member()), (reply) => {
+      // a refusal (a quantity the server does not take) keeps the sheet open to change it
+      if (reply.code === 1) {
+        toast(reply.msg || '加入购物车失败');
+        return;
+      }
       toast('加入购物车成功');
       view.sheet.close();
     });
   });
 
-  view.sheetBuy.addEventListener('click', () => {
+  win.listen(view.sheetBuy, 'click', () => {
     if (!product) return;
     view.sheet.close();
     const draft = productDraft({

@@ -35,7 +35,7 @@ export function open(win: ScreenWindow): void {
   const submit = h('button', { class: 'order-submit', type: 'button' }, '申请退款');
 
   win.root.append(
-    screenHeader('申请退款', goBack),
+    screenHeader(win, '申请退款', goBack),
     h(
       'div',
       { class: 'screen-body' },
@@ -48,6 +48,7 @@ export function open(win: ScreenWindow): void {
   win.listen(reasonRow, 'click', () => {
     const picker = openListPicker({
       items: REFUND_REASONS.map((text) => ({ value: text, text })),
+      label: '退款原因',
       selected: reason.textContent ?? '',
       onConfirm: (choice) => {
         reason.textContent = choice.value;

@@ -30,7 +30,7 @@ export function open(win: ScreenWindow): void {
   });
   const submit = h('button', { class: 'order-submit review-form__submit', type: 'button' }, '提交评价');
   win.root.append(
-    screenHeader('订单评价', goBack),
+    screenHeader(win, '订单评价', goBack),
     h(
       'div',
       { class: 'screen-body' },

@@ -8,6 +8,7 @@ import { createMasonry } from '../../platform/controls/masonry';
 import { screenHeader } from '../header';
 import { toastWhenOffline } from '../offline-toast';
 import { LOADING_TEXT } from '../texts';
+import { emptyList } from './empty-list';
 import { PRODUCT_CAPTION_HEIGHT, productCell } from './product-cells';
 import { productSummaries } from './shop-rules';
 
@@ -21,14 +22,20 @@ const requests = {
 
 export function open(win: ScreenWindow): void {
   const list = h('div', { class: 'product-list', 'data-area': 'products' });
-  win.root.append(screenHeader('商品列表', goBack), h('div', { class: 'screen-body shop1' }, list));
+  win.root.append(screenHeader(win, '商品列表', goBack), h('div', { class: 'screen-body shop1' }, list));
   const masonry = createMasonry(list, { captionHeight: PRODUCT_CAPTION_HEIGHT, gap: 8 });
 
   toastWhenOffline();
 
-  win.send(requests.products(win.extras.text('gid') ?? '', win.extras.text('sreach') ?? ''), (reply) => {
+  const search = win.extras.text('sreach') ?? '';
+  win.send(requests.products(win.extras.text('gid') ?? '', search), (reply) => {
     if (reply.code !== 0) return;
-    masonry.replace(productSummaries(reply.data).map(productCell));
+    const products = productSummaries(reply.data);
+    if (!products.length) {
+      list.after(emptyList('没有找到相关商品', search ? `“${search}”` : undefined));
+      return;
+    }
+    masonry.replace(products.map((item) => productCell(win, item)));
     list.setAttribute('data-filled', '');
   });
 }

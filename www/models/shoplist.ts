@@ -74,28 +74,29 @@ export function open(win: ScreenWindow): void {
   });
 
   const subCategoryCell = (sub: SubCategory) =>
-    h(
-      'button',
-      {
-        class: 'sub',
-        type: 'button',
-        dataset: { id: sub.id },
-        on: {
-          click: () => {
-            search.input.value = '';
-            openWindow('shop1', subCategoryExtras(sub.id));
-          },
-        },
-      },
-      // without a picture path the cell keeps its empty picture box
+    win.listen(
       h(
-        'span',
-        { class: 'sub__picture' },
-        sub.images
-          ? h('img', { ...pictureAttributes(ApiClient.mediaUrl(sub.images), { sizes: '64px', lazy: true }), alt: '' })
-          : null,
+        'button',
+        {
+          class: 'sub',
+          type: 'button',
+          dataset: { id: sub.id },
+        },
+        // without a picture path the cell keeps its empty picture box
+        h(
+          'span',
+          { class: 'sub__picture' },
+          sub.images
+            ? h('img', { ...pictureAttributes(ApiClient.mediaUrl(sub.images), { sizes: '64px', lazy: true }), alt: '' })
+            : null,
+        ),
+        h('span', { class: 'sub__title' }, sub.title),
       ),
-      h('span', { class: 'sub__title' }, sub.title),
+      'click',
+      () => {
+        search.input.value = '';
+        openWindow('shop1', subCategoryExtras(sub.id));
+      },
     );
 
   const loadSubCategories = (id: string) => {

@@ -32,7 +32,7 @@ const invitationRow = (r: Record<string, unknown>) => statementRow(r.username, r
 export function open(win: ScreenWindow): void {
   const tasks = isTaskStatement(win.extras.text('tid'));
   const area = h('div', { class: 'record-list' });
-  win.root.append(screenHeader(tasks ? '任务明细' : '邀请明细', goBack), area);
+  win.root.append(screenHeader(win, tasks ? '任务明细' : '邀请明细', goBack), area);
   const render = tasks ? taskRow : invitationRow;
   const request = tasks ? requests.tasks(win.member()) : requests.invitations(win.member());
   createPagedList<unknown>(win, {

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { find, findAll, mount, signIn, useServer, type FakeServer } from '../../test/kit';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { currentScreen } from '../../frame/windows';
+import { find, findAll, mount, signIn, tap, useServer, visibleText, type FakeServer } from '../../test/kit';
 
 const MEMBER = '/index/menber/menber';
 let server: FakeServer;
@@ -39,19 +42,31 @@ describe('VIP privileges', () => {
     expect(dateLine(win.root)).toBe('');
   });
 
-  it('lists the six privileges with their pictures under the heading', async () => {
+  it('lists the six privileges under the heading, each with its own picture, and a tap on one does nothing', async () => {
     const win = await mount('tovip');
+    const tiles = findAll(win.root, '.tovip-tile');
     expect(find(win.root, '.tovip-title').textContent).toBe('会员特权');
-    expect(
-      findAll(win.root, '.tovip-tile').map((t) => [t.textContent, t.querySelector('img')?.getAttribute('src')]),
-    ).toEqual([
-      ['VIP任务', 'images/vip/zfq11@48w.webp'],
-      ['VIP专属商品', 'images/vip/zfq12@48w.webp'],
-      ['低价好物', 'images/vip/zfq13@48w.webp'],
-      ['专属客服', 'images/vip/zfq14@48w.webp'],
-      ['安心售后', 'images/vip/zfq15@48w.webp'],
-      ['更多优惠', 'images/vip/zfq16@48w.webp'],
+    expect(tiles.map((t) => visibleText(t))).toEqual([
+      'VIP任务',
+      'VIP专属商品',
+      '低价好物',
+      '专属客服',
+      '安心售后',
+      '更多优惠',
     ]);
-    expect(find<HTMLImageElement>(win.root, '.tovip-band__badge').getAttribute('src')).toBe('images/vip/zfq9@78w.webp');
+    const pictures = tiles.map((t) => find<HTMLImageElement>(t, 'img').getAttribute('src') ?? '');
+    expect(new Set(pictures).size).toBe(6);
+    for (const picture of pictures) expect(existsSync(join('www', picture)), picture).toBe(true);
+    const sent = server.sent(MEMBER).length;
+    for (const tile of tiles) await tap(tile);
+    expect(currentScreen()?.id).toBe('tovip');
+    expect(server.sent(MEMBER)).toHaveLength(sent);
+  });
+
+  it('shows the VIP badge beside the member', async () => {
+    const win = await mount('tovip');
+    const badge = find<HTMLImageElement>(win.root, '.tovip-band__badge');
+    expect(badge.alt).toBe('VIP');
+    expect(existsSync(join('www', badge.getAttribute('src') ?? '')), 'badge picture').toBe(true);
   });
 });

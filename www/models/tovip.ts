@@ -39,7 +39,7 @@ export function open(win: ScreenWindow): void {
     h(
       'section',
       { class: 'tovip-band' },
-      h('button', { class: 'tovip-band__back', type: 'button', 'aria-label': '返回', on: { click: goBack } }),
+      win.listen(h('button', { class: 'tovip-band__back', type: 'button', 'aria-label': '返回' }), 'click', goBack),
       h(
         'div',
         { class: 'tovip-band__card' },

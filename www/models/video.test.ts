@@ -337,7 +337,8 @@ describe('buttons', () => {
     const server = useServer();
     const win = await openFeed(server);
     await tap(find(win.root, selector));
-    await vi.waitFor(() => expect(currentScreen()?.id).toBe(id));
+    // the store page brings the map with it: its chunk can take a while on a busy machine
+    await vi.waitFor(() => expect(currentScreen()?.id).toBe(id), { timeout: 10000 });
     expect(currentScreen()?.extras.all).toEqual(extras);
   });
 

@@ -46,7 +46,7 @@ export function open(win: ScreenWindow): void {
   let stopCountdown: (() => void) | undefined;
   let hideSuccessLater: (() => void) | undefined;
 
-  const view = buildFeedView(win.root, {
+  const view = buildFeedView(win, {
     back: goBack,
     tab: (type) => apply(rules.tabTapped(type, Date.now())),
     bell: () => openWindow('newlist', { cid: 3 }),
@@ -68,7 +68,7 @@ export function open(win: ScreenWindow): void {
 
   const pager = createVerticalPager<FeedItem>(view.pagerHost, {
     gap: PAGE_GAP,
-    render: (item) => renderItemPage(item, itemHandlers),
+    render: (item) => renderItemPage(win, item, itemHandlers),
     onDragMove(offsetAtMovement) {
       win.after(DRAG_WATCH_MS, () => {
         rules.dragWatched(offsetAtMovement, pager.offset(), pager.index());

@@ -16,7 +16,7 @@ export function open(win: ScreenWindow): void {
   const balance = h('div', { class: 'wallet-card__balance' }, '0.00');
   const withdraw = h('button', { class: 'wallet-card__withdraw', type: 'button' }, '提现');
   win.root.append(
-    screenHeader('我的积分', goBack),
+    screenHeader(win, '我的积分', goBack),
     h(
       'div',
       { class: 'screen-body wallet' },
@@ -29,9 +29,9 @@ export function open(win: ScreenWindow): void {
       h(
         'div',
         { class: 'form-group' },
-        entryRow('任务记录', () => openWindow('take-record', { tid: '1' })),
-        entryRow('邀请明细', () => openWindow('take-record', { tid: '2' })),
-        entryRow('提现记录', () => openWindow('extract-record')),
+        entryRow(win, '任务记录', () => openWindow('take-record', { tid: '1' })),
+        entryRow(win, '邀请明细', () => openWindow('take-record', { tid: '2' })),
+        entryRow(win, '提现记录', () => openWindow('extract-record')),
       ),
     ),
   );

@@ -5,6 +5,9 @@ describe('wallet rules', () => {
   it.each([
     ['99.5', true],
     ['99.99', true],
+    ['99.999', true],
+    ['99.9999999', true],
+    ['100.001', false],
     ['0', true],
     ['-100', true],
     ['100', false],

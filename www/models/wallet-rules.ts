@@ -36,8 +36,12 @@ export const statusLabel = (type: unknown): string => WITHDRAWAL_STATUS[asText(t
 /** Withdrawals below this many points are refused before the second password. */
 export const WITHDRAWAL_MINIMUM = 100;
 
-/** True only for a number below 100: an empty or non-numeric amount goes on and the server answers it. */
+/**
+ * True only for a number below 100, compared as typed: "99.999" is below, though it rounds to
+ * 100.00. An empty or non-numeric amount goes on and the server answers it.
+ */
 export function belowMinimum(amount: string): boolean {
-  const hundredths = toHundredths(amount);
-  return hundredths !== null && hundredths < WITHDRAWAL_MINIMUM * 100;
+  const text = amount.trim();
+  const n = Number(text);
+  return text !== '' && Number.isFinite(n) && n < WITHDRAWAL_MINIMUM;
 }

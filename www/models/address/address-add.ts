@@ -31,7 +31,7 @@ export function open(win: ScreenWindow): void {
   asDefault.element.classList.add('address-form__switch');
   const save = h('button', { type: 'button', class: 'address-form__save' }, '保存地址');
   win.root.append(
-    screenHeader('新增收货人地址', goBack),
+    screenHeader(win, '新增收货人地址', goBack),
     h(
       'div',
       { class: 'screen-body address-edit' },

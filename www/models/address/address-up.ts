@@ -26,7 +26,7 @@ export function open(win: ScreenWindow): void {
   });
   const save = h('button', { type: 'button', class: 'address-form__save' }, '修改地址');
   win.root.append(
-    screenHeader('修改收货人地址', goBack),
+    screenHeader(win, '修改收货人地址', goBack),
     h('div', { class: 'screen-body address-edit' }, form.element, save),
   );
 

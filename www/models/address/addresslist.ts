@@ -38,7 +38,7 @@ export function open(win: ScreenWindow): void {
   const list = h('div', { class: 'address-list', 'data-area': 'addresses' });
   const add = h('button', { type: 'button', class: 'address-list__add' }, '添加地址');
   win.root.append(
-    screenHeader('地址管理', goBack),
+    screenHeader(win, '地址管理', goBack),
     h('div', { class: 'screen-body address-book' }, list),
     h('div', { class: 'address-list__foot' }, add),
   );
@@ -94,8 +94,8 @@ export function open(win: ScreenWindow): void {
     radio.checked = isDefault(address);
     const label = h('span', { class: 'address-card__label' }, defaultLabel(isDefault(address)));
     const text = h(
-      'div',
-      { class: 'address-card__text', role: 'button' },
+      'button',
+      { class: 'address-card__text', type: 'button' },
       h('p', { class: 'address-card__who' }, first),
       h('p', { class: 'address-card__where' }, second),
     );

@@ -16,24 +16,25 @@ const requests = {
   }),
 };
 
-function taskRow(task: MemberTask, passCategory: boolean, beforeStart: () => void): HTMLElement {
+function taskRow(win: ScreenWindow, task: MemberTask, passCategory: boolean, beforeStart: () => void): HTMLElement {
   const open = isOpenTask(task);
   const start = () => {
     beforeStart();
     openWindow('video', feedExtras(task, passCategory));
   };
-  const button = h(
-    'button',
-    {
-      class: open ? 'task-row__go' : 'task-row__go task-row__go--done',
-      type: 'button',
-      on: {
-        click: () => {
-          if (open) start();
-        },
+  const button = win.listen(
+    h(
+      'button',
+      {
+        class: open ? 'task-row__go' : 'task-row__go task-row__go--done',
+        type: 'button',
       },
+      open ? '去完成' : '已完成',
+    ),
+    'click',
+    () => {
+      if (open) start();
     },
-    open ? '去完成' : '已完成',
   );
   return h(
     'li',
@@ -57,7 +58,7 @@ export function openTaskList(win: ScreenWindow, passCategory: boolean, beforeSta
   const rows = h('ul', { class: 'task-list' });
   win.root.classList.add('member-tasks');
   win.root.append(
-    screenHeader('会员任务', goBack),
+    screenHeader(win, '会员任务', goBack),
     h(
       'div',
       { class: 'screen-body' },
@@ -75,6 +76,6 @@ export function openTaskList(win: ScreenWindow, passCategory: boolean, beforeSta
     const tasks = asArray<unknown>(reply.data)
       .map(asRecord)
       .filter((task): task is MemberTask => task !== undefined);
-    rows.replaceChildren(...tasks.map((task) => taskRow(task, passCategory, beforeStart)));
+    rows.replaceChildren(...tasks.map((task) => taskRow(win, task, passCategory, beforeStart)));
   });
 }

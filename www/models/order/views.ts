@@ -2,6 +2,7 @@
 // product block, label/value lines and the empty state.
 import { asText } from '../../../frame/api';
 import { h } from '../../../frame/dom';
+import type { ScreenWindow } from '../../../frame/windows';
 import { pictureAttributes } from '../../../platform/pictures';
 
 export type Fields = Record<string, unknown>;
@@ -10,23 +11,27 @@ export type Fields = Record<string, unknown>;
 export const field = (record: Fields | undefined, name: string): string => asText(record?.[name]);
 
 /** One order (or refund) in a list: time and status, the product, the total. */
-export function orderRow(record: Fields, label: string, onTap: () => void): HTMLElement {
-  return h(
-    'div',
-    { class: 'order-row', role: 'button', dataset: { id: field(record, 'id') }, on: { click: onTap } },
+export function orderRow(win: ScreenWindow, record: Fields, label: string, onTap: () => void): HTMLElement {
+  return win.listen(
     h(
       'div',
-      { class: 'order-row__head' },
-      h('span', { class: 'order-row__time' }, field(record, 'time')),
-      h('span', { class: 'order-row__status' }, label),
+      { class: 'order-row', role: 'button', dataset: { id: field(record, 'id') } },
+      h(
+        'div',
+        { class: 'order-row__head' },
+        h('span', { class: 'order-row__time' }, field(record, 'time')),
+        h('span', { class: 'order-row__status' }, label),
+      ),
+      productBlock(record),
+      h(
+        'div',
+        { class: 'order-row__foot' },
+        '合计：',
+        h('span', { class: 'order-row__total' }, `￥${field(record, 'price')}`),
+      ),
     ),
-    productBlock(record),
-    h(
-      'div',
-      { class: 'order-row__foot' },
-      '合计：',
-      h('span', { class: 'order-row__total' }, `￥${field(record, 'price')}`),
-    ),
+    'click',
+    onTap,
   );
 }
 

@@ -22,6 +22,8 @@ function heartIcon(): SVGSVGElement {
 }
 
 export interface DetailsView {
+  /** The scrolling body: drawn as a skeleton (`details--loading`, `aria-busy`) until the product comes. */
+  body: HTMLElement;
   gallery: HTMLElement;
   title: HTMLElement;
   price: HTMLElement;
@@ -41,6 +43,7 @@ export interface DetailsView {
   stepper: Stepper;
   sheetCart: HTMLButtonElement;
   sheetBuy: HTMLButtonElement;
+  sheetClose: HTMLButtonElement;
 }
 
 export function renderDetails(root: HTMLElement, header: HTMLElement, onStep: (delta: 1 | -1) => void): DetailsView {
@@ -94,24 +97,21 @@ export function renderDetails(root: HTMLElement, header: HTMLElement, onStep: (d
     '立即购买',
   );
 
-  root.append(
-    header,
+  const body = h(
+    'div',
+    { class: 'screen-body details details--loading', 'aria-busy': 'true' },
+    gallery,
     h(
       'div',
-      { class: 'screen-body details' },
-      gallery,
-      h(
-        'div',
-        { class: 'details__info' },
-        title,
-        price,
-        h('p', { class: 'details__postage' }, '邮费：单笔购物1~49元邮费8元', h('br'), '50~99元邮费6元 99元以上包邮'),
-      ),
-      h('nav', { class: 'details__tabs', role: 'tablist' }, tabs),
-      panes,
+      { class: 'details__info' },
+      title,
+      price,
+      h('p', { class: 'details__postage' }, '邮费：单笔购物1~49元邮费8元', h('br'), '50~99元邮费6元 99元以上包邮'),
     ),
-    h('footer', { class: 'details__footer' }, favourite, footerCart, footerBuy),
+    h('nav', { class: 'details__tabs', role: 'tablist' }, tabs),
+    panes,
   );
+  root.append(header, body, h('footer', { class: 'details__footer' }, favourite, footerCart, footerBuy));
 
   const sheet = createSheet(root, { label: '选择数量' });
   const sheetPicture = h('img', { class: 'details__sheet-picture', alt: '', width: '96', height: '96' });
@@ -120,12 +120,7 @@ export function renderDetails(root: HTMLElement, header: HTMLElement, onStep: (d
   const stepper = createStepper({ value: 1, min: 1, onStep, label: '数量' });
   const sheetCart = h('button', { class: 'details__btn details__btn--cart', type: 'button' }, '加入购物车');
   const sheetBuy = h('button', { class: 'details__btn details__btn--buy', type: 'button' }, '立即购买');
-  const close = h('button', {
-    class: 'details__sheet-close',
-    type: 'button',
-    'aria-label': '关闭',
-    on: { click: () => sheet.close() },
-  });
+  const close = h('button', { class: 'details__sheet-close', type: 'button', 'aria-label': '关闭' });
   sheet.body.classList.add('details__sheet');
   sheet.body.append(
     close,
@@ -140,6 +135,7 @@ export function renderDetails(root: HTMLElement, header: HTMLElement, onStep: (d
   );
 
   return {
+    body,
     gallery,
     title,
     price,
@@ -159,5 +155,6 @@ export function renderDetails(root: HTMLElement, header: HTMLElement, onStep: (d
     stepper,
     sheetCart,
     sheetBuy,
+    sheetClose: close,
   };
 }

@@ -2,6 +2,7 @@
 // the success picture, the rewards layer, and one page per task item.
 import { h } from '../../../frame/dom';
 import { ApiClient } from '../../../frame/api';
+import type { ScreenWindow } from '../../../frame/windows';
 import type { FeedType } from './countdown';
 import { likePicture, type FeedItem } from './items';
 import { pictureAttributes } from '../../../platform/pictures';
@@ -28,9 +29,12 @@ export const TYPE_TABS: Array<[FeedType, string]> = [
   ['1', '推荐'],
 ];
 
-export function buildFeedView(root: HTMLElement, on: FeedViewHandlers): FeedView {
+export function buildFeedView(win: ScreenWindow, on: FeedViewHandlers): FeedView {
+  const root = win.root;
   const tabs = TYPE_TABS.map(([type, label]) =>
-    h('button', { class: 'video__tab', type: 'button', dataset: { type }, on: { click: () => on.tab(type) } }, label),
+    win.listen(h('button', { class: 'video__tab', type: 'button', dataset: { type } }, label), 'click', () =>
+      on.tab(type),
+    ),
   );
   const taskLabel = h('span', { class: 'video__task-label' }, '任务');
   const success = h('img', {
@@ -51,20 +55,29 @@ export function buildFeedView(root: HTMLElement, on: FeedViewHandlers): FeedView
     h(
       'header',
       { class: 'video__bar' },
-      h('button', { class: 'video__back', type: 'button', 'aria-label': '返回', on: { click: on.back } }),
+      win.listen(h('button', { class: 'video__back', type: 'button', 'aria-label': '返回' }), 'click', on.back),
       h('nav', { class: 'video__tabs' }, tabs),
-      h(
-        'button',
-        { class: 'video__bell', type: 'button', 'aria-label': '消息', on: { click: on.bell } },
-        h('span', { class: 'video__badge' }, '1'),
+      win.listen(
+        h(
+          'button',
+          { class: 'video__bell', type: 'button' },
+          h('span', { class: 'pf-sr-only' }, '消息'),
+          h('span', { class: 'video__badge' }, '1'),
+        ),
+        'click',
+        on.bell,
       ),
     ),
     tickerHost,
-    h(
-      'button',
-      { class: 'video__task', type: 'button', on: { click: on.task } },
-      h('img', { ...pictureAttributes('images/i122@52w.webp'), alt: '', width: 52, height: 52 }),
-      taskLabel,
+    win.listen(
+      h(
+        'button',
+        { class: 'video__task', type: 'button' },
+        h('img', { ...pictureAttributes('images/i122@52w.webp'), alt: '', width: 52, height: 52 }),
+        taskLabel,
+      ),
+      'click',
+      on.task,
     ),
     success,
     layer,
@@ -92,22 +105,22 @@ export interface ItemHandlers {
 }
 
 function itemButton(
+  win: ScreenWindow,
   picture: string,
   label: string,
   onTap: (img: HTMLImageElement) => void,
   className = '',
 ): HTMLElement {
   const img = h('img', { ...pictureAttributes(picture), alt: '', width: 40, height: 40 });
-  return h(
-    'button',
-    { class: `video-item__action ${className}`.trim(), type: 'button', on: { click: () => onTap(img) } },
-    img,
-    h('span', null, label),
+  return win.listen(
+    h('button', { class: `video-item__action ${className}`.trim(), type: 'button' }, img, h('span', null, label)),
+    'click',
+    () => onTap(img),
   );
 }
 
 /** One page: the item's picture, its caption, and the like, goods and address buttons. */
-export function renderItemPage(item: FeedItem, on: ItemHandlers): HTMLElement {
+export function renderItemPage(win: ScreenWindow, item: FeedItem, on: ItemHandlers): HTMLElement {
   const picture = ApiClient.mediaUrl(item.video);
   return h(
     'article',
@@ -124,9 +137,9 @@ export function renderItemPage(item: FeedItem, on: ItemHandlers): HTMLElement {
     h(
       'div',
       { class: 'video-item__actions' },
-      itemButton(likePicture(item.liked), '喜欢', (img) => on.like(item, img), 'video-item__like'),
-      itemButton('images/i125@40w.webp', '商品', () => on.goods(item), 'video-item__goods'),
-      itemButton('images/i126@40w.webp', '地址', () => on.address(item), 'video-item__address'),
+      itemButton(win, likePicture(item.liked), '喜欢', (img) => on.like(item, img), 'video-item__like'),
+      itemButton(win, 'images/i125@40w.webp', '商品', () => on.goods(item), 'video-item__goods'),
+      itemButton(win, 'images/i126@40w.webp', '地址', () => on.address(item), 'video-item__address'),
     ),
   );
 }
