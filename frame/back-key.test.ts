@@ -149,4 +149,16 @@ describe('going back', () => {
     goBack();
     expect(inert('main')).toBe(false);
   });
+
+  it('takes the focus into a window that comes in front, and gives it back where it was when that closes', async () => {
+    setScreenLoader(async () => ({ open: () => {} }));
+    markRootWindow('main');
+    const shell = await mount('main');
+    const entry = shell.root.appendChild(document.createElement('button'));
+    entry.focus();
+    await mount('notice');
+    expect(document.activeElement).toBe(frameOf('notice'));
+    goBack();
+    expect(document.activeElement).toBe(entry);
+  });
 });
