@@ -14,7 +14,7 @@ export default tseslint.config(
     },
   },
   {
-    // Screens own their timers through the window; a bare timer outlives a closed window.
+    // Screens own their timers and listeners through the window; a bare one outlives a closed window.
     files: ['www/**/*.ts'],
     ignores: ['www/**/*.test.ts'],
     rules: {
@@ -23,6 +23,8 @@ export default tseslint.config(
         'error',
         { object: 'window', property: 'setTimeout' },
         { object: 'window', property: 'setInterval' },
+        // a listener ends with the window that added it
+        { property: 'addEventListener', message: 'Listen through the window: win.listen(target, type, run).' },
       ],
     },
   },

@@ -1,6 +1,6 @@
 // Pictures while a flood of wrong passwords comes in: password hashing has a worker of its own
 // behind a small queue, so file serving must keep its pace. Runs against a dev server of its
-// own on 127.0.0.1, whose per-address sign-in limits are raised so that every try is hashed.
+// own on 127.0.0.1, whose per-address sign-in limits and hashing share are raised so that every try is hashed.
 import { Agent, request } from 'node:http';
 import { randomInt } from 'node:crypto';
 import { startDevServer } from '../e2e/local-app';
@@ -79,6 +79,7 @@ export default async function (ctx: BenchContext): Promise<void> {
     RATE_LIMIT_PER_MINUTE: '100000000',
     CLIENT_SIGN_IN_FREE_FAILURES: '100000000',
     CLIENT_SIGN_IN_LOCK_FAILURES: '100000000',
+    HASH_SHARE_PER_ADDRESS: '100000000',
   });
   const pictures = new Agent({ keepAlive: true, maxSockets: PICTURE_CONNECTIONS });
   const flood = new Agent({ keepAlive: true, maxSockets: FLOOD_CONNECTIONS });

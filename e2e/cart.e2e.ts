@@ -131,7 +131,7 @@ describe('product details', () => {
     await toast('收藏成功');
     await page.waitForTimeout(250);
     const fill = await heart.locator('path').evaluate((el) => getComputedStyle(el).fill);
-    expect(fill).toBe('rgb(232, 68, 58)');
+    expect(fill).toBe('rgb(204, 51, 41)');
   });
 
   it('puts three into the cart from the purchase sheet', async () => {

@@ -17,13 +17,16 @@ import { envelope, refuseUnplainParams, Refusal, validationMessage, type Validat
 import { routeModules } from './routes';
 import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
 import { SignInLimiter } from './domain/sign-in-limits';
-import { originOf, registerGuards, tileSource } from './guards';
+import { HashShares, HashShareTaken } from './domain/hash-shares';
+import { originOf, RATE_LIMIT_TEXT, registerGuards, tileSource } from './guards';
 import { HashingBusy, PasswordHasher } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { expireUnpaidOrders } from './repos/checkout';
 import { deskPlugin } from './desk';
 
 const here = dirname(fileURLToPath(import.meta.url));
+// the site's plain files, apart from the code that renders its pages
+const siteFiles = join(here, 'site', 'files');
 
 export interface AppOptions {
   db: Db;
@@ -74,6 +77,8 @@ export interface AppContext {
   signInLimits: SignInLimiter;
   /** This app's password hasher: the seed, sign-in and password changes use it. */
   passwords: PasswordHasher;
+  /** The same hasher as one member or address may use it (see `hashingFor`): routes a client can send at will use this. */
+  hashShares: HashShares;
 }
 
 declare module 'fastify' {
@@ -177,6 +182,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     settings,
     signInLimits: new SignInLimiter(settings.signIn),
     passwords,
+    hashShares: new HashShares(passwords, settings.hashShares),
   });
 
   // unpaid orders expire before anything reads or changes the shop: none holds stock for ever
@@ -220,6 +226,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: ValidationIssue[] }, _req, reply) => {
     if (err instanceof Refusal) return reply.status(err.status).send(err.body);
     // the phone reads any failed sign-in transport as "登录人较多，请稍后重试"; the envelope says the same
+    if (err instanceof HashShareTaken) return reply.status(429).send(envelope(429, RATE_LIMIT_TEXT));
     if (err instanceof HashingBusy) return reply.status(503).header('Retry-After', '5').send(envelope(503, BUSY_TEXT));
     if (err.validation) return reply.status(400).send(envelope(400, validationMessage(err.validation)));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
@@ -252,7 +259,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
-  await app.register(fastifyStatic, { root: join(here, 'site'), prefix: '/site/' });
+  await app.register(fastifyStatic, { root: siteFiles, prefix: '/site/' });
   await app.register(fastifyStatic, {
     root: join(here, 'media'),
     prefix: '/media/',
@@ -260,12 +267,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: '1d',
   });
   // the agreements are pages like the other site files, not part of the API description
-  app.get('/yinsi/', { schema: { hide: true } }, (_req, reply) =>
-    reply.sendFile('yinsi/index.html', join(here, 'site')),
-  );
-  app.get('/yonghu/', { schema: { hide: true } }, (_req, reply) =>
-    reply.sendFile('yonghu/index.html', join(here, 'site')),
-  );
+  app.get('/yinsi/', { schema: { hide: true } }, (_req, reply) => reply.sendFile('yinsi/index.html', siteFiles));
+  app.get('/yonghu/', { schema: { hide: true } }, (_req, reply) => reply.sendFile('yonghu/index.html', siteFiles));
   if (!existsSync(uploadDir)) mkdirSync(uploadDir, { recursive: true });
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, maxAge: '1h' });
   if (options.clientDir && existsSync(options.clientDir)) {

@@ -318,7 +318,7 @@ describe('paying on the payment page', () => {
     t.db.prepare('UPDATE orders SET title = ?').run('<img src=x onerror=alert(1)>');
     const page = await pageOf(url);
     expect(page.body).not.toContain('<img src=x');
-    expect(page.body).toContain('&#60;img src=x onerror=alert(1)&#62;');
+    expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
 
   it('answers "订单未支付" before the member pays', async () => {

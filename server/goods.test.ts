@@ -41,7 +41,7 @@ describe('demo goods pages', () => {
     t.db.prepare("UPDATE video_items SET title = '<script>alert(1)</script>' WHERE url = 'goods/101'").run();
     const res = await t.app.inject({ method: 'GET', url: '/goods/101' });
     expect(res.body).not.toContain('<script>');
-    expect(res.body).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+    expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
   });
 
   it.each([

@@ -10,8 +10,8 @@ import { findSession } from './repos/sessions';
 import type { ServerSettings } from './settings';
 
 /**
- * Routes that check a password or send a code: limited per address, far below the others. (The
- * withdrawal's second password has a lock of its own per member.)
+ * Routes that hash or check a password, or send a code: limited per address, far below the
+ * others. (The withdrawal's second password has a lock of its own per member.)
  */
 export const SECRET_ROUTES = new Set([
   '/index/login/login',
@@ -19,6 +19,19 @@ export const SECRET_ROUTES = new Set([
   '/index/zhuce/zhuce',
   '/index/zhuce/zhmms',
   '/index/menber/updatepass',
+  '/index/menber/erjimima',
+  '/index/menber/selecttxsq',
+]);
+
+/**
+ * The routes of a signed-in member that hash: limited per member as well, all together. (Signing
+ * in is held per account by its back-off and lock; registration and reset hash only for a right,
+ * single-use SMS code.)
+ */
+export const MEMBER_HASHING_ROUTES = new Set([
+  '/index/menber/updatepass',
+  '/index/menber/erjimima',
+  '/index/menber/selecttxsq',
 ]);
 
 export const RATE_LIMIT_TEXT = '请求过于频繁，请稍后再试';
@@ -104,6 +117,7 @@ export async function registerGuards(
   settings: ServerSettings,
   sources: PolicySources,
 ): Promise<void> {
+  let perMember: ReturnType<FastifyInstance['createRateLimit']> | undefined;
   app.addHook('onRoute', (route: RouteOptions) => {
     const upload = route.config?.upload === true;
     // an upload is bounded by its multipart limits; every other body by the setting
@@ -120,6 +134,21 @@ export async function registerGuards(
           }
         : { max: settings.rateLimitPerMinute, timeWindow: 60_000 },
     };
+    if (MEMBER_HASHING_ROUTES.has(route.url)) {
+      // a second limit beside the route's own, one count for all these routes, checked by hand
+      perMember ??= app.createRateLimit({
+        max: settings.hashRateLimitPerMinute,
+        timeWindow: 60_000,
+        // signed out, the route refuses before it hashes; the address bucket keeps the count apart
+        keyGenerator: (req: FastifyRequest) => `hashing:${rateKey(app, req)}`,
+      });
+      const limiter = perMember;
+      const limitPerMember = async (req: FastifyRequest) => {
+        const counted = await limiter(req);
+        if (!counted.isAllowed && counted.isExceeded) throw new Refusal(429, envelope(429, RATE_LIMIT_TEXT));
+      };
+      route.preHandler = [...[route.preHandler ?? []].flat(), limitPerMember];
+    }
   });
 
   await app.register(rateLimit, {

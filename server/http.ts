@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { memberIdForSession, SESSION_DAYS } from './repos/sessions';
+import type { Hashing } from './domain/hash-shares';
 
 export const SESSION_COOKIE = 'tamsel_session';
 
@@ -92,6 +93,14 @@ export function paging(p: { page?: string; limit?: string }): { page: number; li
 
 export function sessionMember(db: Db, req: FastifyRequest): number | null {
   return memberIdForSession(db, req.cookies?.[SESSION_COOKIE], req.server.ctx.now().getTime());
+}
+
+/**
+ * The app's password hasher as this request may use it: the signed-in member (when there is one)
+ * and the client address each hold only their share of the hashing queue.
+ */
+export function hashingFor(req: FastifyRequest, member: number | null): Hashing {
+  return req.server.ctx.hashShares.for({ member, address: req.ip });
 }
 
 /**

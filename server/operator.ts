@@ -15,15 +15,14 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openDatabase, type Db } from './db';
 import { PasswordHasher } from './passwords';
-import { priceText } from './repos/catalogue';
 import { findOrderByRef, operatorQueue, type OrderRow } from './repos/orders';
 import { DEFAULT_CARRIER, DEFAULT_REFUSAL, settleRefund, shipParcel } from './domain/operator-actions';
 import { COMMAND_ACTOR } from './commands/actor';
 import { shownTime } from './domain/orders';
-import { pointsText } from './repos/members';
 import { waitingWithdrawals } from './repos/wallet';
 import { withdrawalCommand, WITHDRAWAL_USAGE } from './commands/withdrawal';
 import { ADD_OPERATOR_USAGE, addOperatorCommand, readSecret } from './commands/add-operator';
+import { moneyText } from './domain/money';
 
 export { DEFAULT_CARRIER, DEFAULT_REFUSAL };
 
@@ -45,7 +44,7 @@ const USAGE = [
 
 const fail = (text: string): OperatorResult => ({ ok: false, text });
 const line = (o: OrderRow) =>
-  `  #${o.id}  ${o.nums}  member ${o.member_id}  ${o.title} x${o.quantity}  ￥${priceText(o.amount)}`;
+  `  #${o.id}  ${o.nums}  member ${o.member_id}  ${o.title} x${o.quantity}  ￥${moneyText(o.amount)}`;
 
 function listing(db: Db): OperatorResult {
   const { toShip, refunds } = operatorQueue(db);
@@ -62,7 +61,7 @@ function listing(db: Db): OperatorResult {
     `Withdrawals to review (${withdrawals.length}):`,
     ...withdrawals.map(
       (w) =>
-        `  #${w.id}  member ${w.member_id}  ${pointsText(w.amount)} points to ${w.bank_title} card ending ${w.kh.slice(-4)}`,
+        `  #${w.id}  member ${w.member_id}  ${moneyText(w.amount)} points to ${w.bank_title} card ending ${w.kh.slice(-4)}`,
     ),
   );
   return { ok: true, text: out.join('\n') };
@@ -97,7 +96,7 @@ export function runOperator(db: Db, args: string[], now: Date = new Date()): Ope
       ok: true,
       text:
         decision === 'approve'
-          ? `refund of #${order.id} approved: ￥${priceText(order.amount)} back to the member`
+          ? `refund of #${order.id} approved: ￥${moneyText(order.amount)} back to the member`
           : `refund of #${order.id} refused: ${reason}`,
     };
   }

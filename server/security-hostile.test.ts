@@ -23,7 +23,11 @@ describe('hostile texts in every parameter', () => {
   let cookie: string;
   let schema: string;
   beforeAll(async () => {
-    t = await testApp({ now: () => NOW });
+    // every text to every route from one member: the per-minute limits are not what is tested here
+    t = await testApp({
+      now: () => NOW,
+      settings: { signInRateLimitPerMinute: 10_000, hashRateLimitPerMinute: 10_000 },
+    });
     cookie = await t.signIn('vip');
     schema = JSON.stringify(t.db.prepare('SELECT name, sql FROM sqlite_master ORDER BY name').all());
   });

@@ -1,15 +1,16 @@
 // What the checks across every API route share: the route table as the app calls each route,
 // the setup those calls need, and helpers to send them and read what changed.
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { insertOffer } from './repos/rewards';
 import { offerDay } from './domain/rewards';
 import { defaultAddress, insertAddress } from './repos/addresses';
 import { orderableProduct, placeOrders } from './repos/checkout';
-import { DEMO_ACCOUNTS, registeredApiRoutes as declaredRoutes, type TestApp } from './test-kit';
+import { DEMO_ACCOUNTS, registeredApiRoutes as declaredRoutes, testApp, type TestApp } from './test-kit';
 import { DEMO_SECOND_PASSWORD } from './seed/wallet';
 import { DEMO_ORDERS } from './seed/orders';
+import { moneyText } from './domain/money';
 
 // the operator API; the demo goods pages and update packages are plain pages and files
 export const registeredApiRoutes = async () =>
@@ -618,7 +619,7 @@ export function shopSetup(t: TestApp): ShopSetup {
     addressId: String(address.id),
     cartLineId,
     payRef: placed.payRef,
-    product: { id: String(product.id), spid: String(product.spid), price: (product.price / 100).toFixed(2) },
+    product: { id: String(product.id), spid: String(product.spid), price: moneyText(product.price) },
   };
 }
 
@@ -683,4 +684,18 @@ export function expectPlainRefusal(res: { status: number; body: Body }) {
   expect(res.status).not.toBe(500);
   expect(res.body).toMatchObject({ code: expect.anything(), msg: expect.any(String) });
   expect(text).not.toMatch(/\bat .+:\d+:\d+|\.ts\b|node_modules|SQLITE|sqlite|FST_|Error:|stack/i);
+}
+
+/**
+ * A fresh app for each test of the calling block, at NOW, with a red packet offered to the VIP
+ * member and the shop set up; the returned function reads the current test's.
+ */
+export function freshMemberApp(): () => { t: TestApp; setup: Setup } {
+  let current: { t: TestApp; setup: Setup } | undefined;
+  beforeEach(async () => {
+    const t = await testApp({ now: () => NOW });
+    current = { t, setup: { packetId: offerPacket(t, vip.id), shop: shopSetup(t) } };
+  });
+  afterEach(async () => current?.t.app.close());
+  return () => current!;
 }

@@ -1,7 +1,7 @@
 // Limits that hold whatever a client types or forwards: one sign-in lock per member across the
 // names it is found by, forwarded addresses believed one hop deep, daily SMS caps, HSTS only over
 // https, and the envelope for what the parser or the upload reader cannot take.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,8 +13,8 @@ import { ok, send, SESSION_COOKIE } from './http';
 import { seedDemo } from './seed';
 import { DEFAULT_SIGN_IN_RULES } from './domain/sign-in-limits';
 import { readSettings, type ServerSettings } from './settings';
-import { DEMO_ACCOUNTS, testApp, testPasswords, type TestApp } from './test-kit';
-import type { PasswordHasher } from './passwords';
+import { DEMO_ACCOUNTS, TEST_PASSWORD_COST, testApp, testPasswords, type TestApp } from './test-kit';
+import { PasswordHasher } from './passwords';
 
 let t: TestApp | undefined;
 let extra: FastifyInstance | undefined;
@@ -341,5 +341,122 @@ describe('what the parser or the upload reader cannot take', () => {
     expect(answer.status).toBe(431);
     expect(answer.type).toMatch(/^application\/json/);
     expect(JSON.parse(answer.body)).toEqual({ code: 431, msg: '请求无效', data: null });
+  });
+});
+
+/** The test cost; while `holding`, every new hash waits until `release`. */
+type Member = { tel: string; password: string; id: number };
+
+class HeldHasher extends PasswordHasher {
+  holding = false;
+  private readonly held: Array<() => void> = [];
+  override async hash(password: string): Promise<string> {
+    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
+    return super.hash(password);
+  }
+  release(): void {
+    this.holding = false;
+    for (const go of this.held.splice(0)) go();
+  }
+}
+
+describe('routes that hash', () => {
+  const TOO_FREQUENT = { code: 429, msg: '请求过于频繁，请稍后再试', data: null };
+
+  async function appWith(hasher: PasswordHasher, settings: Partial<ServerSettings> = {}) {
+    const db = openDatabase(':memory:');
+    extraPasswords = testPasswords();
+    await seedDemo(db, extraPasswords);
+    extra = await buildApp({ db, passwords: hasher, settings, uploadDir: join(tmpdir(), 'tamsel-test-uploads') });
+    extra.addHook('onClose', () => hasher.close());
+    const app = extra;
+    const signIn = async (who: Member, remoteAddress = '10.0.0.1') => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/index/login/login',
+        payload: { username: who.tel, pass: who.password },
+        remoteAddress,
+      });
+      const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
+      return cookie ? `${SESSION_COOKIE}=${cookie.value}` : '';
+    };
+    const post = async (url: string, payload: Record<string, string>, cookie: string, remoteAddress = '10.0.0.1') => {
+      const res = await app.inject({ method: 'POST', url, payload, headers: { cookie }, remoteAddress });
+      return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: unknown } };
+    };
+    return { app, signIn, post };
+  }
+  const secondPassword = (who: Member) => ({ id: String(who.id), erjimima: '246810' });
+
+  it("hash one member's flood one at a time, refuse the rest at once, and leave another member's sign-in alone", async () => {
+    const hasher = new HeldHasher({ cost: TEST_PASSWORD_COST });
+    const { app, signIn, post } = await appWith(hasher, { hashRateLimitPerMinute: 100 });
+    const cookie = await signIn(vip);
+    hasher.holding = true;
+    const answers: Array<{ status: number; body: unknown }> = [];
+    const flood = Array.from({ length: 20 }, () =>
+      post('/index/menber/erjimima', secondPassword(vip), cookie).then((a) => answers.push(a)),
+    );
+    await vi.waitFor(() => expect(answers).toHaveLength(19));
+    expect(answers.every((a) => a.status === 429)).toBe(true);
+    expect(answers[0].body).toEqual(TOO_FREQUENT);
+    expect(app.ctx.hashShares.holding({ member: vip.id })).toBe(1);
+
+    expect(await signIn(ordinary, '10.0.0.2')).not.toBe('');
+    hasher.release();
+    await Promise.all(flood);
+    expect(answers[19]).toMatchObject({ status: 200, body: { code: 1, msg: '设置成功' } });
+    expect(app.ctx.hashShares.holding({ member: vip.id })).toBe(0);
+  });
+
+  it('limit each member per minute across the password change, the second password and the withdrawal', async () => {
+    const { signIn, post } = await appWith(testPasswords(), { hashRateLimitPerMinute: 3 });
+    const [mine, theirs] = [await signIn(vip, '10.0.0.1'), await signIn(ordinary, '10.0.0.2')];
+    const wrongChange = { id: String(vip.id), pass: 'wrong-one', newpass: 'demo5678', zcnewpass: 'demo5678' };
+    const answers = [
+      await post('/index/menber/erjimima', secondPassword(vip), mine),
+      await post('/index/menber/updatepass', wrongChange, mine, '10.0.0.3'),
+      await post('/index/menber/erjimima', secondPassword(vip), mine, '10.0.0.4'),
+      await post('/index/menber/erjimima', secondPassword(vip), mine, '10.0.0.5'),
+    ];
+    expect(answers.map((a) => a.body.msg)).toEqual([
+      '设置成功',
+      '当前密码错误',
+      '设置成功',
+      '请求过于频繁，请稍后再试',
+    ]);
+    expect(answers[3]).toEqual({ status: 429, body: TOO_FREQUENT });
+    expect((await post('/index/menber/erjimima', secondPassword(ordinary), theirs, '10.0.0.1')).body.msg).toBe(
+      '设置成功',
+    );
+  });
+
+  it.each(['/index/menber/erjimima', '/index/menber/updatepass'])(
+    'limit %s per address, whichever members ask',
+    async (url) => {
+      const { signIn, post } = await appWith(testPasswords(), { signInRateLimitPerMinute: 2 });
+      const [mine, theirs] = [await signIn(vip, '10.0.1.1'), await signIn(ordinary, '10.0.1.2')];
+      const form = (who: Member) =>
+        url.endsWith('erjimima')
+          ? secondPassword(who)
+          : { id: String(who.id), pass: 'wrong-one', newpass: 'demo5678', zcnewpass: 'demo5678' };
+      const statuses = [
+        (await post(url, form(vip), mine, '10.0.0.9')).status,
+        (await post(url, form(ordinary), theirs, '10.0.0.9')).status,
+        (await post(url, form(vip), mine, '10.0.0.9')).status,
+        (await post(url, form(vip), mine, '10.0.0.10')).status,
+      ];
+      expect(statuses).toEqual([200, 200, 429, 200]);
+    },
+  );
+
+  it.each([
+    ['HASH_SHARE_PER_MEMBER', (s: ServerSettings) => s.hashShares.perMember, 1],
+    ['HASH_SHARE_PER_ADDRESS', (s: ServerSettings) => s.hashShares.perAddress, 4],
+    ['HASH_RATE_LIMIT_PER_MINUTE', (s: ServerSettings) => s.hashRateLimitPerMinute, 10],
+  ] as const)('are read from %s, by default %#', (name, read, fallback) => {
+    expect(read(readSettings({}))).toBe(fallback);
+    expect(read(readSettings({ [name]: '7' }))).toBe(7);
+    expect(read(readSettings({ [name]: '-1' }))).toBe(fallback);
   });
 });

@@ -63,6 +63,8 @@ describe('malformed requests', () => {
     ['a media path that climbs out', 'GET', '/media/../app.ts', 404],
     ['an escaped climb out of uploads', 'GET', '/uploads/..%2f..%2fpackage.json', 404],
     ['an escaped climb out of the site pages', 'GET', '/site/%2e%2e/app.ts', 404],
+    ["the code that renders the site's pages", 'GET', '/site/html.ts', 404],
+    ['a climb from the site files to their code', 'GET', '/site/%2e%2e/html.ts', 404],
     ['a hidden file', 'GET', '/media/.env', 404],
     ['a NUL in a path', 'GET', '/media/%00', 403],
     ['an undecodable address', 'GET', '/media/%E0%A4%A', 400],

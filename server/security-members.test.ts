@@ -1,16 +1,13 @@
 // Routes that act for a member refuse a caller without a session and one who names another member.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from './test-kit';
-import { byMember, call, everything, NOW, offerPacket, shopSetup, vip, type Setup } from './security-kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TestApp } from './test-kit';
+import { byMember, freshMemberApp, call, everything, type Setup } from './security-kit';
 
 describe('routes that act for a member', () => {
+  const app = freshMemberApp();
   let t: TestApp;
   let setup: Setup;
-  beforeEach(async () => {
-    t = await testApp({ now: () => NOW });
-    setup = { packetId: offerPacket(t, vip.id), shop: shopSetup(t) };
-  });
-  afterEach(async () => t.app.close());
+  beforeEach(() => ({ t, setup } = app()));
 
   it.each(byMember('named', 'session'))(
     '%s refuses a request without a session and shows no member data',

@@ -1,6 +1,7 @@
 // The server's limits, each from an environment variable with a default (the README lists them).
 // Tests hand buildApp their own values.
 import { DEFAULT_SIGN_IN_RULES, type SignInRules } from './domain/sign-in-limits';
+import { DEFAULT_HASH_SHARES, type HashShareRules } from './domain/hash-shares';
 import { DEFAULT_HASHER_LIMITS } from './passwords';
 import { DEFAULT_SESSIONS_PER_MEMBER } from './repos/sessions';
 
@@ -32,6 +33,10 @@ export interface ServerSettings {
   smsPerAddressPerDay: number;
   /** Strict-Transport-Security (sent only over https) covers the subdomains too. */
   hstsIncludeSubDomains: boolean;
+  /** Hashes one member, and one address, may have waiting or running at once; more are refused as too frequent. */
+  hashShares: HashShareRules;
+  /** Requests a signed-in member may make per minute to the routes that hash (password change, second password, withdrawal). */
+  hashRateLimitPerMinute: number;
   /** Hashes waiting for the hashing worker; more are answered busy. */
   hashQueue: number;
   hashMaxWaitMs: number;
@@ -59,6 +64,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   smsPerNumberPerDay: 10,
   smsPerAddressPerDay: 30,
   hstsIncludeSubDomains: false,
+  hashShares: DEFAULT_HASH_SHARES,
+  hashRateLimitPerMinute: 10,
   hashQueue: DEFAULT_HASHER_LIMITS.queue,
   hashMaxWaitMs: DEFAULT_HASHER_LIMITS.maxWaitMs,
   sessionsPerMember: DEFAULT_SESSIONS_PER_MEMBER,
@@ -130,6 +137,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
     smsPerNumberPerDay: count(env, 'SMS_PER_NUMBER_PER_DAY', d.smsPerNumberPerDay),
     smsPerAddressPerDay: count(env, 'SMS_PER_ADDRESS_PER_DAY', d.smsPerAddressPerDay),
     hstsIncludeSubDomains: flag(env, 'HSTS_INCLUDE_SUBDOMAINS', d.hstsIncludeSubDomains),
+    hashShares: {
+      perMember: count(env, 'HASH_SHARE_PER_MEMBER', d.hashShares.perMember),
+      perAddress: count(env, 'HASH_SHARE_PER_ADDRESS', d.hashShares.perAddress),
+    },
+    hashRateLimitPerMinute: count(env, 'HASH_RATE_LIMIT_PER_MINUTE', d.hashRateLimitPerMinute),
     hashQueue: count(env, 'HASH_QUEUE', d.hashQueue),
     hashMaxWaitMs: count(env, 'HASH_MAX_WAIT_MS', d.hashMaxWaitMs),
     sessionsPerMember: count(env, 'SESSIONS_PER_MEMBER', d.sessionsPerMember),

@@ -38,6 +38,11 @@ export interface TestApp {
   ): Promise<{ status: number; body: Record<string, unknown> & { code: unknown; msg: unknown; data: unknown } }>;
 }
 
+// The apps of a test file that keep the test cost and the default limits share one hasher:
+// starting a hashing worker for each costs more than all the hashing they do.
+let shared: PasswordHasher | undefined;
+const sharedPasswords = () => (shared ??= testPasswords());
+
 export async function testApp(
   options: Pick<AppOptions, 'now' | 'releases' | 'publicOrigin' | 'settings' | 'publicSettings' | 'clientDir'> & {
     /** What the app hashes passwords at; the cheap test cost when absent. */
@@ -47,9 +52,10 @@ export async function testApp(
   const { passwordCost, ...appOptions } = options;
   const db = openDatabase(':memory:');
   // seeded at the app's cost but outside its queue limits, which a test may have set to refuse
-  const seeding = testPasswords(passwordCost);
-  await seedDemo(db, seeding).finally(() => seeding.close());
-  const passwords = testPasswords(passwordCost, options.settings);
+  const seeding = passwordCost ? testPasswords(passwordCost) : sharedPasswords();
+  await seedDemo(db, seeding).finally(() => seeding !== sharedPasswords() && seeding.close());
+  const ownLimits = options.settings?.hashQueue !== undefined || options.settings?.hashMaxWaitMs !== undefined;
+  const passwords = passwordCost || ownLimits ? testPasswords(passwordCost, options.settings) : sharedPasswords();
   const app = await buildApp({
     ...appOptions,
     db,
@@ -57,7 +63,7 @@ export async function testApp(
     uploadDir: join(tmpdir(), 'tamsel-test-uploads'),
     devOutbox: true,
   });
-  app.addHook('onClose', () => passwords.close());
+  if (passwords !== sharedPasswords()) app.addHook('onClose', () => passwords.close());
   const call = async (opts: InjectOptions) => {
     const res = await app.inject(opts);
     let body: Record<string, unknown> & { code: unknown; msg: unknown; data: unknown };

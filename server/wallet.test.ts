@@ -166,7 +166,8 @@ describe('withdrawal request', () => {
   });
 
   it('counts wrong second passwords sent all at once: five are checked, the rest find the lock', async () => {
-    t = await testApp({ now: clock().now });
+    // the per-minute limit of hashing routes would refuse part of the burst before the lock is reached
+    t = await testApp({ now: clock().now, settings: { hashRateLimitPerMinute: 100 } });
     const cookie = await t.signIn('vip');
     const guesses = Array.from({ length: 20 }, (_, i) => String(100000 + i));
     const replies = await Promise.all(

@@ -72,6 +72,9 @@ export interface AreaPickerOptions {
   nodes?: AreaNode[];
 }
 
+const COLUMN_NAMES = ['省份', '城市', '区县'];
+let itemIds = 0;
+
 export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
   const nodes = options.nodes ?? areaTree();
   let at: AreaPositions = [0, 0, 0];
@@ -93,6 +96,10 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
     const column = document.createElement('div');
     column.className = 'pf-area__column';
     column.dataset.level = String(depth);
+    // each column is a list a keyboard reaches and moves through with the arrow keys
+    column.setAttribute('role', 'listbox');
+    column.setAttribute('aria-label', COLUMN_NAMES[depth]);
+    column.tabIndex = 0;
     columnsBox.append(column);
     return column;
   });
@@ -111,9 +118,11 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
   };
 
   const mark = (depth: number) => {
-    [...columns[depth].children].forEach((item, i) =>
-      item.classList.toggle('pf-area__item--selected', i === at[depth]),
-    );
+    [...columns[depth].children].forEach((item, i) => {
+      item.classList.toggle('pf-area__item--selected', i === at[depth]);
+      item.setAttribute('aria-selected', String(i === at[depth]));
+      if (i === at[depth]) columns[depth].setAttribute('aria-activedescendant', item.id);
+    });
   };
 
   const fillColumn = (depth: number) => {
@@ -122,6 +131,8 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
       ...entriesAt(depth).map((node, i) => {
         const item = document.createElement('div');
         item.className = 'pf-area__item';
+        item.setAttribute('role', 'option');
+        item.id = `pf-area-item-${++itemIds}`;
         item.textContent = node.text;
         item.dataset.index = String(i);
         return item;
@@ -169,6 +180,12 @@ export function createAreaPicker(options: AreaPickerOptions): AreaPicker {
     column.addEventListener('click', (e) => {
       const item = (e.target as Element).closest<HTMLElement>('.pf-area__item');
       if (item) choose(depth, Number(item.dataset.index));
+    });
+    column.addEventListener('keydown', (e) => {
+      const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+      if (!step) return;
+      e.preventDefault();
+      choose(depth, at[depth] + step);
     });
   });
 

@@ -42,11 +42,14 @@ export function createStepper(options: StepperOptions): Stepper {
   value.readOnly = true;
   value.tabIndex = -1;
   value.inputMode = 'none';
+  value.setAttribute('aria-label', options.label ?? '数量');
   element.append(minus, value, plus);
   const show = (v: string | number) => {
     value.value = String(v);
-    minus.classList.toggle('pf-stepper__btn--off', Number(v) <= (options.min ?? 1));
-    plus.classList.toggle('pf-stepper__btn--off', options.max !== undefined && Number(v) >= options.max);
+    const low = Number(v) <= (options.min ?? 1);
+    const high = options.max !== undefined && Number(v) >= options.max;
+    minus.classList.toggle('pf-stepper__btn--off', low);
+    plus.classList.toggle('pf-stepper__btn--off', high);
   };
   show(options.value);
   return { element, show };

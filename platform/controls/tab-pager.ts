@@ -22,6 +22,8 @@ export interface TabPager {
   destroy(): void;
 }
 
+let ids = 0;
+
 export function createTabPager(host: HTMLElement, titles: readonly string[], options: TabPagerOptions = {}): TabPager {
   const element = document.createElement('div');
   element.className = 'pf-tab-pager';
@@ -42,6 +44,7 @@ export function createTabPager(host: HTMLElement, titles: readonly string[], opt
     tab.type = 'button';
     tab.className = 'pf-tab-pager__tab';
     tab.setAttribute('role', 'tab');
+    tab.id = `pf-tab-${++ids}`;
     tab.dataset.index = String(i);
     tab.textContent = title;
     tab.addEventListener('click', () => show(i));
@@ -52,6 +55,9 @@ export function createTabPager(host: HTMLElement, titles: readonly string[], opt
     const page = document.createElement('div');
     page.className = 'swiper-slide pf-tab-pager__page';
     page.setAttribute('role', 'tabpanel');
+    page.setAttribute('aria-labelledby', tabs[i].id);
+    // a scrolling page is reached by the keyboard even while it holds no control
+    page.tabIndex = 0;
     page.dataset.index = String(i);
     wrapper.append(page);
     return page;

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openDatabase, type Db } from '../db';
-import { pointsText } from '../repos/members';
+import { moneyText } from '../domain/money';
 import { settleWithdrawal } from '../domain/operator-actions';
 import { COMMAND_ACTOR } from './actor';
 
@@ -23,8 +23,8 @@ export function withdrawalCommand(db: Db, args: string[], now: Date): string {
     throw new Error(`withdrawal ${idText} was already ${result.status === 2 ? 'paid out' : 'refused'}`);
   const w = result.withdrawal;
   return decision === 'approve'
-    ? `withdrawal ${w.id} paid out: ${pointsText(w.amount - w.fee)} to card ending ${w.kh.slice(-4)} (fee ${pointsText(w.fee)})`
-    : `withdrawal ${w.id} refused: ${pointsText(w.amount)} points returned to member ${w.member_id}`;
+    ? `withdrawal ${w.id} paid out: ${moneyText(w.amount - w.fee)} to card ending ${w.kh.slice(-4)} (fee ${moneyText(w.fee)})`
+    : `withdrawal ${w.id} refused: ${moneyText(w.amount)} points returned to member ${w.member_id}`;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

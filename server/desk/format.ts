@@ -1,11 +1,10 @@
 // Texts the desk shows for stored values: money, points, times, statuses, a card number.
 import { ORDER_STATUS, REFUND_STATUS, shownTime } from '../domain/orders';
 import { isVipLevel } from '../domain/members';
-import { priceText } from '../repos/catalogue';
-import { pointsText } from '../repos/members';
+import { moneyText } from '../domain/money';
 
-export const yuan = (cents: number) => `￥${priceText(cents)}`;
-export const points = (hundredths: number) => pointsText(hundredths);
+export const yuan = (cents: number) => `￥${moneyText(cents)}`;
+export const points = (hundredths: number) => moneyText(hundredths);
 export const time = (iso: string | null | undefined) => shownTime(iso);
 
 const ORDER_STATUS_TEXT: Record<number, string> = {

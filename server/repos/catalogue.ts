@@ -12,34 +12,8 @@ export interface ProductSummaryRow {
   price: number;
 }
 
-export interface ProductSummary {
-  id: number;
-  spid: number;
-  cover: string;
-  title: string;
-  guide_price: string;
-  /** The cover's size in px, 0 when unknown: lets a list keep the picture's space before it loads. */
-  cover_w: number;
-  cover_h: number;
-}
-
 export const SEARCH_MAX_CHARS = 100;
 const LIST_LIMIT = 200;
-
-/** Cents as the price text the app shows behind "￥". */
-export const priceText = (cents: number): string => (cents / 100).toFixed(2);
-
-export function summary(row: ProductSummaryRow, origin: string): ProductSummary {
-  return {
-    id: row.id,
-    spid: row.spid,
-    cover: `${origin}/${row.cover}`,
-    title: row.title,
-    guide_price: priceText(row.price),
-    cover_w: row.cover_w,
-    cover_h: row.cover_h,
-  };
-}
 
 /** A search text as a LIKE pattern that matches it literally. */
 export function likeContains(text: string): string {

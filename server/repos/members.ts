@@ -50,6 +50,3 @@ export function creditPoints(db: Db, memberId: number, hundredths: number): void
 
 // Sessions live in their own repository; these names stay here for the routes that import them.
 export { createSession, endOtherSessions, endSession, memberIdForSession, SESSION_DAYS } from './sessions';
-
-/** Points are kept in hundredths; the app shows them with two decimals. */
-export const pointsText = (hundredths: number) => (hundredths / 100).toFixed(2);

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, ok, origin, requireMember, send, setSessionCookie } from '../http';
+import { envelope, hashingFor, ok, origin, requireMember, send, setSessionCookie } from '../http';
 import { Form, MemberParam, Text } from '../schemas';
 import { HashingBusy } from '../passwords';
 import { accountKey, refusalText } from '../domain/sign-in-limits';
@@ -11,6 +11,7 @@ import { findMemberByAccount } from '../repos/registration';
 import { setPasswordHash } from '../repos/profile';
 import { createSession } from '../repos/sessions';
 import { sexText } from '../domain/members';
+import { moneyNumber } from '../domain/money';
 import { shownTime } from '../domain/wallet';
 import { isNewer } from '../domain/releases';
 import { SERVICE_QR_PATH } from '../seed/core';
@@ -23,7 +24,7 @@ export function memberRecord(m: MemberRow) {
     images: m.images,
     dj: m.dj,
     dqsj: m.dqsj ?? '',
-    kyye: Number((m.kyye / 100).toFixed(2)),
+    kyye: moneyNumber(m.kyye),
     xb: sexText(m.xb),
     tel: m.tel,
     // the day in China, as the statements show their times
@@ -74,7 +75,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (verdict.kind !== 'try') return send(reply, envelope(1, refusalText(verdict, now().getTime()), ''));
       let valid: boolean;
       try {
-        valid = await passwords.verify(pass, member?.password_hash ?? (await standInHash()));
+        valid = await hashingFor(req, null).verify(pass, member?.password_hash ?? (await standInHash()));
       } catch (err) {
         signInLimits.withdrawn(attempt);
         throw err;

@@ -3,7 +3,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { completeAddress, envelope, readId, ok, origin, requireMember, send } from '../http';
 import { Form, IdText, MemberParam, OptionalText } from '../schemas';
-import { priceText } from '../repos/catalogue';
 import { productById } from '../repos/product-details';
 import { addCartLine, cartLine, cartLines, countCartLines, deleteCartLines, setCartQuantity } from '../repos/cart';
 import {
@@ -15,6 +14,7 @@ import {
   QUANTITY_REFUSAL,
   quantityVerdict,
 } from '../domain/cart';
+import { moneyText } from '../domain/money';
 
 const Quantity = OptionalText(12, 'quantity, a whole number from 1');
 
@@ -66,7 +66,7 @@ export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
             productid: line.product_id,
             title: line.title,
             images: completeAddress(base, line.cover),
-            cpzj: priceText(line.price),
+            cpzj: moneyText(line.price),
             ms: line.spec,
             cpsl: String(line.quantity),
             zdsl: String(lineMaximum(line.stock)),

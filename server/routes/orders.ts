@@ -5,7 +5,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { envelope, ok, origin, requireMember, send, readId } from '../http';
 import { Form, IdText, MemberParam, Text } from '../schemas';
-import { priceText } from '../repos/catalogue';
 import {
   confirmReceipt,
   deleteOrder,
@@ -23,6 +22,7 @@ import { insertReview } from '../repos/reviews';
 import { ORDER_FILTERS, REFUNDED_REVIEW, shownTime } from '../domain/orders';
 import { reviewStars } from '../domain/reviews';
 import { parcelHistory } from '../domain/tracking';
+import { moneyText } from '../domain/money';
 
 const OrderId = IdText('an order of the signed-in member');
 
@@ -36,9 +36,9 @@ function listFields(o: OrderRow, base: string) {
     time: shownTime(o.created_at),
     images: `${base}/${o.images}`,
     title: o.title,
-    dj: priceText(o.unit_price),
+    dj: moneyText(o.unit_price),
     sl: String(o.quantity),
-    price: priceText(o.amount),
+    price: moneyText(o.amount),
   };
 }
 
@@ -63,9 +63,9 @@ function refundFields(o: OrderRow, base: string) {
     time: shownTime(o.refund_at),
     images: `${base}/${o.images}`,
     title: o.title,
-    dj: priceText(o.unit_price),
+    dj: moneyText(o.unit_price),
     sl: String(o.quantity),
-    price: priceText(o.amount),
+    price: moneyText(o.amount),
     tkyy: o.tkyy ?? '',
     tksm: o.tksm ?? '',
     tksbyy: o.tksbyy ?? '',

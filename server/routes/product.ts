@@ -3,12 +3,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { completeAddress, envelope, readId, ok, origin, requireMember, send } from '../http';
 import { Form, IdText, MemberParam, OptionalText } from '../schemas';
-import { priceText, summary } from '../repos/catalogue';
+import { summary } from '../domain/catalogue';
 import { coverList, productById, productBySpid } from '../repos/product-details';
 import { addFavourite, favouriteProducts, isFavourite, removeFavourite } from '../repos/favourites';
 import { reviewsOfProduct } from '../repos/reviews';
 import { FAVOURITE, NOT_FAVOURITE, withCompletePictures } from '../domain/product-details';
 import { reviewTime, starRange } from '../domain/reviews';
+import { moneyText } from '../domain/money';
 
 export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
@@ -36,7 +37,7 @@ export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
             cover: completeAddress(base, product.cover),
             covers: coverList(product).map((p) => completeAddress(base, p)),
             title: product.title,
-            guide_price: priceText(product.price),
+            guide_price: moneyText(product.price),
             third_category_name: product.spec,
           },
           isFavourite(db, memberId, product.id) ? FAVOURITE : NOT_FAVOURITE,

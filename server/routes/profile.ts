@@ -6,7 +6,17 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import sharp from 'sharp';
-import { envelope, ok, receivePicture, Refusal, requireMember, send, sessionMember, SESSION_COOKIE } from '../http';
+import {
+  envelope,
+  hashingFor,
+  ok,
+  receivePicture,
+  Refusal,
+  requireMember,
+  send,
+  sessionMember,
+  SESSION_COOKIE,
+} from '../http';
 import { endOtherSessions, findMemberById } from '../repos/members';
 import { replaceAvatar, setPasswordHash, setSecondPasswordHash, updateProfile } from '../repos/profile';
 import { isPlainText, isSecondPassword } from '../domain/wallet';
@@ -29,7 +39,7 @@ export function nickProblem(nick: string): string | null {
 }
 
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, uploadDir, passwords } = app.ctx;
+  const { db, uploadDir } = app.ctx;
 
   app.post(
     '/index/menber/updatemenber',
@@ -105,8 +115,9 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (newpass !== (body.zcnewpass ?? '')) return send(reply, refused('两次密码不一致！'));
       if (!passwordLengthOk(newpass)) return send(reply, refused(PASSWORD_LENGTH_TEXT));
       const member = findMemberById(db, memberId);
-      if (!member || !(await passwords.verify(pass, member.password_hash))) return send(reply, refused('当前密码错误'));
-      setPasswordHash(db, memberId, await passwords.hash(newpass));
+      const hashing = hashingFor(req, memberId);
+      if (!member || !(await hashing.verify(pass, member.password_hash))) return send(reply, refused('当前密码错误'));
+      setPasswordHash(db, memberId, await hashing.hash(newpass));
       endOtherSessions(db, memberId, req.cookies?.[SESSION_COOKIE]);
       return send(reply, envelope(1, '密码修改成功'));
     },
@@ -124,7 +135,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = req.body;
       const memberId = requireMember(db, req, body.id);
       if (!isSecondPassword(body.erjimima)) return send(reply, refused('二级密码须为6位数字'));
-      setSecondPasswordHash(db, memberId, await passwords.hash(body.erjimima));
+      setSecondPasswordHash(db, memberId, await hashingFor(req, memberId).hash(body.erjimima));
       return send(reply, envelope(1, '设置成功'));
     },
   );

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, Refusal, send } from '../http';
+import { envelope, hashingFor, Refusal, send } from '../http';
 import { RATE_LIMIT_TEXT } from '../guards';
 import { Form, Text } from '../schemas';
 import { endOtherSessions, findMemberByTel } from '../repos/members';
@@ -16,7 +16,6 @@ import {
   saveCode,
   sendsInLastDay,
   useUpCode,
-  type OutboxMessage,
 } from '../repos/sms-codes';
 import {
   findMemberByInvitationCode,
@@ -25,6 +24,8 @@ import {
   invitationCodeTaken,
 } from '../repos/registration';
 import { setPasswordHash } from '../repos/profile';
+import { sendPage } from '../site/html';
+import { outboxPage } from '../site/sms-outbox';
 import { checkCode, CODE_TEXTS, codeHash, isMobileNumber, newCode, secondsToWait, smsText } from '../domain/sms-codes';
 import { accountProblem, newInvitationCode, passwordProblem, readInvitationCode } from '../domain/registration';
 
@@ -38,7 +39,7 @@ const CODE_EMPTY = '验证码不能为空！';
 export const OUTBOX_PAGE = '/dev/sms';
 
 export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, now, passwords, settings } = app.ctx;
+  const { db, now, settings } = app.ctx;
   // codes are hashed with a key of this server run: a copy of the database reveals none
   const key = randomBytes(32);
   const demo = app.ctx.devOutbox === true;
@@ -126,7 +127,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const before = codeRefusal(tel, code) ?? taken();
       if (before) return send(reply, refused(before));
 
-      const passwordHash = await passwords.hash(pass);
+      const passwordHash = await hashingFor(req, null).hash(pass);
       const outcome = db.transaction((): string | null => {
         // the same code may have been used, or the account taken, while the password was hashed
         if (!stillRight(tel, code)) return CODE_TEXTS.none;
@@ -168,7 +169,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const before = codeRefusal(tel, code) ?? (findMemberByTel(db, tel) ? null : '该手机号未注册');
       if (before) return send(reply, refused(before));
 
-      const passwordHash = await passwords.hash(pass);
+      const passwordHash = await hashingFor(req, null).hash(pass);
       const outcome = db.transaction((): string | null => {
         if (!stillRight(tel, code)) return CODE_TEXTS.none;
         const member = findMemberByTel(db, tel);
@@ -185,29 +186,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   if (demo) {
     app.get(OUTBOX_PAGE, { schema: { hide: true } }, (_req, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-store')
-        .send(outboxPage(outbox(db, now()))),
+      sendPage(reply.header('Cache-Control', 'no-store'), outboxPage(outbox(db, now()))),
     );
   }
 };
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/** The demo outbox: what each number would have received, newest first. */
-export function outboxPage(messages: OutboxMessage[]): string {
-  const rows = messages
-    .map(
-      (m) => `<li class="sms"><strong class="sms__tel">${escapeHtml(m.tel)}</strong>
-  <time datetime="${escapeHtml(m.sent_at)}">${escapeHtml(m.sent_at.slice(11, 19))} UTC</time>
-  <p class="sms__text">${escapeHtml(m.text)}</p></li>`,
-    )
-    .join('\n');
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>短信发件箱（演示）</title><link rel="stylesheet" href="/site/page.css"></head>
-<body><header><h1>短信发件箱（演示）</h1><p class="meta">演示服务器不发送短信：验证码只在这里和服务器日志中，10分钟内有效。</p></header>
-${rows ? `<ul class="outbox">\n${rows}\n</ul>` : '<p class="outbox--empty">暂无短信</p>'}
-</body></html>`;
-}

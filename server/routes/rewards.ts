@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { envelope, readId, ok, requireMember, send } from '../http';
 import { Form, IdText, MemberParam } from '../schemas';
 import { drawOffer, offerDay, RED_PACKETS_PER_DAY, WINNERS_SHOWN, winnerName } from '../domain/rewards';
-import { findMemberById, pointsText } from '../repos/members';
+import { findMemberById } from '../repos/members';
 import { isVipLevel } from '../domain/members';
 import {
   claimPacket,
@@ -15,12 +15,13 @@ import {
   recentWinners,
 } from '../repos/rewards';
 import { mayOffer, PACING_TEXTS, packetExpired } from '../domain/reward-pacing';
+import { moneyText } from '../domain/money';
 
 export const rewardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
 
   app.post('/index/video/hdhmjls', { schema: { summary: 'Recent red-packet winners for the ticker' } }, (_req, reply) =>
-    send(reply, ok(recentWinners(db, WINNERS_SHOWN).map((w) => ({ name: w.name, price: pointsText(w.amount) })))),
+    send(reply, ok(recentWinners(db, WINNERS_SHOWN).map((w) => ({ name: w.name, price: moneyText(w.amount) })))),
   );
 
   // The packet id travels in `code`: the app sends it back as `hbid`.
@@ -46,7 +47,7 @@ export const rewardRoutes: FastifyPluginAsyncTypebox = async (app) => {
           offered_at: now().toISOString(),
         });
       }
-      return send(reply, envelope(packet.id, '', { images: packet.images, sub_arr: pointsText(packet.amount) }));
+      return send(reply, envelope(packet.id, '', { images: packet.images, sub_arr: moneyText(packet.amount) }));
     },
   );
 
@@ -74,7 +75,7 @@ export const rewardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const member = findMemberById(db, memberId)!;
       const claimed = claimPacket(db, packet.id, memberId, now().toISOString(), winnerName(member.tel));
       if (!claimed) return send(reply, envelope(1, '红包已领取过了'));
-      return send(reply, ok({ sub_arr: pointsText(claimed.amount) }, `恭喜获得${pointsText(claimed.amount)}积分`));
+      return send(reply, ok({ sub_arr: moneyText(claimed.amount) }, `恭喜获得${moneyText(claimed.amount)}积分`));
     },
   );
 };

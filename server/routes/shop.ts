@@ -5,16 +5,8 @@ import { Type } from '@sinclair/typebox';
 import { envelope, ok, origin, send, readId } from '../http';
 import { Form, Text } from '../schemas';
 import { listMessages } from '../repos/messages';
-import {
-  aboutPage,
-  bannersAt,
-  findProducts,
-  productsInGroup,
-  subCategories,
-  summary,
-  topCategories,
-} from '../repos/catalogue';
-import { bannerGroup } from '../domain/catalogue';
+import { aboutPage, bannersAt, findProducts, productsInGroup, subCategories, topCategories } from '../repos/catalogue';
+import { bannerGroup, summary } from '../domain/catalogue';
 
 /** A whole number the app sends as text, or empty; what cannot be an id matches nothing. */
 const LooseId = Type.String({ maxLength: 12 });

@@ -4,9 +4,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { completeAddress, envelope, readId, ok, origin, Refusal, requireMember, send, sessionMember } from '../http';
 import { Form, IdText, MemberParam } from '../schemas';
-import { pointsText } from '../repos/members';
 import { countCompletion, memberTasks, toggleLike, videoBatch } from '../repos/video';
 import { PACING_TEXTS } from '../domain/reward-pacing';
+import { moneyText } from '../domain/money';
 
 const SEARCH_MAX = 50;
 
@@ -73,7 +73,7 @@ export const videoRoutes: FastifyPluginAsyncTypebox = async (app) => {
         case 'counted':
           return send(
             reply,
-            envelope(1, result.completed ? `任务完成，获得${pointsText(result.points)}积分` : '完成+1', {
+            envelope(1, result.completed ? `任务完成，获得${moneyText(result.points)}积分` : '完成+1', {
               wcnums: result.wcnums,
               rwsl: result.rwsl,
             }),
@@ -116,7 +116,7 @@ export const videoRoutes: FastifyPluginAsyncTypebox = async (app) => {
         rwsl: t.rwsl,
         type: t.wcnums >= t.rwsl ? 1 : 0,
         videoclassid: t.videoclassid === null ? '' : String(t.videoclassid),
-        price: pointsText(t.points),
+        price: moneyText(t.points),
       }));
       return send(reply, ok(rows, '', { count: rows.length }));
     },

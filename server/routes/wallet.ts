@@ -2,8 +2,8 @@
 // withdrawals with their record.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { envelope, readId, ok, paging, requireMember, send } from '../http';
-import { findMemberById, pointsText } from '../repos/members';
+import { envelope, hashingFor, readId, ok, paging, requireMember, send } from '../http';
+import { findMemberById } from '../repos/members';
 import { invitees } from '../repos/profile';
 import { taskCredits } from '../repos/video';
 import {
@@ -27,6 +27,7 @@ import {
   shownTime,
 } from '../domain/wallet';
 import { Form, IdText, MemberParam, Paging, Text } from '../schemas';
+import { moneyText } from '../domain/money';
 
 /** Rows of red-packet earnings answered at most; the screen shows them without paging. */
 const EARNINGS_SHOWN = 200;
@@ -35,11 +36,11 @@ const Member = Form({ id: MemberParam });
 const PagedMember = Form({ id: MemberParam, ...Paging });
 
 export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, now, passwords } = app.ctx;
+  const { db, now } = app.ctx;
 
   app.post('/index/menber/selectkyye', { schema: { summary: 'Available points', body: Member } }, (req, reply) => {
     const member = findMemberById(db, requireMember(db, req, req.body.id));
-    return send(reply, ok(pointsText(member?.kyye ?? 0)));
+    return send(reply, ok(moneyText(member?.kyye ?? 0)));
   });
 
   app.post(
@@ -53,7 +54,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return send(
         reply,
         ok(
-          rows.map((r) => ({ title: r.title, time: shownTime(r.created_at), price: pointsText(r.points) })),
+          rows.map((r) => ({ title: r.title, time: shownTime(r.created_at), price: moneyText(r.points) })),
           '',
           { count },
         ),
@@ -84,7 +85,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { summary: 'Red-packet earnings in total', body: Member } },
     (req, reply) => {
       const memberId = requireMember(db, req, req.body.id);
-      return send(reply, ok(pointsText(claimedTotal(db, memberId))));
+      return send(reply, ok(moneyText(claimedTotal(db, memberId))));
     },
   );
 
@@ -97,7 +98,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const rows = claimedPackets(db, memberId, EARNINGS_SHOWN).map((p) => ({
         name: '红包收益',
         types: 2,
-        price: pointsText(p.amount),
+        price: moneyText(p.amount),
         tel,
         time: shownTime(p.claimed_at),
       }));
@@ -118,7 +119,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
         yhklogo: w.yhklogo,
         name: w.name,
         yhk: w.kh,
-        price: pointsText(w.amount),
+        price: moneyText(w.amount),
         time: shownTime(w.created_at),
         type: w.status,
       }));
@@ -162,7 +163,8 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const attempt = startSecondPasswordAttempt(db, memberId, SECOND_PASSWORD_TRIES, at.toISOString(), lockUntil);
         if (attempt.kind === 'locked') return refuse(lockedText(attempt.until));
         const right =
-          isSecondPassword(body.erjimima) && (await passwords.verify(body.erjimima, member.second_password_hash));
+          isSecondPassword(body.erjimima) &&
+          (await hashingFor(req, memberId).verify(body.erjimima, member.second_password_hash));
         if (!right) {
           const attempts = endWrongSecondPassword(db, memberId, SECOND_PASSWORD_TRIES, lockUntil);
           if (lockMinutesLeft(attempts.locked_until, at) > 0) return refuse(lockedText(attempts.locked_until));

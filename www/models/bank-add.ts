@@ -7,7 +7,7 @@ import { toast } from '../../platform/dialogs';
 import { openListPicker, type PickerOption } from '../../platform/controls/list-picker';
 import { screenHeader } from '../header';
 import { CONNECTION_FAILED_TEXT } from '../texts';
-import { backFrom, formRow, textField } from './account-view';
+import { backFrom, formRow, textField, pickerRow } from './account-view';
 
 export const requests = {
   banks: () => ({ path: '/index/menber/selectkhh' }),
@@ -26,7 +26,7 @@ export function open(win: ScreenWindow): void {
   const bank = textField({ name: 'bank', placeholder: '请选择开户行', readonly: true });
   const branch = textField({ name: 'zhmc', placeholder: '请输入支行名称' });
   const number = textField({ name: 'kh', placeholder: '请输入银行卡号', inputmode: 'numeric' });
-  const bankRow = formRow('开户行', bank, { arrow: true, className: 'form-row--tap' });
+  const bankRow = pickerRow(win, '开户行', bank);
   const submit = h('button', { class: 'wide-button', type: 'button' }, '确认添加');
   win.root.append(
     screenHeader(win, '添加银行卡', goBack),

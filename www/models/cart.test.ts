@@ -142,13 +142,13 @@ describe('cart', () => {
     await selectAll();
     expect(total()).toBe('64.70');
     expect(markFilled()).toBe(true);
-    expect(rows().every((r) => r.getAttribute('aria-selected') === 'true')).toBe(true);
+    expect(rows().every((r) => find(r, '.cart-line__pick').getAttribute('aria-checked') === 'true')).toBe(true);
     await pick(1);
     expect(markFilled()).toBe(false);
     expect(total()).toBe('59.70');
     await selectAll();
     expect(total()).toBe('0');
-    expect(rows().every((r) => r.getAttribute('aria-selected') === 'false')).toBe(true);
+    expect(rows().every((r) => find(r, '.cart-line__pick').getAttribute('aria-checked') === 'false')).toBe(true);
   });
 
   it('after selecting every line one by one, "全选" selects all again and only the tap after it unselects', async () => {
@@ -170,12 +170,12 @@ describe('cart', () => {
     expect(find(screen(), '.cart__total').hidden).toBe(true);
     expect(button('结算').hidden).toBe(true);
     expect(button('删除').hidden).toBe(false);
-    expect(rows()[0].getAttribute('aria-selected')).toBe('true');
+    expect(find(rows()[0], '.cart-line__pick').getAttribute('aria-checked')).toBe('true');
     await tap(editToggle());
     expect(editToggle().textContent).toBe('编辑');
     expect(button('删除').hidden).toBe(true);
     expect(total()).toBe('0');
-    expect(rows()[0].getAttribute('aria-selected')).toBe('false');
+    expect(find(rows()[0], '.cart-line__pick').getAttribute('aria-checked')).toBe('false');
     expect(markFilled()).toBe(false);
   });
 
@@ -254,7 +254,7 @@ describe('cart', () => {
     await tap(button('删除'));
     expect(toasts()).toEqual([]);
     expect(rows()).toHaveLength(2);
-    expect(rows()[0].getAttribute('aria-selected')).toBe('true');
+    expect(find(rows()[0], '.cart-line__pick').getAttribute('aria-checked')).toBe('true');
   });
 
   it('reloads on the cart event: fetched again, nothing selected, 0.00', async () => {
@@ -265,7 +265,7 @@ describe('cart', () => {
     await settle();
     expect(server.sent('/index/Home/selectgwc')).toHaveLength(2);
     expect(total()).toBe('0.00');
-    expect(rows().every((r) => r.getAttribute('aria-selected') === 'false')).toBe(true);
+    expect(rows().every((r) => find(r, '.cart-line__pick').getAttribute('aria-checked') === 'false')).toBe(true);
     // the toggle is off again: the first "全选" selects all
     await selectAll();
     expect(total()).toBe('64.70');

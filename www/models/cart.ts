@@ -35,6 +35,7 @@ const NOTHING_SELECTED = '请选择产品';
 
 interface LineNodes {
   row: HTMLElement;
+  pick: HTMLElement;
   circle: HTMLElement;
   stepper: Stepper;
 }
@@ -82,7 +83,7 @@ export function open(win: ScreenWindow): void {
       if (!n) return;
       if (!old || old.selected !== s.selected) {
         n.circle.classList.toggle('cart__circle--on', s.selected);
-        n.row.setAttribute('aria-selected', s.selected ? 'true' : 'false');
+        n.pick.setAttribute('aria-checked', s.selected ? 'true' : 'false');
       }
       if (!old || old.quantity !== s.quantity) n.stepper.show(s.quantity);
     });
@@ -127,12 +128,20 @@ export function open(win: ScreenWindow): void {
         );
       },
     });
+    // the line is a named group; its pick button is the checkbox that says whether it is chosen
+    const pick = win.listen(
+      h(
+        'button',
+        { class: 'cart-line__pick', type: 'button', role: 'checkbox', 'aria-checked': 'false', 'aria-label': '选择' },
+        circle,
+      ),
+      'click',
+      () => show(tapLine(state, index)),
+    );
     const row = h(
       'div',
-      { class: 'cart-line', role: 'option', 'aria-selected': 'false', dataset: { id: line.id } },
-      win.listen(h('button', { class: 'cart-line__pick', type: 'button', 'aria-label': '选择' }, circle), 'click', () =>
-        show(tapLine(state, index)),
-      ),
+      { class: 'cart-line', role: 'group', 'aria-label': line.title, dataset: { id: line.id } },
+      pick,
       h('img', {
         class: 'cart-line__picture',
         ...pictureAttributes(line.images, { sizes: '84px', lazy: true }),
@@ -153,7 +162,7 @@ export function open(win: ScreenWindow): void {
         ),
       ),
     );
-    return { row, circle, stepper };
+    return { row, pick, circle, stepper };
   };
 
   win.on('cart', () => win.reload());

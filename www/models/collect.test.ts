@@ -69,12 +69,25 @@ describe('favourites', () => {
     ['code 0 with a list', { code: 0, data: [product(1)] }],
     ['an empty list', { code: 1, data: [] }],
     ['a failed request', 'offline' as const],
-  ])('shows an empty screen without a text for %s', async (_case, answer) => {
+  ])('shows "暂无收藏" under the house picture for %s', async (_case, answer) => {
     server.on('/index/home/selectscs', answer);
     await mount('collect');
     expect(findAll(screen(), '[data-gid]')).toHaveLength(0);
     expect(find(screen(), '[data-area="favourites"]').textContent).toBe('');
+    const empty = find(screen(), '[data-area="empty"]');
+    expect(empty.hidden).toBe(false);
+    expect(empty.textContent).toBe('暂无收藏');
+    expect(find<HTMLImageElement>(empty, 'img').getAttribute('src')).toContain('images/empty@');
     expect(toasts()).toEqual([]);
+  });
+
+  it('keeps the empty state hidden while the list is on its way and when it has products', async () => {
+    server.on('/index/home/selectscs', () => undefined);
+    await mount('collect');
+    expect(find(screen(), '[data-area="empty"]').hidden).toBe(true);
+    server.reply('/index/home/selectscs', { code: 1, data: [product(29)] });
+    await settle();
+    expect(find(screen(), '[data-area="empty"]').hidden).toBe(true);
   });
 
   it('opens a product with its gid and spid', async () => {

@@ -9,7 +9,7 @@ import { toast } from '../../platform/dialogs';
 import { openListPicker, type PickerOption } from '../../platform/controls/list-picker';
 import { screenHeader } from '../header';
 import { CONNECTION_FAILED_TEXT } from '../texts';
-import { formRow, textField } from './account-view';
+import { formRow, textField, pickerRow } from './account-view';
 import { belowMinimum, WITHDRAWAL_MINIMUM } from './wallet-rules';
 
 export const requests = {
@@ -28,7 +28,7 @@ export function open(win: ScreenWindow): void {
   const amount = textField({ name: 'amount', placeholder: '请输入提取数量', inputmode: 'decimal' });
   const all = h('button', { class: 'extract-all', type: 'button' }, '全部');
   const submit = h('button', { class: 'wide-button', type: 'button' }, '确认提交');
-  const cardRow = formRow('卡信息', cardField, { arrow: true, className: 'form-row--tap' });
+  const cardRow = pickerRow(win, '卡信息', cardField);
 
   win.root.append(
     screenHeader(win, '积分提现', goBack),

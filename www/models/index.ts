@@ -53,10 +53,11 @@ const filled = (area: HTMLElement) => area.setAttribute('data-filled', '');
 export function open(win: ScreenWindow): void {
   const search = productSearch(win, { look: 'search', magnifierAt: 'start', magnifierKeepsFocus: true });
   const badge = h('span', { class: 'home__badge', 'data-area': 'badge' }, '0');
+  // the name is the picture's word and the badge's number, so it says what the button shows
   const messages = h(
     'button',
-    { class: 'home__messages', type: 'button', 'aria-label': '消息' },
-    h('img', { ...pictureAttributes('images/message@24w.webp', { lazy: true }), alt: '', width: 24, height: 24 }),
+    { class: 'home__messages', type: 'button' },
+    h('img', { ...pictureAttributes('images/message@24w.webp', { lazy: true }), alt: '消息', width: 24, height: 24 }),
     badge,
   );
   const searchBar = h('div', { class: 'home__search' }, search.element, messages);
@@ -71,6 +72,8 @@ export function open(win: ScreenWindow): void {
       {
         class: i === 0 ? 'home__tab home__tab--active' : 'home__tab',
         type: 'button',
+        role: 'tab',
+        'aria-selected': String(i === 0),
         dataset: { group: String(t.group) },
       },
       t.label,
@@ -129,7 +132,7 @@ export function open(win: ScreenWindow): void {
       h('header', { class: 'home__section-head' }, h('b', null, '特价专区'), h('span', null, '限时低价 · 手慢无')),
       bargains,
     ),
-    h('div', { class: 'home__tabs', role: 'tablist' }, tabButtons),
+    h('div', { class: 'home__tabs', role: 'tablist', 'aria-label': '商品推荐' }, tabButtons),
     listArea,
   );
   const page = h('div', { class: 'home' }, scroller);
@@ -187,7 +190,10 @@ export function open(win: ScreenWindow): void {
   };
   tabButtons.forEach((button, i) => {
     win.listen(button, 'click', () => {
-      for (const b of tabButtons) b.classList.toggle('home__tab--active', b === button);
+      for (const b of tabButtons) {
+        b.classList.toggle('home__tab--active', b === button);
+        b.setAttribute('aria-selected', String(b === button));
+      }
       loadTab(RECOMMENDATION_TABS[i].group);
     });
   });

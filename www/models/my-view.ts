@@ -34,7 +34,7 @@ export interface CentreView {
   edit: HTMLElement;
   avatar: HTMLImageElement;
   textBadge: HTMLElement;
-  vipBadge: HTMLImageElement;
+  vipBadge: HTMLElement;
   entries: Map<string, HTMLElement>;
   signOut: HTMLElement;
   privacy: HTMLElement;
@@ -88,13 +88,15 @@ export function renderCentre(): CentreView {
     height: 66,
   });
   const textBadge = h('button', { class: 'my-head__badge', type: 'button' }, MY_TEXTS.ordinaryBadge);
-  const vipBadge = h('img', {
-    class: 'my-head__vip',
-    ...pictureAttributes('images/my-vip@72w.webp', { lazy: true }),
-    alt: 'VIP会员',
-    role: 'button',
-    hidden: true,
-  });
+  const vipBadge = h(
+    'button',
+    { class: 'my-head__vip', type: 'button', hidden: true },
+    h('img', {
+      class: 'my-head__vip-picture',
+      ...pictureAttributes('images/my-vip@72w.webp', { lazy: true }),
+      alt: 'VIP会员',
+    }),
+  );
   const signOut = h('button', { class: 'my-signout', type: 'button' }, '退出登录');
   const privacy = h('button', { class: 'my-foot__link', type: 'button' }, '隐私条款');
   const terms = h('button', { class: 'my-foot__link', type: 'button' }, '用户协议');
@@ -132,7 +134,13 @@ export function renderCentre(): CentreView {
       h('div', { class: 'my-tiles' }, top),
       h('div', { class: 'my-list' }, list),
       signOut,
-      h('footer', { class: 'my-foot' }, privacy, h('span', { class: 'my-foot__sep' }, ' | '), terms),
+      h(
+        'footer',
+        { class: 'my-foot' },
+        privacy,
+        h('span', { class: 'my-foot__sep', 'aria-hidden': 'true' }, ' | '),
+        terms,
+      ),
     ),
     overlay,
   );

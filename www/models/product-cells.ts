@@ -22,8 +22,8 @@ const price = (item: ProductSummary) =>
 export function productCell(win: ScreenWindow, item: ProductSummary): MasonryCell {
   const element = win.listen(
     h(
-      'div',
-      { class: 'product', role: 'button', dataset: { gid: item.id } },
+      'button',
+      { class: 'product', type: 'button', dataset: { gid: item.id } },
       lazyPicture(item.cover, item.ratio, item.title, COVER_SIZES.column),
       h('div', { class: 'product__info' }, h('p', { class: 'product__title' }, item.title), price(item)),
     ),
@@ -37,8 +37,8 @@ export function productCell(win: ScreenWindow, item: ProductSummary): MasonryCel
 export function bargainCell(win: ScreenWindow, item: ProductSummary): HTMLElement {
   return win.listen(
     h(
-      'div',
-      { class: 'bargain', role: 'button', dataset: { gid: item.id } },
+      'button',
+      { class: 'bargain', type: 'button', dataset: { gid: item.id } },
       lazyPicture(item.cover, 1, item.title, COVER_SIZES.bargain),
       h('p', { class: 'bargain__title' }, item.title),
       price(item),
@@ -52,8 +52,8 @@ export function bargainCell(win: ScreenWindow, item: ProductSummary): HTMLElemen
 export function panelCell(win: ScreenWindow, item: ProductSummary, withTitle: boolean): HTMLElement {
   return win.listen(
     h(
-      'div',
-      { class: 'panel__item', role: 'button', dataset: { gid: item.id } },
+      'button',
+      { class: 'panel__item', type: 'button', dataset: { gid: item.id } },
       lazyPicture(item.cover, 1, item.title, COVER_SIZES.panel),
       withTitle && h('p', { class: 'panel__title' }, item.title),
     ),

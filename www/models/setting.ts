@@ -12,7 +12,7 @@ import { pickPicture } from '../../platform/device';
 import { openListPicker } from '../../platform/controls/list-picker';
 import { screenHeader } from '../header';
 import { CONNECTION_FAILED_TEXT } from '../texts';
-import { backFrom, entryRow, formRow, textField } from './account-view';
+import { backFrom, entryRow, formRow, textField, pickerRow } from './account-view';
 import { setPicture } from '../../platform/pictures';
 
 export const requests = {
@@ -52,7 +52,7 @@ export function open(win: ScreenWindow): void {
   const sex = textField({ name: 'xb', placeholder: '请选择性别', readonly: true });
   const tel = h('span', { class: 'setting-text' });
   const since = h('span', { class: 'setting-text' });
-  const sexRow = formRow('性别', sex, { arrow: true, className: 'form-row--tap' });
+  const sexRow = pickerRow(win, '性别', sex);
 
   win.root.append(
     screenHeader(win, '我的设置', goBack),
@@ -153,7 +153,8 @@ export function open(win: ScreenWindow): void {
       setPicture(avatar, preview);
       // a picture the phone cannot show keeps the avatar that was there
       const shown = preview;
-      avatar.addEventListener(
+      win.listen(
+        avatar,
         'error',
         () => {
           if (avatar.getAttribute('src') === shown) showAvatar(saved.avatar);

@@ -71,6 +71,24 @@ beforeEach(() => {
 });
 
 describe('product details', () => {
+  it.each([
+    ['the product', { code: 0, msg: '未收藏过', data: detail() }],
+    ['an answer without a product', { code: 0, msg: '', data: null }],
+    ['a failed request', 'offline' as const],
+  ])('draws a busy skeleton until %s comes', async (_case, reply) => {
+    server.on('/index/Dsf/selectproductlist', () => undefined);
+    server.on('/index/Home/selectpl', { code: 0, data: [] });
+    await mount('shop-details', EXTRAS);
+    const body = find(screen(), '.details');
+    expect(body.classList.contains('details--loading')).toBe(true);
+    expect(body.getAttribute('aria-busy')).toBe('true');
+    expect(footerButton('立即购买').disabled).toBe(true);
+    server.reply('/index/Dsf/selectproductlist', reply);
+    await settle();
+    expect(body.classList.contains('details--loading')).toBe(false);
+    expect(body.hasAttribute('aria-busy')).toBe(false);
+  });
+
   it('asks for the details and the reviews at once when opened', async () => {
     await mount('shop-details', EXTRAS);
     expect(server.last('/index/Dsf/selectproductlist')?.params).toEqual({ id: '29', spid: '5029', menberid: '1' });

@@ -50,37 +50,46 @@ export function open(win: ScreenWindow): void {
     view.favourite.setAttribute('aria-pressed', on ? 'true' : 'false');
   };
 
-  win.send(requests.details(gid, spid, win.member()), (reply) => {
-    product = productDetail(reply.data);
-    if (!product) return;
-    flag = favouriteFromMsg(reply.msg);
-    paintHeart(flag);
-    const description = descriptionView(product.description);
-    if (description.kind === 'none') fill(view.description, h('p', { class: 'details__none' }, '暂无详情'));
-    else renderRichText(view.description, description.html);
-    setPicture(view.sheetPicture, product.cover, { sizes: '96px' });
-    view.title.textContent = product.title;
-    view.sheetTitle.textContent = product.title;
-    fill(view.price, h('small', null, '￥'), product.price);
-    view.sheetPrice.textContent = `￥${product.price}`;
-    const slides = product.covers.map((src) =>
-      h(
-        'div',
-        { class: 'details__slide' },
-        h('img', { ...pictureAttributes(src, { sizes: '100vw' }), alt: '', draggable: 'false' }),
-      ),
-    );
-    const carousel = createCarousel(view.gallery, slides, {
-      loop: false,
-      autoplay: false,
-      speedMs: 1000,
-      counter: slides.length > 1,
-    });
-    win.onClose(() => carousel.destroy());
-    view.gallery.setAttribute('data-filled', '');
-    view.footerCart.disabled = false;
-    view.footerBuy.disabled = false;
-  });
+  const loaded = () => {
+    view.body.classList.remove('details--loading');
+    view.body.removeAttribute('aria-busy');
+  };
+  win.send(
+    requests.details(gid, spid, win.member()),
+    (reply) => {
+      loaded();
+      product = productDetail(reply.data);
+      if (!product) return;
+      flag = favouriteFromMsg(reply.msg);
+      paintHeart(flag);
+      const description = descriptionView(product.description);
+      if (description.kind === 'none') fill(view.description, h('p', { class: 'details__none' }, '暂无详情'));
+      else renderRichText(view.description, description.html);
+      setPicture(view.sheetPicture, product.cover, { sizes: '96px' });
+      view.title.textContent = product.title;
+      view.sheetTitle.textContent = product.title;
+      fill(view.price, h('small', null, '￥'), product.price);
+      view.sheetPrice.textContent = `￥${product.price}`;
+      const slides = product.covers.map((src) =>
+        h(
+          'div',
+          { class: 'details__slide' },
+          h('img', { ...pictureAttributes(src, { sizes: '100vw' }), alt: '', draggable: 'false' }),
+        ),
+      );
+      const carousel = createCarousel(view.gallery, slides, {
+        loop: false,
+        autoplay: false,
+        speedMs: 1000,
+        counter: slides.length > 1,
+      });
+      win.onClose(() => carousel.destroy());
+      view.gallery.setAttribute('data-filled', '');
+      view.footerCart.disabled = false;
+      view.footerBuy.disabled = false;
+    },
+    loaded,
+  );
 
   win.send(requests.reviews(spid), (reply) => {
     const reviews = reviewRecords(reply.data);

@@ -30,16 +30,20 @@ export function open(win: ScreenWindow): void {
   const productId = win.extras.text('tid') ?? '';
   const list = h('div', { class: 'review-list', 'data-area': 'reviews' });
   const tabs = REVIEW_TABS.map((tab) =>
-    h('button', { class: 'review-tab', type: 'button', dataset: { pjxs: tab.pjxs } }, tab.title),
+    h('button', { class: 'review-tab', type: 'button', role: 'tab', dataset: { pjxs: tab.pjxs } }, tab.title),
   );
   win.root.append(
     screenHeader(win, '评价记录', goBack),
-    h('div', { class: 'review-tabs', role: 'tablist' }, tabs),
-    h('div', { class: 'screen-body' }, list),
+    h('div', { class: 'review-tabs', role: 'tablist', 'aria-label': '评价筛选' }, tabs),
+    // a keyboard reaches the scrolling list even when no review in it has a control
+    h('div', { class: 'screen-body', role: 'tabpanel', tabindex: '0', 'aria-label': '评价记录' }, list),
   );
 
   const choose = (index: number) => {
-    tabs.forEach((t, i) => t.classList.toggle('review-tab--on', i === index));
+    tabs.forEach((t, i) => {
+      t.classList.toggle('review-tab--on', i === index);
+      t.setAttribute('aria-selected', String(i === index));
+    });
     win.send(requests.reviews(productId, REVIEW_TABS[index].pjxs), (reply) => {
       const reviews = reviewRecords(reply.data);
       if (!reviews.length) fill(list, emptyState('暂无内容'));

@@ -75,14 +75,28 @@ describe('product list', () => {
 
   it.each([
     ['an empty list', { code: 0, data: [] }],
-    ['code 1', { code: 1, data: [product(1)] }],
     ['a null list', { code: 0, data: null }],
     ['a list of the wrong type', { code: 0, data: { id: 1 } }],
-  ])('shows an empty screen without a text for %s', async (_case, answer) => {
+  ])('says "没有找到相关商品" with the words searched for %s', async (_case, answer) => {
     server.on('/index/Dsf/selectproductss', answer);
-    await mount('shop1', { gid: '', sreach: 'x' });
+    await mount('shop1', { gid: '', sreach: '不存在的东西' });
     expect(findAll(list(), '[data-gid]')).toHaveLength(0);
     expect(find(list(), '[data-area="products"]').textContent).toBe('');
+    expect(find(list(), '[data-area="empty"]').textContent).toBe('没有找到相关商品“不存在的东西”');
+    expect(find<HTMLImageElement>(list(), '[data-area="empty"] img').getAttribute('src')).toContain('images/empty@');
+  });
+
+  it('says "没有找到相关商品" alone for an empty sub-category', async () => {
+    server.on('/index/Dsf/selectproductss', { code: 0, data: [] });
+    await mount('shop1', { gid: '112', sreach: '' });
+    expect(find(list(), '[data-area="empty"]').textContent).toBe('没有找到相关商品');
+  });
+
+  it('shows neither products nor an empty state for code 1', async () => {
+    server.on('/index/Dsf/selectproductss', { code: 1, data: [product(1)] });
+    await mount('shop1', { gid: '', sreach: 'x' });
+    expect(findAll(list(), '[data-gid]')).toHaveLength(0);
+    expect(list().querySelector('[data-area="empty"]')).toBeNull();
   });
 
   it('opens a product with its gid and spid', async () => {

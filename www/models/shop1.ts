@@ -8,6 +8,7 @@ import { createMasonry } from '../../platform/controls/masonry';
 import { screenHeader } from '../header';
 import { toastWhenOffline } from '../offline-toast';
 import { LOADING_TEXT } from '../texts';
+import { emptyList } from './empty-list';
 import { PRODUCT_CAPTION_HEIGHT, productCell } from './product-cells';
 import { productSummaries } from './shop-rules';
 
@@ -26,9 +27,15 @@ export function open(win: ScreenWindow): void {
 
   toastWhenOffline();
 
-  win.send(requests.products(win.extras.text('gid') ?? '', win.extras.text('sreach') ?? ''), (reply) => {
+  const search = win.extras.text('sreach') ?? '';
+  win.send(requests.products(win.extras.text('gid') ?? '', search), (reply) => {
     if (reply.code !== 0) return;
-    masonry.replace(productSummaries(reply.data).map((item) => productCell(win, item)));
+    const products = productSummaries(reply.data);
+    if (!products.length) {
+      list.after(emptyList('没有找到相关商品', search ? `“${search}”` : undefined));
+      return;
+    }
+    masonry.replace(products.map((item) => productCell(win, item)));
     list.setAttribute('data-filled', '');
   });
 }

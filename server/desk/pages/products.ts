@@ -7,6 +7,7 @@ import { topCategories } from '../../repos/catalogue';
 import { findProductRecord, productPage, subCategoryChoices, type ProductRecord } from '../../repos/products';
 import { completeAddress, pictureKind } from '../../http';
 import { escapeText, html, type Fragment } from '../html';
+import { moneyText } from '../../domain/money';
 import { csrfField, deskPage, pager, type PageFrame } from '../layout';
 import { noticeFor } from '../notices';
 import { actorOf, backTo, csrfToken, sendPage } from '../reply';
@@ -31,7 +32,7 @@ function editFields(p: { title: string; price: string; stock: string; on_sale: b
     >`;
 }
 
-const priceField = (cents: number) => (cents / 100).toFixed(2);
+const priceField = moneyText;
 
 function readEdit(body: ProductForm) {
   const price = centsFrom(body.price ?? '');

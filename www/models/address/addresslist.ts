@@ -94,8 +94,8 @@ export function open(win: ScreenWindow): void {
     radio.checked = isDefault(address);
     const label = h('span', { class: 'address-card__label' }, defaultLabel(isDefault(address)));
     const text = h(
-      'div',
-      { class: 'address-card__text', role: 'button' },
+      'button',
+      { class: 'address-card__text', type: 'button' },
       h('p', { class: 'address-card__who' }, first),
       h('p', { class: 'address-card__where' }, second),
     );

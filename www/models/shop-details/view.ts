@@ -22,6 +22,8 @@ function heartIcon(): SVGSVGElement {
 }
 
 export interface DetailsView {
+  /** The scrolling body: drawn as a skeleton (`details--loading`, `aria-busy`) until the product comes. */
+  body: HTMLElement;
   gallery: HTMLElement;
   title: HTMLElement;
   price: HTMLElement;
@@ -95,24 +97,21 @@ export function renderDetails(root: HTMLElement, header: HTMLElement, onStep: (d
     '立即购买',
   );
 
-  root.append(
-    header,
+  const body = h(
+    'div',
+    { class: 'screen-body details details--loading', 'aria-busy': 'true' },
+    gallery,
     h(
       'div',
-      { class: 'screen-body details' },
-      gallery,
-      h(
-        'div',
-        { class: 'details__info' },
-        title,
-        price,
-        h('p', { class: 'details__postage' }, '邮费：单笔购物1~49元邮费8元', h('br'), '50~99元邮费6元 99元以上包邮'),
-      ),
-      h('nav', { class: 'details__tabs', role: 'tablist' }, tabs),
-      panes,
+      { class: 'details__info' },
+      title,
+      price,
+      h('p', { class: 'details__postage' }, '邮费：单笔购物1~49元邮费8元', h('br'), '50~99元邮费6元 99元以上包邮'),
     ),
-    h('footer', { class: 'details__footer' }, favourite, footerCart, footerBuy),
+    h('nav', { class: 'details__tabs', role: 'tablist' }, tabs),
+    panes,
   );
+  root.append(header, body, h('footer', { class: 'details__footer' }, favourite, footerCart, footerBuy));
 
   const sheet = createSheet(root, { label: '选择数量' });
   const sheetPicture = h('img', { class: 'details__sheet-picture', alt: '', width: '96', height: '96' });
@@ -136,6 +135,7 @@ export function renderDetails(root: HTMLElement, header: HTMLElement, onStep: (d
   );
 
   return {
+    body,
     gallery,
     title,
     price,

@@ -60,7 +60,8 @@ export function buildFeedView(win: ScreenWindow, on: FeedViewHandlers): FeedView
       win.listen(
         h(
           'button',
-          { class: 'video__bell', type: 'button', 'aria-label': '消息' },
+          { class: 'video__bell', type: 'button' },
+          h('span', { class: 'pf-sr-only' }, '消息'),
           h('span', { class: 'video__badge' }, '1'),
         ),
         'click',
