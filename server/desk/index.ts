@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { Type } from '@sinclair/typebox';
 import { refusalText, SignInLimiter } from '../domain/sign-in-limits';
 import { HashingBusy } from '../passwords';
+import { hashingFor } from '../http';
 import {
   createOperatorSession,
   endOperatorSession,
@@ -135,7 +136,7 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
       const operator = findOperatorByName(db, name.trim());
       let valid: boolean;
       try {
-        valid = await passwords.verify(password, operator?.password_hash ?? (await standInHash()));
+        valid = await hashingFor(req, null).verify(password, operator?.password_hash ?? (await standInHash()));
       } catch (err) {
         limiter.withdrawn(attempt);
         throw err;
