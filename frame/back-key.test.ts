@@ -2,6 +2,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { goBack, installBackKey, isScreenOpen, markRootWindow, openScreen, setScreenLoader } from './windows';
 import { mount, settle } from '../test/kit';
+import { createSheet } from '../platform/controls/sheet';
+import { openPopupCount } from '../platform/popups';
 
 function touch(type: string, x: number, y: number): Event {
   const point = { clientX: x, clientY: y };
@@ -102,5 +104,61 @@ describe('going back', () => {
     expect(isScreenOpen('main')).toBe(true);
     await mount('notice');
     expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  it('arms a history entry for a pop-up over the shell, so back closes the pop-up and never leaves the app', async () => {
+    setScreenLoader(async () => ({ open: () => {} }));
+    markRootWindow('main');
+    const shell = await mount('main');
+    const push = vi.spyOn(history, 'pushState');
+    const sheet = createSheet(shell.root, { label: '客服' });
+    sheet.open();
+    expect(push).toHaveBeenCalledOnce();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await settle();
+    expect(sheet.isOpen()).toBe(false);
+    expect(isScreenOpen('main')).toBe(true);
+  });
+
+  it("closes the front window's sheet on back, and the window on the next back", async () => {
+    await twoWindows();
+    const notice = await mount('notice');
+    const sheet = createSheet(notice.root, { label: '选择数量' });
+    sheet.open();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await settle();
+    expect([sheet.isOpen(), isScreenOpen('notice')]).toEqual([false, true]);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await settle();
+    expect(isScreenOpen('notice')).toBe(false);
+  });
+
+  it("takes a closing window's sheet off the pop-up stack with it", async () => {
+    await twoWindows();
+    const notice = await mount('notice');
+    createSheet(notice.root).open();
+    expect(openPopupCount()).toBe(1);
+    goBack();
+    expect(openPopupCount()).toBe(0);
+  });
+
+  it('makes every window but the front one inert', async () => {
+    await twoWindows();
+    const inert = (id: string) => (frameOf(id) as HTMLElement).inert;
+    expect([inert('main'), inert('notice')]).toEqual([true, false]);
+    goBack();
+    expect(inert('main')).toBe(false);
+  });
+
+  it('takes the focus into a window that comes in front, and gives it back where it was when that closes', async () => {
+    setScreenLoader(async () => ({ open: () => {} }));
+    markRootWindow('main');
+    const shell = await mount('main');
+    const entry = shell.root.appendChild(document.createElement('button'));
+    entry.focus();
+    await mount('notice');
+    expect(document.activeElement).toBe(frameOf('notice'));
+    goBack();
+    expect(document.activeElement).toBe(entry);
   });
 });

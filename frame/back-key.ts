@@ -1,6 +1,6 @@
 // Going back: the phone's back key, the browser's back button, the edge swipe and a screen's own
 // goBack. Back never closes a root window (the launch screen and the tab shell).
-import { dismissTopDialog } from '../platform/dialogs';
+import { closeTopPopup } from '../platform/popups';
 import { installBackHandler } from '../platform/window-stack';
 import { closeRecord, frontRecord, latestOpening, visibleStack } from './stacking';
 
@@ -38,9 +38,9 @@ export function goBack(): void {
   closeRecord(record, true);
 }
 
-/** The phone's back key: an open dialog closes first, otherwise goBack. */
+/** The phone's back key: the newest pop-up (dialog, sheet, picker, overlay, preview) closes first, otherwise goBack. */
 export function backKey(): void {
-  if (dismissTopDialog()) return;
+  if (closeTopPopup()) return;
   goBack();
 }
 

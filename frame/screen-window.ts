@@ -3,7 +3,7 @@
 import { ApiClient, type ApiRequest, type ApiResponse, type FailureKind, type UploadRequest } from './api';
 import { createLifetime } from './lifetime';
 import { signedInMember } from './member';
-import type { StackWindow } from '../platform/window-stack';
+import { WINDOW_COVERED, WINDOW_UNCOVERED, type StackWindow } from '../platform/window-stack';
 
 export type ExtraValue = string | number;
 export type ScreenExtras = Record<string, ExtraValue>;
@@ -56,6 +56,8 @@ export interface ScreenWindow {
     options?: AddEventListenerOptions,
   ): T;
   onClose(run: () => void): void;
+  /** Calls run with true when another window comes over this one (it is then inert), false when it is in front again. */
+  onCovered(run: (covered: boolean) => void): void;
   beforeBack(hook: () => void): void;
   /** Runs the screen again from its start with the same extras. */
   reload(): void;
@@ -183,6 +185,13 @@ export function createWindowRecord(place: WindowPlace, host: WindowHost): Window
     },
     onClose(run) {
       life.add(run);
+    },
+    onCovered(run) {
+      // a tab is covered with the window it lives in
+      const frame = root.closest('.pf-window');
+      if (!frame) return;
+      win.listen(frame, WINDOW_COVERED, () => run(true));
+      win.listen(frame, WINDOW_UNCOVERED, () => run(false));
     },
     beforeBack(hook) {
       record.hook = hook;

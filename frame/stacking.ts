@@ -1,5 +1,6 @@
 // Which windows are open, their stacking order and the windows still on their way (opened but
 // not shown yet). At most one window per id.
+import { closePopupsWithin } from '../platform/popups';
 import { removeStackWindow, showStackWindow } from '../platform/window-stack';
 import type { WindowRecord } from './screen-window';
 
@@ -60,6 +61,8 @@ export function closeRecord(record: WindowRecord, animate: boolean): void {
   const at = stackOrder.indexOf(record);
   if (at >= 0) stackOrder.splice(at, 1);
   endOpening(record);
+  // a sheet or overlay of the window goes with it, and gives its place in the pop-up stack back
+  closePopupsWithin(record.win.root);
   record.dispose();
   if (record.stack) removeStackWindow(record.stack, { animate });
 }

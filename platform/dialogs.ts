@@ -1,5 +1,5 @@
 // Native-looking dialogs: toast, alert, confirm and the waiting indicator.
-import { closeTopPopup, openPopup } from './popups';
+import { openPopup } from './popups';
 
 let layer: HTMLElement | undefined;
 
@@ -132,13 +132,6 @@ function modal(build: (box: HTMLElement, close: () => void) => void, dismiss: ()
     },
   });
 }
-
-/**
- * The phone's back key closes an open pop-up before it closes a screen: an alert as if
- * confirmed, a confirm dialog as if cancelled, a sheet or picker with nothing chosen. False
- * when none was open.
- */
-export const dismissTopDialog = closeTopPopup;
 
 function dialogText(box: HTMLElement, title: string | undefined, text: string): void {
   if (title) {

@@ -28,18 +28,36 @@ let depthProbe: () => number = () => 0;
 /** Every window on the stage, shown or not. */
 const windows = new Set<StackWindow>();
 
-/** Makes every window but the front one inert; a window learns it was covered or uncovered by an event. */
+/** What had the keyboard focus in each covered window, given back when it is in front again. */
+const focusBeneath = new WeakMap<HTMLElement, HTMLElement>();
+let frontElement: HTMLElement | undefined;
+
+/**
+ * Makes every window but the front one inert; a window learns it was covered or uncovered by an
+ * event. Focus goes with the front window: into a new one, back to where it was in an uncovered one.
+ */
 function markFront(): void {
   let front: StackWindow | undefined;
   for (const win of windows) {
     if (!win.hidden && (!front || Number(win.element.style.zIndex) > Number(front.element.style.zIndex))) front = win;
   }
+  const active = document.activeElement;
   for (const win of windows) {
     const covered = win !== front;
     if (win.element.inert === covered) continue;
+    if (covered && active instanceof HTMLElement && win.element.contains(active)) focusBeneath.set(win.element, active);
     win.element.inert = covered;
     win.element.dispatchEvent(new Event(covered ? WINDOW_COVERED : WINDOW_UNCOVERED));
   }
+  const element = front?.element;
+  if (!element || element === frontElement) return;
+  frontElement = element;
+  const now = document.activeElement;
+  // a pop-up over the windows keeps its focus; so does a window that already holds it
+  if (now && now !== document.body && (element.contains(now) || !now.closest('.pf-window'))) return;
+  const before = focusBeneath.get(element);
+  focusBeneath.delete(element);
+  (before?.isConnected && !before.closest('[inert]') ? before : element).focus({ preventScroll: true });
 }
 
 /** Fired at a window's element when another window comes over it, or it is hidden. */
@@ -73,6 +91,7 @@ export function createStackWindow(name: string, options: StackWindowOptions = {}
   if (drawn) {
     // already on screen: it keeps its place and is never hidden and slid in again
     const win: StackWindow = { element: drawn.element, content: drawn.content, hidden: false };
+    win.element.tabIndex = -1;
     win.element.style.zIndex = String(++zCounter);
     if (options.swipeBack !== false) attachEdgeSwipe(win);
     windows.add(win);
@@ -86,6 +105,8 @@ export function createStackWindow(name: string, options: StackWindowOptions = {}
   content.className = 'pf-window__content';
   element.append(content);
   const win: StackWindow = { element, content, hidden: true };
+  // focus can rest on the window itself when it comes in front
+  element.tabIndex = -1;
   element.classList.add('pf-window--hidden');
   element.inert = true;
   windows.add(win);

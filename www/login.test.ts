@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CredentialStore, LocalStore } from '../frame/stores';
-import { currentScreen, isScreenOpen, resetWindows } from '../frame/windows';
+import { closeScreen, currentScreen, isScreenOpen, resetWindows } from '../frame/windows';
 import { advance, find, mount, settle, tap, toasts, type, useServer, type FakeServer } from '../test/kit';
 import type { PhoneKind } from '../platform/device';
 import { loadScreenModule } from './screens';
@@ -215,6 +215,27 @@ describe('sign-in', () => {
     expect(currentScreen()?.id).toBe('main');
     expect(isScreenOpen('login')).toBe(true);
   });
+
+  it.each([
+    ['unticked', false, ''],
+    ['ticked', true, 'demo1234'],
+  ])(
+    'empties the form once the shell covers it, beneath it out of reach; 记住密码 %s, it is in front again with %j',
+    async (_name, remember, again) => {
+      server.on('/index/login/login', { code: 0, msg: '登录成功', data: 1 });
+      await launchToForm();
+      if (remember) field('remember').click();
+      await submit('13800000001', 'demo1234');
+      await advance(500);
+      expect(currentScreen()?.id).toBe('main');
+      expect(loginRoot().inert).toBe(true);
+      expect([field('username').value, field('pass').value]).toEqual(['', '']);
+      closeScreen('main', { animate: false });
+      await settle();
+      expect(loginRoot().inert).toBe(false);
+      expect(field('pass').value).toBe(again);
+    },
+  );
 
   it('ignores a second tap between "登录成功" and the shell', async () => {
     server.on('/index/login/login', { code: 0, msg: '登录成功', data: 1 });

@@ -153,6 +153,17 @@ export function open(win: ScreenWindow): void {
   void prefill(win, account, password, box);
   win.listen(box, 'change', () => LocalStore.set('check', checkValue(box.checked)));
 
+  // once signed in, the form under the shell holds nothing typed: what 记住密码 keeps stays in the
+  // protected store, and comes back from there if the form is ever in front again
+  let signedIn = false;
+  win.onCovered((covered) => {
+    if (!signedIn) return;
+    if (covered) {
+      account.value = '';
+      password.value = '';
+    } else void prefill(win, account, password, box);
+  });
+
   // between "登录成功" and the shell, a second tap would sign in again
   let enteringShell = false;
   win.listen(form, 'submit', (e) => {
@@ -170,6 +181,7 @@ export function open(win: ScreenWindow): void {
           void CredentialStore.set('password', pass);
         }
         LocalStore.set('userid', outcome.userid);
+        signedIn = true;
         fireEvent('my', 'refresh');
         enteringShell = true;
         win.after(SHELL_DELAY_MS, () => {

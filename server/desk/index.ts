@@ -21,7 +21,7 @@ import {
 } from '../repos/operators';
 import { csrfToken, DESK_PATH, sendPage } from './reply';
 import { document, csrfField } from './layout';
-import { html, type Markup } from './html';
+import { html, type Html } from '../site/html';
 import { overviewPages } from './pages/overview';
 import { orderPages } from './pages/orders';
 import { walletPages } from './pages/withdrawals';
@@ -47,7 +47,7 @@ declare module 'fastify' {
 
 const stylesheet = readFileSync(new URL('./desk.css', import.meta.url), 'utf8');
 
-function messagePage(title: string, text: string, back = '/operator/'): Markup {
+function messagePage(title: string, text: string, back = '/operator/'): Html {
   return document(
     title,
     html`<body class="plain">
@@ -60,7 +60,7 @@ function messagePage(title: string, text: string, back = '/operator/'): Markup {
   );
 }
 
-function signInPage(token: string, problem?: string): Markup {
+function signInPage(token: string, problem?: string): Html {
   return document(
     '登录',
     html`<body class="plain">

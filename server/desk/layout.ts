@@ -1,5 +1,5 @@
 // The desk's page frame: the document, the navigation, a notice line and the page's own content.
-import { html, type Fragment, type Markup } from './html';
+import { html, type Interpolation, type Html } from '../site/html';
 import type { Operator } from '../repos/operators';
 
 export const NAV = [
@@ -23,12 +23,12 @@ export interface PageFrame {
   csrf: string;
   /** A line telling what just happened, from a fixed table (never text from the request). */
   notice?: { kind: 'ok' | 'error'; text: string } | null;
-  body: Fragment;
+  body: Interpolation;
   /** Scripts of our own the page needs, by address. */
   scripts?: string[];
 }
 
-export function document(title: string, body: Fragment, scripts: string[] = []): Markup {
+export function document(title: string, body: Interpolation, scripts: string[] = []): Html {
   return html`<!doctype html>
     <html lang="zh-CN">
       <head>
@@ -45,7 +45,7 @@ export function document(title: string, body: Fragment, scripts: string[] = []):
 
 export const csrfField = (token: string) => html`<input type="hidden" name="_csrf" value="${token}" />`;
 
-export function deskPage(frame: PageFrame): Markup {
+export function deskPage(frame: PageFrame): Html {
   return document(
     frame.title,
     html`<body>
@@ -84,7 +84,7 @@ export function pager(
   page: number,
   pageSize: number,
   count: number,
-): Markup {
+): Html {
   const pages = Math.max(1, Math.ceil(count / pageSize));
   if (pages === 1) return html``;
   const link = (p: number) => `${base}?${new URLSearchParams({ ...query, page: String(p) }).toString()}`;

@@ -2,11 +2,11 @@
 // redirect after a post, the operator behind an action.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Actor } from '../repos/audit';
-import type { Markup } from './html';
+import type { Html } from '../site/html';
 
 export const DESK_PATH = '/operator/';
 
-export const sendPage = (reply: FastifyReply, page: Markup, status = 200) =>
+export const sendPage = (reply: FastifyReply, page: Html, status = 200) =>
   reply.status(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page.text);
 
 /** The audit log's name for the signed-in operator. */

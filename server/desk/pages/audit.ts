@@ -1,7 +1,7 @@
 // The audit log: who did what to which record, when, and the record before and after.
 import type { FastifyInstance } from 'fastify';
 import { auditPage } from '../../repos/audit';
-import { html } from '../html';
+import { html } from '../../site/html';
 import { deskPage, pager } from '../layout';
 import { csrfToken, sendPage } from '../reply';
 import { time } from '../format';

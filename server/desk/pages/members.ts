@@ -1,7 +1,7 @@
 // Members: list and search, one member's level, points and orders. No password or hash is read.
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { html } from '../html';
+import { html } from '../../site/html';
 import { deskPage, pager } from '../layout';
 import { csrfToken, sendPage } from '../reply';
 import { memberDetails, memberOrders, memberPage } from '../queries';

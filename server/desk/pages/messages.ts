@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { editMessage, messageTime, publishMessage, withdrawMessage } from '../../domain/operator-actions';
 import { findMessageRecord, messageRecords, type MessageRecord } from '../../repos/messages';
-import { html, type Fragment } from '../html';
+import { html, type Interpolation } from '../../site/html';
 import { csrfField, deskPage, pager } from '../layout';
 import { noticeFor } from '../notices';
 import { actorOf, backTo, csrfToken, sendPage } from '../reply';
@@ -16,7 +16,7 @@ const PAGE_SIZE = 20;
 type MessageForm = { title?: string; text?: string; action?: string };
 
 /** The message as the phone's details screen shows it; the script fills the body in. */
-function phonePreview(base: string, title: string, time: string, text: string): Fragment {
+function phonePreview(base: string, title: string, time: string, text: string): Interpolation {
   return html`<section class="card" aria-labelledby="preview-title">
     <h2 id="preview-title">手机预览</h2>
     <div class="phone">

@@ -7,7 +7,7 @@ import { parcelHistory } from '../../domain/tracking';
 import { DEFAULT_CARRIER, settleRefund, shipParcel } from '../../domain/operator-actions';
 import { findOrder, type OrderRow } from '../../repos/orders';
 import { completeAddress } from '../../http';
-import { html, type Fragment } from '../html';
+import { html, type Interpolation } from '../../site/html';
 import { csrfField, deskPage, pager, type PageFrame } from '../layout';
 import { noticeFor } from '../notices';
 import { actorOf, backTo, csrfToken, sendPage } from '../reply';
@@ -33,7 +33,7 @@ const paymentText = (paytype: string) => PAYMENT_TEXT[paytype] ?? (paytype || '�
 
 export const orderLink = (o: OrderRow) => html`<a href="/operator/orders/${o.id}">${o.nums}</a>`;
 
-function shipForm(o: OrderRow, token: string): Fragment {
+function shipForm(o: OrderRow, token: string): Interpolation {
   return html`<form method="post" action="/operator/orders/${o.id}/ship" class="inline-form">
     ${csrfField(token)}
     <label for="carrier">快递公司</label>
@@ -51,7 +51,7 @@ function shipForm(o: OrderRow, token: string): Fragment {
   </form>`;
 }
 
-export function refundForms(o: OrderRow, token: string, back: string): Fragment {
+export function refundForms(o: OrderRow, token: string, back: string): Interpolation {
   return html`<div class="decide">
     <form method="post" action="/operator/refunds/${o.id}/approve">
       ${csrfField(token)}<input type="hidden" name="back" value="${back}" />
@@ -66,7 +66,7 @@ export function refundForms(o: OrderRow, token: string, back: string): Fragment 
   </div>`;
 }
 
-function orderDetails(app: FastifyInstance, o: OrderRow & { member_tel?: string }, token: string): Fragment {
+function orderDetails(app: FastifyInstance, o: OrderRow & { member_tel?: string }, token: string): Interpolation {
   const steps =
     o.shipped_at && o.kddh
       ? parcelHistory({ kddh: o.kddh, szdz: o.szdz, shippedAt: o.shipped_at, receivedAt: o.received_at }, app.ctx.now())
@@ -133,9 +133,9 @@ function orderDetails(app: FastifyInstance, o: OrderRow & { member_tel?: string 
       ${o.kddh ? html`<p>${o.wllx} ${o.kddh}</p>` : awaitingShipment ? '' : html`<p class="muted">未发货</p>`}
       ${
         steps.length
-          ? html`<ol class="steps">
+          ? html`<ul class="steps">
               ${[...steps].reverse().map((s) => html`<li><time>${s.AcceptTime}</time> ${s.AcceptStation}</li>`)}
-            </ol>`
+            </ul>`
           : ''
       }
     </section>
@@ -144,8 +144,8 @@ function orderDetails(app: FastifyInstance, o: OrderRow & { member_tel?: string 
 
 export function orderTable(
   rows: Array<OrderRow & { member_tel: string }>,
-  extra?: (o: OrderRow) => Fragment,
-): Fragment {
+  extra?: (o: OrderRow) => Interpolation,
+): Interpolation {
   if (rows.length === 0) return html`<p class="empty">暂无订单</p>`;
   return html`<div class="table-wrap">
     <table>

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { operatorQueue } from '../../repos/orders';
 import { waitingWithdrawals } from '../../repos/wallet';
-import { html } from '../html';
+import { html } from '../../site/html';
 import { deskPage } from '../layout';
 import { csrfToken, sendPage } from '../reply';
 import { todaysSales } from '../queries';

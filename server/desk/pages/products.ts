@@ -6,7 +6,7 @@ import { addProduct, editProduct } from '../../domain/operator-actions';
 import { topCategories } from '../../repos/catalogue';
 import { findProductRecord, productPage, subCategoryChoices, type ProductRecord } from '../../repos/products';
 import { completeAddress, pictureKind } from '../../http';
-import { escapeText, html, type Fragment } from '../html';
+import { escapeHtml, html, type Interpolation } from '../../site/html';
 import { moneyText } from '../../domain/money';
 import { csrfField, deskPage, pager, type PageFrame } from '../layout';
 import { noticeFor } from '../notices';
@@ -21,7 +21,7 @@ type ProductForm = { title?: string; price?: string; stock?: string; on_sale?: s
 
 const uploads = new WeakMap<FastifyRequest, Buffer>();
 
-function editFields(p: { title: string; price: string; stock: string; on_sale: boolean }): Fragment {
+function editFields(p: { title: string; price: string; stock: string; on_sale: boolean }): Interpolation {
   return html`<label for="title">商品名称</label
     ><input id="title" name="title" value="${p.title}" maxlength="60" required /> <label for="price">价格（元）</label
     ><input id="price" name="price" value="${p.price}" inputmode="decimal" required pattern="\\d{1,6}(\\.\\d{1,2})?" />
@@ -287,12 +287,12 @@ ${typed.description ?? ''}</textarea>
       }
       const text = (fields.description ?? '').trim();
       const description = [
-        `<p>${escapeText(edit.title)}</p>`,
+        `<p>${escapeHtml(edit.title)}</p>`,
         `<p><img src="${drawn.descriptionPicture}" alt=""></p>`,
         ...text
           .split(/\n+/)
           .filter(Boolean)
-          .map((line) => `<p>${escapeText(line)}</p>`),
+          .map((line) => `<p>${escapeHtml(line)}</p>`),
       ].join('');
       const done = addProduct(
         db,

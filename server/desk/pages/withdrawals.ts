@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { settleWithdrawal } from '../../domain/operator-actions';
-import { html } from '../html';
+import { html } from '../../site/html';
 import { csrfField, deskPage, pager } from '../layout';
 import { noticeFor } from '../notices';
 import { actorOf, backTo, csrfToken, sendPage } from '../reply';
