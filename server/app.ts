@@ -225,8 +225,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: ValidationIssue[] }, _req, reply) => {
     if (err instanceof Refusal) return reply.status(err.status).send(err.body);
-    // the phone reads any failed sign-in transport as "登录人较多，请稍后重试"; the envelope says the same
+    // a member or address past its share of the hashing queue: its own excess, not the server's load
     if (err instanceof HashShareTaken) return reply.status(429).send(envelope(429, RATE_LIMIT_TEXT));
+    // the phone reads any failed sign-in transport as "登录人较多，请稍后重试"; the envelope says the same
     if (err instanceof HashingBusy) return reply.status(503).header('Retry-After', '5').send(envelope(503, BUSY_TEXT));
     if (err.validation) return reply.status(400).send(envelope(400, validationMessage(err.validation)));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;

@@ -344,15 +344,22 @@ describe('what the parser or the upload reader cannot take', () => {
   });
 });
 
-/** The test cost; while `holding`, every new hash waits until `release`. */
 type Member = { tel: string; password: string; id: number };
 
+/** The test cost; while held, every new hash (or every check) waits until `release`. */
 class HeldHasher extends PasswordHasher {
-  holding = false;
+  holding: false | 'hash' | 'verify' = false;
   private readonly held: Array<() => void> = [];
   override async hash(password: string): Promise<string> {
-    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
+    if (this.holding === 'hash') await this.wait();
     return super.hash(password);
+  }
+  override async verify(password: string, stored: string | null | undefined): Promise<boolean> {
+    if (this.holding === 'verify') await this.wait();
+    return super.verify(password, stored);
+  }
+  private wait(): Promise<void> {
+    return new Promise<void>((resolve) => this.held.push(resolve));
   }
   release(): void {
     this.holding = false;
@@ -392,7 +399,7 @@ describe('routes that hash', () => {
     const hasher = new HeldHasher({ cost: TEST_PASSWORD_COST });
     const { app, signIn, post } = await appWith(hasher, { hashRateLimitPerMinute: 100 });
     const cookie = await signIn(vip);
-    hasher.holding = true;
+    hasher.holding = 'hash';
     const answers: Array<{ status: number; body: unknown }> = [];
     const flood = Array.from({ length: 20 }, () =>
       post('/index/menber/erjimima', secondPassword(vip), cookie).then((a) => answers.push(a)),
@@ -407,6 +414,31 @@ describe('routes that hash', () => {
     await Promise.all(flood);
     expect(answers[19]).toMatchObject({ status: 200, body: { code: 1, msg: '设置成功' } });
     expect(app.ctx.hashShares.holding({ member: vip.id })).toBe(0);
+  });
+
+  it('refuse sign-ins from one address past its share at once, and count no wrong password for them', async () => {
+    const hasher = new HeldHasher({ cost: TEST_PASSWORD_COST });
+    const { app } = await appWith(hasher, {
+      hashShares: { perMember: 1, perAddress: 2 },
+      signIn: {
+        account: { ...DEFAULT_SIGN_IN_RULES.account, freeFailures: 10, lockFailures: 3 },
+        client: DEFAULT_SIGN_IN_RULES.client,
+      },
+    });
+    const attempt = (pass: string, remoteAddress = '10.0.0.7') =>
+      app
+        .inject({ method: 'POST', url: '/index/login/login', payload: { username: vip.tel, pass }, remoteAddress })
+        .then((res) => ({ status: res.statusCode, msg: (res.json() as { msg: string }).msg }));
+    hasher.holding = 'verify';
+    const answers: Array<{ status: number; msg: string }> = [];
+    const tries = ['wrong1', 'wrong2', 'wrong3'].map((pass) => attempt(pass).then((a) => answers.push(a)));
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    expect(answers[0]).toEqual({ status: 429, msg: '请求过于频繁，请稍后再试' });
+    hasher.release();
+    await Promise.all(tries);
+    expect(answers.slice(1).map((a) => a.msg)).toEqual(['账号或密码错误', '账号或密码错误']);
+    // two failures counted, not three: the account is not yet locked
+    expect((await attempt(vip.password, '10.0.0.8')).msg).toBe('登录成功');
   });
 
   it('limit each member per minute across the password change, the second password and the withdrawal', async () => {

@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { Type } from '@sinclair/typebox';
 import { refusalText, SignInLimiter } from '../domain/sign-in-limits';
 import { HashingBusy } from '../passwords';
+import { hashingFor } from '../http';
 import {
   createOperatorSession,
   endOperatorSession,
@@ -20,15 +21,14 @@ import {
   type Operator,
 } from '../repos/operators';
 import { csrfToken, DESK_PATH, sendPage } from './reply';
-import { document, csrfField } from './layout';
-import { html, type Html } from '../site/html';
-import { overviewPages } from './pages/overview';
-import { orderPages } from './pages/orders';
-import { walletPages } from './pages/withdrawals';
-import { productPages } from './pages/products';
-import { messagePages } from './pages/messages';
-import { memberPages } from './pages/members';
-import { auditPages } from './pages/audit';
+import { messagePage, signInPage } from '../site/desk/layout';
+import { overviewPages } from './routes/overview';
+import { orderPages } from './routes/orders';
+import { walletPages } from './routes/withdrawals';
+import { productPages } from './routes/products';
+import { messagePages } from './routes/messages';
+import { memberPages } from './routes/members';
+import { auditPages } from './routes/audit';
 import { previewScript } from './preview';
 
 export const DESK_COOKIE = 'tamsel_desk';
@@ -46,46 +46,6 @@ declare module 'fastify' {
 }
 
 const stylesheet = readFileSync(new URL('./desk.css', import.meta.url), 'utf8');
-
-function messagePage(title: string, text: string, back = '/operator/'): Html {
-  return document(
-    title,
-    html`<body class="plain">
-      <main id="main" class="card narrow">
-        <h1>${title}</h1>
-        <p>${text}</p>
-        <p><a href="${back}">返回</a></p>
-      </main>
-    </body>`,
-  );
-}
-
-function signInPage(token: string, problem?: string): Html {
-  return document(
-    '登录',
-    html`<body class="plain">
-      <main id="main" class="card narrow">
-        <h1>Tamsel 运营后台</h1>
-        ${problem ? html`<p class="notice error" role="alert">${problem}</p>` : ''}
-        <form method="post" action="/operator/login" class="stack">
-          ${csrfField(token)}
-          <label for="name">账号</label>
-          <input id="name" name="name" autocomplete="username" required maxlength="40" />
-          <label for="password">密码</label>
-          <input
-            id="password"
-            name="password"
-            type="password"
-            autocomplete="current-password"
-            required
-            maxlength="128"
-          />
-          <button type="submit">登录</button>
-        </form>
-      </main>
-    </body>`,
-  );
-}
 
 export async function deskPlugin(app: FastifyInstance): Promise<void> {
   const { db, now, settings, passwords } = app.ctx;
@@ -176,7 +136,7 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
       const operator = findOperatorByName(db, name.trim());
       let valid: boolean;
       try {
-        valid = await passwords.verify(password, operator?.password_hash ?? (await standInHash()));
+        valid = await hashingFor(req, null).verify(password, operator?.password_hash ?? (await standInHash()));
       } catch (err) {
         limiter.withdrawn(attempt);
         throw err;

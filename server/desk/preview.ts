@@ -2,7 +2,6 @@
 // desk shows a message exactly as the phone's sanitiser lets it through.
 import { fileURLToPath } from 'node:url';
 
-export const PREVIEW_SCRIPT = '/operator/preview.js';
 const entry = fileURLToPath(new URL('../../platform/rich-text-preview.ts', import.meta.url));
 
 let bundled: Promise<string> | undefined;

@@ -83,7 +83,7 @@ export interface MemberListRow {
 // never the password hashes: the desk reads only these columns of a member
 const MEMBER_COLUMNS = 'm.id, m.tel, m.nick, m.dj, m.dqsj, m.kyye, m.created_at';
 
-export function memberPage(
+export function memberRows(
   db: Db,
   search: string,
   offset: number,

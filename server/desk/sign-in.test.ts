@@ -123,6 +123,27 @@ describe('signing in to the operator desk', () => {
     expect((t.db.prepare('SELECT status FROM orders WHERE id = 1').get() as { status: number }).status).toBe(1);
   });
 
+  it.each([
+    ['/operator/orders/1/ship', { tracking: 'SF12345678' }],
+    ['/operator/refunds/6/approve', {}],
+    ['/operator/refunds/6/refuse', { reason: '不行' }],
+    ['/operator/withdrawals/1/refuse', { reason: '不行' }],
+    ['/operator/products/1', { title: '伪造', price: '1', stock: '1', on_sale: '1' }],
+    ['/operator/messages/new', { title: '伪造', text: '<p>x</p>', action: 'save' }],
+    ['/operator/messages/1', { title: '伪造', text: '<p>x</p>', action: 'save' }],
+    ['/operator/messages/1/withdraw', {}],
+    ['/operator/logout', {}],
+  ])('refuses %s from a signed-in operator without the form token, and writes nothing', async (url, form) => {
+    await desk.signIn();
+    const before = t.db.prepare('SELECT COUNT(*) FROM audit_log').pluck().get();
+    for (const token of [undefined, 'forged']) {
+      const res = await desk.post(url, { ...form, ...(token ? { _csrf: token } : {}) });
+      expect(res.status).toBe(403);
+    }
+    expect(t.db.prepare('SELECT COUNT(*) FROM audit_log').pluck().get()).toBe(before);
+    expect((await desk.get('/operator/')).status).toBe(200);
+  });
+
   it('leaves the desk pages out of the operator API description', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/openapi.json' });
     expect(Object.keys(res.json().paths).filter((p) => p.startsWith('/operator'))).toEqual([]);

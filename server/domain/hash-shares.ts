@@ -20,6 +20,8 @@ export interface HashHolders {
 
 /** Raised when a member or an address already holds its share of the hashing queue. */
 export class HashShareTaken extends Error {
+  /** Too many requests: answered as any other rate limit, by whichever error handler meets it. */
+  readonly statusCode = 429;
   constructor() {
     super('this requester already holds its share of password hashing');
   }

@@ -34,7 +34,7 @@ export function writeAudit(db: Db, actor: Actor, line: AuditLine, at: string): v
 }
 
 /** One page of the log, newest first, and the total. */
-export function auditPage(db: Db, offset: number, limit: number): { rows: AuditRow[]; count: number } {
+export function auditLines(db: Db, offset: number, limit: number): { rows: AuditRow[]; count: number } {
   const rows = db
     .prepare('SELECT * FROM audit_log ORDER BY at DESC, id DESC LIMIT ? OFFSET ?')
     .all(limit, offset) as AuditRow[];

@@ -1,7 +1,7 @@
 // Texts the desk shows for stored values: money, points, times, statuses, a card number.
-import { ORDER_STATUS, REFUND_STATUS, shownTime } from '../domain/orders';
-import { isVipLevel } from '../domain/members';
-import { moneyText } from '../domain/money';
+import { ORDER_STATUS, REFUND_STATUS, shownTime } from '../../domain/orders';
+import { isVipLevel } from '../../domain/members';
+import { moneyText } from '../../domain/money';
 
 export const yuan = (cents: number) => `￥${moneyText(cents)}`;
 export const points = (hundredths: number) => moneyText(hundredths);

@@ -1,6 +1,7 @@
-// The desk's page frame: the document, the navigation, a notice line and the page's own content.
-import { html, type Interpolation, type Html } from '../site/html';
-import type { Operator } from '../repos/operators';
+// The operator desk's page frame: the navigation, a notice line and the page's own content; the
+// sign-in page and the short pages that tell of a refusal.
+import { html, page, type Html, type Interpolation } from '../html';
+import type { Operator } from '../../repos/operators';
 
 export const NAV = [
   { href: '/operator/', label: '概览', key: 'overview' },
@@ -28,28 +29,24 @@ export interface PageFrame {
   scripts?: string[];
 }
 
-export function document(title: string, body: Interpolation, scripts: string[] = []): Html {
-  return html`<!doctype html>
-    <html lang="zh-CN">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <meta name="referrer" content="same-origin" />
-        <title>${title} · Tamsel 运营后台</title>
-        <link rel="stylesheet" href="/operator/desk.css" />
-        ${scripts.map((src) => html`<script type="module" src="${src}"></script>`)}
-      </head>
-      ${body}
-    </html>`;
+/** What every signed-in page carries: who is signed in, the forms' token, a notice. */
+export type DeskFrame = Pick<PageFrame, 'operator' | 'csrf' | 'notice'>;
+
+/** A desk document in the house layout, with the desk's stylesheet and any scripts of ours. */
+function deskDocument(title: string, body: Html, scripts: string[] = []): string {
+  return page({
+    title: `${title} · Tamsel 运营后台`,
+    styles: ['/operator/desk.css'],
+    body: html`${body}${scripts.map((src) => html`<script type="module" src="${src}"></script>`)}`,
+  });
 }
 
 export const csrfField = (token: string) => html`<input type="hidden" name="_csrf" value="${token}" />`;
 
-export function deskPage(frame: PageFrame): Html {
-  return document(
+export function deskPage(frame: PageFrame): string {
+  return deskDocument(
     frame.title,
-    html`<body>
-      <header class="top">
+    html`<header class="top">
         <a class="brand" href="/operator/">Tamsel 运营后台</a>
         <nav aria-label="主导航">
           <ul>
@@ -71,8 +68,7 @@ export function deskPage(frame: PageFrame): Html {
         <h1>${frame.title}</h1>
         ${frame.notice ? html`<p class="notice ${frame.notice.kind}" role="status">${frame.notice.text}</p>` : ''}
         ${frame.body}
-      </main>
-    </body>`,
+      </main>`,
     frame.scripts,
   );
 }
@@ -93,4 +89,34 @@ export function pager(
     <span>第 ${page} / ${pages} 页，共 ${count} 条</span>
     ${page < pages ? html`<a href="${link(page + 1)}">下一页</a>` : ''}
   </nav>`;
+}
+
+/** A short page that tells what went wrong, with a way back. */
+export function messagePage(title: string, text: string, back = '/operator/'): string {
+  return deskDocument(
+    title,
+    html`<main id="main" class="card narrow">
+      <h1>${title}</h1>
+      <p>${text}</p>
+      <p><a href="${back}">返回</a></p>
+    </main>`,
+  );
+}
+
+export function signInPage(token: string, problem?: string): string {
+  return deskDocument(
+    '登录',
+    html`<main id="main" class="card narrow">
+      <h1>Tamsel 运营后台</h1>
+      ${problem ? html`<p class="notice error" role="alert">${problem}</p>` : ''}
+      <form method="post" action="/operator/login" class="stack">
+        ${csrfField(token)}
+        <label for="name">账号</label>
+        <input id="name" name="name" autocomplete="username" required maxlength="40" />
+        <label for="password">密码</label>
+        <input id="password" name="password" type="password" autocomplete="current-password" required maxlength="128" />
+        <button type="submit">登录</button>
+      </form>
+    </main>`,
+  );
 }
