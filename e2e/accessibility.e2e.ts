@@ -178,13 +178,51 @@ describe('from the home tab', () => {
     await back('shop1');
   });
 
-  it('passes on product details, its purchase sheet, reviews and checkout', async () => {
+  it('passes on product details while they load, drawn as a skeleton', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await p.page.route('**/index/Dsf/selectproductlist', async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    await p.page.locator(`${tab('index')} [data-area="bargain"] [data-gid="29"]`).tap();
+    await p.page.locator(`${top('shop-details')} .details--loading[aria-busy="true"]`).waitFor();
+    await p.page.waitForTimeout(400); // the slide-in
+    await p.shot('a11y-details-loading');
+    const found = await findings();
+    release();
+    await p.page.locator(`${top('shop-details')} [data-area="pictures"][data-filled]`).waitFor();
+    await p.page.unroute('**/index/Dsf/selectproductlist');
+    expect.soft(found).toEqual([]);
+    await back('shop-details');
+  });
+
+  it('passes on product details, its picture preview, purchase sheet, reviews and checkout', async () => {
     // the oranges have reviews with pictures
     await open(`${tab('index')} [data-area="bargain"] [data-gid="29"]`, 'shop-details');
     await expectClean('a11y-details');
+    await p.page
+      .locator(`${top('shop-details')} .details__zoom`)
+      .first()
+      .tap();
+    await p.page.locator('.pswp--open').waitFor();
+    await expectClean('a11y-details-preview');
+    // the back key closes the preview, not the product
+    await p.page.goBack();
+    await p.page.locator('.pswp').waitFor({ state: 'detached' });
+    expect(await p.page.locator(top('shop-details')).count()).toBe(1);
     await p.page.locator(`${top('shop-details')} .details__tab`, { hasText: '评价' }).tap();
     await open(`${top('shop-details')} .details__more`, 'shop-pin');
     await expectClean('a11y-reviews');
+    await p.page
+      .locator(`${top('shop-pin')} .review__zoom`)
+      .first()
+      .tap();
+    await p.page.locator('.pswp--open').waitFor();
+    await expectClean('a11y-review-preview');
+    // a tap closes it
+    await p.page.locator('.pswp__img').last().tap();
+    await p.page.locator('.pswp').waitFor({ state: 'detached' });
     await back('shop-pin');
     await p.page.locator(`${top('shop-details')} .details__footer .details__btn--buy`).tap();
     await p.page.locator('.details__sheet').waitFor();
@@ -237,6 +275,15 @@ describe('from the member centre', () => {
     await p.page.locator(`${tab('my')} .my-qr:not([hidden])`).waitFor();
     await expectClean('a11y-service-qr');
     await p.page.locator(`${tab('my')} .my-qr__close`).tap();
+  });
+
+  it('passes on favourites that could not be fetched, saying 暂无收藏', async () => {
+    await p.page.route('**/index/home/selectscs', (route) => route.abort());
+    await open(`${tab('my')} [data-entry="collect"]`, 'collect');
+    await p.page.locator(`${top('collect')} [data-area="empty"]:not([hidden])`, { hasText: '暂无收藏' }).waitFor();
+    await p.page.unroute('**/index/home/selectscs');
+    await expectClean('a11y-collect-empty');
+    await back('collect');
   });
 
   it.each([

@@ -2,7 +2,9 @@
 // (or "匿名用户"), the time, the text and the pictures. One piece for both screens.
 import { ApiClient, asArray, asRecord, asText } from '../../frame/api';
 import { h } from '../../frame/dom';
+import type { ScreenWindow } from '../../frame/windows';
 import { pictureAttributes } from '../../platform/pictures';
+import { zoomButtons } from './picture-zoom';
 
 export interface ReviewRecord {
   tx: string;
@@ -43,7 +45,8 @@ export function reviewPictures(images: string): string[] {
     .filter((p) => p !== '' && p !== 'null');
 }
 
-export function reviewEntry(review: ReviewRecord): HTMLElement {
+/** The review; a tap on one of its pictures opens them all full screen. */
+export function reviewEntry(win: ScreenWindow, review: ReviewRecord): HTMLElement {
   const pictures = reviewPictures(review.images);
   return h(
     'article',
@@ -70,16 +73,20 @@ export function reviewEntry(review: ReviewRecord): HTMLElement {
       h(
         'div',
         { class: 'review__pictures' },
-        pictures.map((path) =>
-          h('img', {
-            class: 'review__picture',
-            src: ApiClient.mediaUrl(path),
-            alt: '',
-            loading: 'lazy',
-            decoding: 'async',
-            width: '104',
-            height: '104',
-          }),
+        zoomButtons(
+          win,
+          pictures.map((path) =>
+            h('img', {
+              class: 'review__picture',
+              src: ApiClient.mediaUrl(path),
+              alt: '',
+              loading: 'lazy',
+              decoding: 'async',
+              width: '104',
+              height: '104',
+            }),
+          ),
+          'review__zoom',
         ),
       ),
   );

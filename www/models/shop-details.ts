@@ -11,6 +11,7 @@ import { screenHeader } from '../header';
 import { openWindow } from '../open-window';
 import { LOADING_TEXT } from '../texts';
 import { checkoutExtras, productDraft } from './order-draft';
+import { zoomButtons } from './picture-zoom';
 import { reviewEntry, reviewRecords } from './review-entry';
 import { descriptionView } from './shop-details/description';
 import { favouriteFromMsg, tapFavourite, type FavouriteFlag } from './shop-details/favourite';
@@ -70,12 +71,11 @@ export function open(win: ScreenWindow): void {
       view.sheetTitle.textContent = product.title;
       fill(view.price, h('small', null, '￥'), product.price);
       view.sheetPrice.textContent = `￥${product.price}`;
-      const slides = product.covers.map((src) =>
-        h(
-          'div',
-          { class: 'details__slide' },
-          h('img', { ...pictureAttributes(src, { sizes: '100vw' }), alt: '', draggable: 'false' }),
-        ),
+      const pictures = product.covers.map((src) =>
+        h('img', { ...pictureAttributes(src, { sizes: '100vw' }), alt: '', draggable: 'false' }),
+      );
+      const slides = zoomButtons(win, pictures, 'details__zoom').map((button) =>
+        h('div', { class: 'details__slide' }, button),
       );
       const carousel = createCarousel(view.gallery, slides, {
         loop: false,
@@ -98,7 +98,7 @@ export function open(win: ScreenWindow): void {
     view.moreReviews.hidden = !first;
     view.noReviews.hidden = !!first;
     if (!first) return;
-    fill(view.review, reviewEntry(first));
+    fill(view.review, reviewEntry(win, first));
     view.moreReviews.textContent = `更多评价(${reviews.length})`;
   });
 

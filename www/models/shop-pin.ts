@@ -47,7 +47,11 @@ export function open(win: ScreenWindow): void {
     win.send(requests.reviews(productId, REVIEW_TABS[index].pjxs), (reply) => {
       const reviews = reviewRecords(reply.data);
       if (!reviews.length) fill(list, emptyState('暂无内容'));
-      else fill(list, reviews.map(reviewEntry));
+      else
+        fill(
+          list,
+          reviews.map((r) => reviewEntry(win, r)),
+        );
     });
   };
   tabs.forEach((t, i) => win.listen(t, 'click', () => choose(i)));
