@@ -1,6 +1,6 @@
-import { cpSync, existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { cpSync, existsSync } from 'node:fs';
+import { posix, resolve } from 'node:path';
+import { defineConfig, runnerImport, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const outDir = resolve(process.env.TAMSEL_BUILD_DIR ?? 'dist');
@@ -23,11 +23,11 @@ function copyImages(): Plugin {
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
-/** The screens the launch shows first: the login form and the guide over it. */
-const FIRST_SCREENS = ['www/login.ts', 'www/guid.ts'];
-/** The app shell the service worker keeps: the launch screens, the tab shell and its four tabs. */
+/** The app shell the service worker keeps: the app's start, the launch screens, the tab shell and its four tabs. */
 const SHELL_SCREENS = [
-  ...FIRST_SCREENS,
+  'www/start.ts',
+  'www/login.ts',
+  'www/guid.ts',
   'www/models/main.ts',
   'www/models/index.ts',
   'www/models/shoplist.ts',
@@ -37,6 +37,8 @@ const SHELL_SCREENS = [
 
 /** The files the shell's screens need (scripts and styles), found in the bundle as it is written. */
 const shellFiles = new Set<string>();
+/** Stylesheets the document carries inline: never fetched, so never kept. */
+const inlinedFiles = new Set<string>();
 
 function chunkFiles(chunks: Chunk[], screens: string[]): { scripts: Set<string>; styles: Set<string> } {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -79,57 +81,95 @@ function shellList(): Plugin {
   };
 }
 
+/** The launch screens' markup, built in Node by the screens' own functions over a stand-in DOM. */
+async function drawFirstScreens(): Promise<string> {
+  const { Window } = await import('happy-dom');
+  const window = new Window({ url: 'https://tamsel.invalid/' });
+  const globals = globalThis as Record<string, unknown>;
+  const names = ['window', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage', 'matchMedia'];
+  const before = new Map(names.map((name) => [name, Object.getOwnPropertyDescriptor(globals, name)]));
+  const stand = window as unknown as Record<string, unknown>;
+  for (const name of names)
+    Object.defineProperty(globals, name, { value: name === 'window' ? window : stand[name], configurable: true });
+  try {
+    const { module } = await runnerImport<{ drawFirstScreens(): string }>('./www/first-screen.ts', {
+      configFile: false,
+      root: resolve('.'),
+      logLevel: 'warn',
+      // the screens' styles reach the document by the entry's stylesheet, not through this module
+      plugins: [
+        {
+          name: 'no-styles',
+          enforce: 'pre',
+          resolveId: (source) => (source.endsWith('.css') ? '\0no-styles' : undefined),
+          load: (id) => (id === '\0no-styles' ? 'export default ""' : undefined),
+        },
+      ],
+    });
+    return module.drawFirstScreens();
+  } finally {
+    for (const [name, descriptor] of before)
+      if (descriptor) Object.defineProperty(globals, name, descriptor);
+      else delete globals[name];
+    await window.happyDOM.close();
+  }
+}
+
 /**
- * The document names the first screens' scripts and styles and the settings file, so the
- * browser fetches them beside the entry script instead of one round trip after it.
+ * A stylesheet of assets/ moved into the document: its relative addresses now start from the
+ * document. The bundle writes them as `url(./name)` or, inside image-set(), as "./name".
  */
-function firstScreenHints(): Plugin {
+export function fromDocument(css: string, cssDir: string): string {
+  const rebase = (address: string) => `./${posix.normalize(posix.join(cssDir, address))}`;
+  return css
+    .replace(/(['"])(\.\.?\/[^'"]+)\1/g, (_m, quote: string, address: string) => `${quote}${rebase(address)}${quote}`)
+    .replace(/url\(\s*(?![a-z]+:|\/|#|['"])([^)\s]+)\s*\)/gi, (_m, address: string) => `url(${rebase(address)})`);
+}
+
+/**
+ * The document carries what the first paint needs: the launch screens' markup and the entry's
+ * stylesheet (the base, login and guide rules) inline, so nothing it asks for holds that paint.
+ * The content policy lets the one inline block in by its hash, which the server works out from
+ * the document it sends. The scripts load beside it and take the drawn windows over.
+ */
+function firstScreen(): Plugin {
   return {
-    name: 'first-screen-hints',
+    name: 'first-screen',
     apply: 'build',
+    // before the document and the scripts' preload lists are written: the entry's stylesheet
+    // leaves every chunk's list of styles, so neither the document nor a script asks for it
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as Chunk[];
+        inlinedFiles.clear();
+        for (const c of chunks.filter((c) => c.isEntry))
+          for (const css of c.viteMetadata?.importedCss ?? []) inlinedFiles.add(css);
+        for (const c of chunks) for (const css of inlinedFiles) c.viteMetadata?.importedCss.delete(css);
+      },
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle: Rollup.OutputBundle | undefined = ctx.bundle;
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as Chunk[];
-        const { scripts, styles } = chunkFiles(chunks, FIRST_SCREENS);
-        const entry = chunks.find((c) => c.isEntry);
-        const already = new Set([
-          entry?.fileName,
-          ...(entry?.imports ?? []),
-          ...(entry?.viteMetadata?.importedCss ?? []),
-        ]);
+        const styles = [...inlinedFiles].map((file) => {
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') throw new Error(`no stylesheet ${file}`);
+          const css = fromDocument(String(asset.source), posix.dirname(file)).trim();
+          if (css.includes('</')) throw new Error(`${file} cannot stand inside a style element`);
+          // nothing asks for the file any more, nor does the app cache keep it
+          delete bundle[file];
+          return css;
+        });
         const tags: HtmlTagDescriptor[] = [
+          { tag: 'style', children: styles.join('\n'), injectTo: 'head' },
           // which build a phone runs, for support and for the update scenario
           { tag: 'meta', attrs: { name: 'tamsel-build', content: BUILD_ID }, injectTo: 'head' },
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' },
-            injectTo: 'head',
-          },
         ];
-        for (const file of scripts)
-          if (!already.has(file))
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-              injectTo: 'head',
-            });
-        for (const file of styles)
-          if (!already.has(file))
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
-              injectTo: 'head',
-            });
-        // the launch screens' markup, drawn with the document (after Vite's own address rewriting,
-        // so the pictures keep the addresses the scripts give them)
-        const drawn = readFileSync(resolve('www/first-screen.html'), 'utf8')
-          .replace(/<!--[\s\S]*?-->\s*/, '')
-          .trim();
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app');
-        return { html: html.replace('<div id="app"></div>', `<div id="app">${drawn}</div>`), tags };
+        const drawn = await drawFirstScreens();
+        return { html: html.replace('<div id="app"></div>', () => `<div id="app">${drawn}</div>`), tags };
       },
     },
   };
@@ -141,7 +181,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     copyImages(),
-    firstScreenHints(),
+    firstScreen(),
     shellList(),
     VitePWA({
       // registered by the app itself once the first screen is up (platform/app-cache.ts)
@@ -170,7 +210,9 @@ export default defineConfig({
         // opened (and stay in the browser's cache, their names being their content)
         manifestTransforms: [
           async (entries) => ({
-            manifest: entries.filter((e) => !/^assets\/.+\.(js|css)$/.test(e.url) || shellFiles.has(e.url)),
+            manifest: entries.filter(
+              (e) => !inlinedFiles.has(e.url) && (!/^assets\/.+\.(js|css)$/.test(e.url) || shellFiles.has(e.url)),
+            ),
             warnings: [],
           }),
         ],

@@ -1,256 +1,182 @@
-// The first screen with 4× CPU slowdown: the JS+CSS the app loads before its login screen is
-// painted and how long that takes, beside a static HTML page of the same screen (the floor).
+// The first screen with 4× CPU slowdown, beside the floor (a bare page with the logo and one line
+// of text, inline style, no script, served by the same server), loads alternating: the first
+// contentful and the largest contentful paint, what held the first paint, when the scripts took
+// the drawn windows over, and the second launch from the app's own cache.
 import { readFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
-import {
-  gzipSize,
-  kb,
-  median,
-  ms,
-  ratio,
-  repeat,
-  serveStatic,
-  spread,
-  stats,
-  type BenchContext,
-  type Cell,
-} from './lib';
+import type { BrowserContext, Page } from 'playwright-core';
+import { gzipSize, kb, ms, ratio, repeat, spread, stats, type BenchContext, type Cell, type Stats } from './lib';
 
-const FIXTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'static-login.html');
 const CPU_SLOWDOWN = 4;
-const BUDGET_BYTES = 50 * 1024;
-/** The first screen painted within this much of the static page's time. */
-const RATIO_TARGET = 1.2;
-/** Requests the first paint waits for beyond the ones the document names itself. */
-const ROUND_TRIPS_TARGET = 1;
+const TARGETS = {
+  /** First contentful paint of a cold launch, against the floor's. */
+  coldRatio: 1.25,
+  /** First contentful paint of a launch from the app cache, against the floor's. */
+  secondRatio: 1.1,
+};
 
-/** In-page marks, in ms from navigation start. */
-interface Marks {
-  login?: number;
-  guide?: number;
-}
-
-interface Loaded {
-  url: string;
-  /** responseEnd, ms from navigation start */
-  end: number;
-}
-
+/** What one load saw, in ms from navigation start. */
 interface Load {
-  /** Round trips after the document before the first screen: 1 when the document names all it needs. */
-  roundTrips: number;
-  marks: Marks;
-  fcp: number | null;
-  document: string;
-  resources: Loaded[];
+  fcp: number;
+  lcp: number;
+  /** The scripts had taken the drawn windows over (the app only). */
+  takenOver?: number;
+  /** Requests the browser held the first paint for. */
+  blocking: string[];
+  /** Scripts and styles finished before the first contentful paint. */
+  codeBefore: string[];
+  /** Answered by the app's service worker. */
+  fromAppCache: boolean;
 }
 
 /**
- * Runs before any script of the page. When a watched element first appears, the next frame is
- * awaited and a message posted from it: the message runs after that frame has been painted.
- * Plain script text: the bench's own compiler would add helpers to a function passed in.
+ * Runs before any script of the page: records the largest contentful paint and the moment the app
+ * marks itself ready. Plain script text: the bench's own compiler would add helpers to a function.
  */
 const PROBE = `(() => {
-  const marks = {};
-  const watched = {
-    login: '[data-window="login"]:not(.pf-window--hidden) .login__submit',
-    guide: '[data-window="guide"]:not(.pf-window--hidden) .guide__brand',
-  };
-  function afterPaint(name) {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { marks[name] = performance.now(); };
-      channel.port2.postMessage(null);
-    });
-  }
-  function check() {
-    for (const name of Object.keys(watched)) {
-      if (!document.querySelector(watched[name])) continue;
-      delete watched[name];
-      afterPaint(name);
-    }
-  }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-  window.__marks = marks;
+  const seen = { lcp: 0 };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.lcp = e.renderTime || e.loadTime || e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new MutationObserver(() => {
+    if (seen.takenOver === undefined && document.documentElement.classList.contains('app-ready'))
+      seen.takenOver = performance.now();
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  window.__seen = seen;
 })();`;
 
-async function loadOnce(ctx: BenchContext, url: string, waitForGuide: boolean): Promise<Load> {
-  const page: Page = await ctx.newPhone();
-  try {
-    // who asked for each request: the document's parser, or a script (then one round trip later)
-    const session = await ctx.cdp(page);
-    const asked = new Map<string, { url: string; by: string | null }>();
-    await session.send('Network.enable');
-    session.on(
-      'Network.requestWillBeSent',
-      (e: {
-        requestId: string;
-        request: { url: string };
-        initiator: { type: string; url?: string; stack?: { callFrames: Array<{ url: string }> } };
-      }) => {
-        const by =
-          e.initiator.type === 'parser' ? null : (e.initiator.stack?.callFrames.at(-1)?.url ?? e.initiator.url ?? '');
-        if (!asked.has(e.requestId)) asked.set(e.requestId, { url: e.request.url, by });
-      },
-    );
-    await page.addInitScript({ content: PROBE });
-    await ctx.throttle(page, CPU_SLOWDOWN);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks?.login !== undefined, null, {
+interface Seen {
+  lcp: number;
+  takenOver?: number;
+}
+
+async function measure(ctx: BenchContext, page: Page, url: string, app: boolean): Promise<Load> {
+  await page.addInitScript({ content: PROBE });
+  await ctx.throttle(page, CPU_SLOWDOWN);
+  await page.goto(url, { waitUntil: 'load' });
+  if (app)
+    await page.waitForFunction(() => (window as unknown as { __seen: Seen }).__seen.takenOver !== undefined, null, {
       timeout: 20_000,
     });
-    if (waitForGuide) {
-      await page
-        .waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.guide !== undefined, null, {
-          timeout: 10_000,
-        })
-        .catch(() => undefined);
-    }
-    const seen = await page.evaluate(() => ({
-      marks: { ...(window as unknown as { __marks: Marks }).__marks },
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-      document: location.href,
-      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
-        url: r.name,
-        end: r.responseEnd,
-      })),
-    }));
-    return { ...seen, roundTrips: roundTrips([...asked.values()], seen) };
+  // the largest paint of the launch is in once the page has loaded and drawn a frame after it
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+  return page.evaluate(() => {
+    const seen = (window as unknown as { __seen: Seen }).__seen;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const resources = performance.getEntriesByType('resource') as Array<
+      PerformanceResourceTiming & { renderBlockingStatus?: string }
+    >;
+    return {
+      fcp,
+      lcp: seen.lcp || NaN,
+      takenOver: seen.takenOver,
+      blocking: resources.filter((r) => r.renderBlockingStatus === 'blocking').map((r) => r.name),
+      codeBefore: resources.filter((r) => /\.(js|css)(\?|$)/.test(r.name) && r.responseEnd <= fcp).map((r) => r.name),
+      fromAppCache: navigator.serviceWorker?.controller != null,
+    };
+  });
+}
+
+/** A launch on a fresh phone: empty cache and storage. */
+async function coldLoad(ctx: BenchContext, url: string, app: boolean): Promise<Load> {
+  const page = await ctx.newPhone();
+  try {
+    return await measure(ctx, page, url, app);
   } finally {
     await page.context().close();
   }
 }
 
-const isCode = (url: string) => /\.(js|css)(\?|$)/.test(url);
-/** What the first paint waits for: code, styles and the settings. */
-const isNeeded = (url: string) => isCode(url) || /\/config\.json(\?|$)/.test(url);
-
-/** The longest chain of requests, each asked for by the one before, among those finished before the first screen. */
-function roundTrips(
-  requests: Array<{ url: string; by: string | null }>,
-  seen: { marks: Marks; resources: Loaded[] },
-): number {
-  const painted = seen.marks.login ?? Infinity;
-  const before = new Set(seen.resources.filter((r) => r.end <= painted && isNeeded(r.url)).map((r) => r.url));
-  const levels = new Map<string, number>();
-  const level = (url: string, depth = 0): number => {
-    if (levels.has(url)) return levels.get(url)!;
-    const request = requests.find((r) => r.url === url);
-    const n =
-      !request || request.by === null || depth > 20
-        ? 1
-        : 1 + (request.by === seen.resources[0]?.url ? 0 : level(request.by, depth + 1));
-    levels.set(url, n);
-    return n;
-  };
-  return Math.max(0, ...[...before].map((url) => level(url)));
+/** The launch after a first one on the same phone: the app from its service worker, the floor from the browser's cache. */
+async function secondLoad(ctx: BenchContext, url: string, app: boolean): Promise<Load> {
+  const first = await ctx.newPhone();
+  const context: BrowserContext = first.context();
+  try {
+    await first.goto(url, { waitUntil: 'load' });
+    if (app)
+      await first.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        // the worker's copy is complete once it is active
+        if (!registration.active) throw new Error('no active app cache');
+      });
+    await first.close();
+    return await measure(ctx, await context.newPage(), url, app);
+  } finally {
+    await context.close();
+  }
 }
-const fileName = (url: string) => basename(new URL(url).pathname);
+
+const fcpStats = (loads: Load[]) => stats(loads.map((l) => l.fcp).filter(Number.isFinite));
+const lcpStats = (loads: Load[]) => stats(loads.map((l) => l.lcp).filter(Number.isFinite));
+const shortName = (url: string) => new URL(url).pathname.split('/').pop() || '/';
 
 export default async function firstScreen(ctx: BenchContext): Promise<void> {
-  const site = await serveStatic(FIXTURE, [ctx.buildDir]);
-  const gzipCache = new Map<string, { raw: number; gzip: number }>();
-  const sizeOf = (file: string) => {
-    let size = gzipCache.get(file);
-    if (!size) {
-      const content = readFileSync(file);
-      gzipCache.set(file, (size = { raw: content.length, gzip: gzipSize(content) }));
-    }
-    return size;
-  };
-  const appSize = (url: string) => {
-    const file = ctx.builtFile(url);
-    if (!file) throw new Error(`loaded ${url}, which is not a built file`);
-    return sizeOf(file);
-  };
+  const app = ctx.baseUrl + '/';
+  const floor = ctx.floorUrl;
+  const cold = { app: [] as Load[], floor: [] as Load[] };
+  const second = { app: [] as Load[], floor: [] as Load[] };
+  // one unmeasured load of each warms the server and the disk, then the two alternate
+  await coldLoad(ctx, app, true);
+  await coldLoad(ctx, floor, false);
+  await repeat(ctx.runs, async () => {
+    cold.app.push(await coldLoad(ctx, app, true));
+    cold.floor.push(await coldLoad(ctx, floor, false));
+  });
+  await repeat(ctx.runs, async () => {
+    second.app.push(await secondLoad(ctx, app, true));
+    second.floor.push(await secondLoad(ctx, floor, false));
+  });
 
-  const app: Load[] = [];
-  const floor: Load[] = [];
-  try {
-    // one unmeasured load of each warms the server and the disk, then the two alternate
-    await loadOnce(ctx, ctx.baseUrl + '/', true);
-    await loadOnce(ctx, site.url + '/', false);
-    await repeat(ctx.runs, async () => {
-      app.push(await loadOnce(ctx, ctx.baseUrl + '/', true));
-      floor.push(await loadOnce(ctx, site.url + '/', false));
-    });
-  } finally {
-    await site.close();
-  }
-
-  const before = (load: Load) => load.resources.filter((r) => isCode(r.url) && r.end <= load.marks.login!);
-  const codeBytes = (load: Load) => before(load).reduce((sum, r) => sum + appSize(r.url).gzip, 0);
-  const appCode = app.map(codeBytes);
-  const appDoc = appSize(app[0].document).gzip;
-  const floorDoc = sizeOf(FIXTURE).gzip;
-  const appTotal = median(appCode) + appDoc;
-
-  const painted = { app: stats(app.map((l) => l.marks.login!)), floor: stats(floor.map((l) => l.marks.login!)) };
-  const fcpOf = (loads: Load[]) => stats(loads.map((l) => l.fcp).filter((v): v is number => v !== null));
-  const fcp = { app: fcpOf(app), floor: fcpOf(floor) };
-  const guide = stats(app.map((l) => l.marks.guide).filter((v): v is number => v !== undefined));
-
+  const fcp = { app: fcpStats(cold.app), floor: fcpStats(cold.floor) };
+  const lcp = { app: lcpStats(cold.app), floor: lcpStats(cold.floor) };
+  const fcp2 = { app: fcpStats(second.app), floor: fcpStats(second.floor) };
+  const takenOver = stats(cold.app.map((l) => l.takenOver!));
+  const docSize = (url: string) => gzipSize(readFileSync(ctx.builtFile(url)!));
+  const medianCount = (loads: Load[], f: (l: Load) => unknown[]) => stats(loads.map((l) => f(l).length)).median;
+  const pair = (label: string, s: { app: Stats; floor: Stats }): Cell[][] => [
+    [label, ms(s.app.median), ms(s.floor.median), ratio2(s.app.median, s.floor.median)],
+    ['  min – max', spread(s.app, ms), spread(s.floor, ms), ''],
+  ];
   const rows: Cell[][] = [
-    ['JS+CSS before the first screen (gzip)', kb(median(appCode)), kb(0), '—'],
-    ['document + JS + CSS (gzip)', kb(appTotal), kb(floorDoc), ratio(appTotal, floorDoc)],
-    ['document, JS and CSS requests before it', median(app.map((l) => before(l).length + 1)), 1, '—'],
-    ['round trips after the document before it', median(app.map((l) => l.roundTrips)), 0, '—'],
-    [
-      'first screen painted, median',
-      ms(painted.app.median),
-      ms(painted.floor.median),
-      ratio(painted.app.median, painted.floor.median),
-    ],
-    ['  min – max', spread(painted.app, ms), spread(painted.floor, ms), ''],
-    [
-      'first contentful paint, median',
-      ms(fcp.app.median),
-      ms(fcp.floor.median),
-      ratio(fcp.app.median, fcp.floor.median),
-    ],
-    ['guide painted over it, median', guide.n ? ms(guide.median) : '—', '—', '—'],
+    ['document (gzip)', kb(docSize(app)), kb(docSize(floor)), ratio(docSize(app), docSize(floor))],
+    ['requests holding the first paint', medianCount(cold.app, (l) => l.blocking), 0, '—'],
+    ['scripts and styles in before it', medianCount(cold.app, (l) => l.codeBefore), 0, '—'],
+    ...pair('first contentful paint, median', fcp),
+    ...pair('largest contentful paint, median', lcp),
+    ['drawn windows taken over by the scripts', ms(takenOver.median), '—', '—'],
+    ...pair('second launch: first contentful paint', fcp2),
   ];
   ctx.report({
-    title: `First screen, ${CPU_SLOWDOWN}× CPU slowdown, ${ctx.runs} runs each, cold cache`,
-    columns: ['figure', 'app', 'static page', 'app / static'],
+    title: `First screen, ${CPU_SLOWDOWN}× CPU slowdown, ${ctx.runs} runs each, alternating`,
+    columns: ['figure', 'app', 'floor', 'app / floor'],
     rows,
     notes: [
-      'first screen: the login window with its form in the document, in the frame after it appears',
-      'bytes: built files gzip-sized (level 9) for every JS/CSS response finished before that frame; pictures not counted',
-      'static page: bench/fixtures/static-login.html, the same screen as HTML with inline CSS and no script',
+      'app: the launch screens as the document draws them (the guide over the login form)',
+      `floor: ${shortName(floor)} on the same server, the logo and one line of text, inline style, no script`,
+      'cold: a fresh phone each run; second launch: a new page on a phone that has opened it once (the app from its service worker, the floor revalidated)',
     ],
   });
-
-  // what the bytes before the first screen are made of; a file finishing just after the frame in
-  // some runs (the preloaded shell) shows fewer runs than the others
-  const seen = new Map<string, number>();
-  for (const load of app) for (const r of before(load)) seen.set(r.url, (seen.get(r.url) ?? 0) + 1);
-  const files = [...seen]
-    .map(([url, runs]) => ({ name: fileName(url), runs, ...appSize(url) }))
-    .sort((a, b) => b.gzip - a.gzip);
-  ctx.report({
-    title: 'JS+CSS before the first screen, by file',
-    columns: ['file', 'raw', 'gzip', 'in runs'],
-    rows: files.map((f) => [f.name, kb(f.raw), kb(f.gzip), `${f.runs}/${app.length}`]),
-  });
+  const holding = [...new Set(cold.app.flatMap((l) => l.blocking))];
+  if (holding.length) console.log(`held the first paint: ${holding.map(shortName).join(', ')}\n`);
 
   ctx.target(
-    'initial JS+CSS under 50 KB gzip',
-    median(appCode) < BUDGET_BYTES,
-    `${kb(median(appCode))} of ${kb(BUDGET_BYTES)}`,
+    'no request holds the first paint',
+    holding.length === 0,
+    holding.length ? holding.map(shortName).join(', ') : 'none',
   );
-  const paintRatio = painted.app.median / painted.floor.median;
   ctx.target(
-    `first screen painted within ${RATIO_TARGET}× the static page`,
-    paintRatio <= RATIO_TARGET,
-    `${ratio(painted.app.median, painted.floor.median)} (${ms(painted.app.median)} against ${ms(painted.floor.median)})`,
+    `first contentful paint within ${TARGETS.coldRatio}× the floor`,
+    fcp.app.median <= TARGETS.coldRatio * fcp.floor.median,
+    `${ratio2(fcp.app.median, fcp.floor.median)} (${ms(fcp.app.median)} against ${ms(fcp.floor.median)})`,
   );
-  const trips = Math.max(...app.map((l) => l.roundTrips));
+  const fromCache = second.app.every((l) => l.fromAppCache);
   ctx.target(
-    `at most ${ROUND_TRIPS_TARGET} round trip after the document before the first paint`,
-    trips <= ROUND_TRIPS_TARGET,
-    `${trips} in the slowest run`,
+    `second launch from the app cache: first contentful paint within ${TARGETS.secondRatio}× the floor`,
+    fromCache && fcp2.app.median <= TARGETS.secondRatio * fcp2.floor.median,
+    `${ratio2(fcp2.app.median, fcp2.floor.median)} (${ms(fcp2.app.median)} against ${ms(fcp2.floor.median)})${fromCache ? '' : ', not from the app cache'}`,
   );
+}
+
+/** A ratio with two decimals: the targets sit between tenths. */
+function ratio2(value: number, floor: number): string {
+  return floor > 0 ? `${(value / floor).toFixed(2)}×` : '—';
 }

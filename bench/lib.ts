@@ -32,6 +32,11 @@ export interface BenchContext {
   browser: Browser;
   /** The built client the dev server serves. */
   buildDir: string;
+  /**
+   * The floor the first screen is measured against, served by the same dev server: a bare page
+   * with the logo and one line of text, inline style, no script (bench/fixtures/floor.html).
+   */
+  floorUrl: string;
   /** How many times a bench repeats a measurement (BENCH_RUNS, default 5). */
   runs: number;
   /** A fresh 390×844 touch page in its own context (empty cache, empty storage), with baseURL set. */

@@ -1,6 +1,6 @@
 // Runs the benchmarks: one client build, one dev server on a fresh database, one Chromium,
 // then every bench/<name>.bench.ts (or the names given: `npm run bench -- first-screen`).
-import { readdirSync } from 'node:fs';
+import { copyFileSync, readdirSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -11,6 +11,9 @@ const benchDir = dirname(fileURLToPath(import.meta.url));
 // the service worker's own downloads show up as requests of its context (counted by `transfer`)
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 const BENCH_SUFFIX = '.bench.ts';
+/** The floor page, served beside the app by the same server (it lets the page's inline style in by its hash). */
+const FLOOR = join(benchDir, 'fixtures', 'floor.html');
+const FLOOR_PATH = '/floor.html';
 
 type BenchMain = (ctx: BenchContext) => Promise<void>;
 
@@ -36,6 +39,7 @@ async function main(): Promise<number> {
     app = await startLocalApp('bench');
     const dev = app;
     const buildDir = app.buildDir;
+    copyFileSync(FLOOR, join(buildDir, FLOOR_PATH.slice(1)));
     browser = await launchChromium();
     console.log(`dev server ${dev.baseUrl}, Chromium ${browser.version()}, benches: ${benches.join(', ')}\n`);
 
@@ -88,6 +92,7 @@ function makeContext(
     baseUrl,
     browser,
     buildDir,
+    floorUrl: baseUrl + FLOOR_PATH,
     runs: Math.max(1, Number(process.env.BENCH_RUNS) || 5),
     async newPhone() {
       const context = await browser.newContext({

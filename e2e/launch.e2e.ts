@@ -9,10 +9,48 @@ let browser: Browser;
 let p: Phone;
 let page: Page;
 
+/**
+ * Watches the launch from the document's first frame until the guide has gone: what is on top at
+ * the top, middle and foot of the screen in each frame (which window), and any layout shift. Plain script text:
+ * the test's own compiler would add helpers to a function.
+ */
+const LAUNCH_WATCH = `(() => {
+  const seen = { frames: 0, covered: [], shift: 0, done: false };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.shift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  let guideSeen = false;
+  const frame = () => {
+    const guide = document.querySelector('[data-window="guide"]');
+    if (!guide && guideSeen) return void (seen.done = true);
+    if (guide) {
+      guideSeen = true;
+      seen.frames++;
+      for (const y of [60, 422, 800]) {
+        const top = document.elementFromPoint(195, y);
+        // the window on top there; dialogs and indicators stand outside the windows
+        const win = top && top.closest('.pf-window');
+        if (win && win !== guide) seen.covered.push(win.dataset.window + ' at ' + y);
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__launch = seen;
+})();`;
+
+interface LaunchSeen {
+  frames: number;
+  covered: string[];
+  shift: number;
+  done: boolean;
+}
+
 beforeAll(async () => {
   browser = await launch();
   p = await phone(browser);
   page = p.page;
+  await page.addInitScript({ content: LAUNCH_WATCH });
 });
 
 afterAll(async () => {
@@ -78,6 +116,14 @@ describe('launch, sign-in and sign-out', () => {
     await expect(login('input[name="username"]').inputValue()).resolves.toBe('');
     await expect(login('input[name="remember"]').isChecked()).resolves.toBe(false);
     await p.shot('launch-login');
+  });
+
+  it('shows the guide alone from the first frame until it goes, while the scripts take over, with nothing shifting', async () => {
+    const seen = await page.evaluate(() => (window as unknown as { __launch: LaunchSeen }).__launch);
+    expect(seen.done).toBe(true);
+    expect(seen.frames).toBeGreaterThan(10);
+    expect(seen.covered).toEqual([]);
+    expect(seen.shift).toBe(0);
   });
 
   it('opens the privacy policy from the agreement line and comes back to the form', async () => {

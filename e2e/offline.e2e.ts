@@ -78,7 +78,8 @@ describe('the app on the phone', () => {
     });
     expect(kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
     expect(kept.some((u) => /^\/assets\/index-.+\.js$/.test(u))).toBe(true);
-    expect(kept.some((u) => /^\/assets\/login-.+\.css$/.test(u))).toBe(true);
+    // the login screen's script; its styles come inside the document
+    expect(kept.some((u) => /^\/assets\/login-.+\.js$/.test(u))).toBe(true);
     expect(
       kept.filter(
         (u) =>

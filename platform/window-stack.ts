@@ -75,15 +75,28 @@ function stageElement(): HTMLElement {
 
 const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** A window the document drew before any script ran (the launch screens), taken over as it stands. */
+const drawnWindows = () => [...stageElement().querySelectorAll<HTMLElement>(':scope > section.pf-window[data-drawn]')];
+
+/**
+ * A window the document drew before any script ran (the launch screens), taken over as it stands.
+ * One drawn beneath another (the login form under the guide) may be drawn hidden, as the first
+ * paint need not draw what is covered; it is shown when taken over.
+ */
 function drawnWindow(name: string): { element: HTMLElement; content: HTMLElement } | null {
-  const element = [...stageElement().querySelectorAll<HTMLElement>(':scope > section.pf-window[data-drawn]')].find(
-    (el) => el.dataset.window === name,
-  );
+  const element = drawnWindows().find((el) => el.dataset.window === name);
   const content = element?.querySelector<HTMLElement>(':scope > .pf-window__content');
   if (!element || !content) return null;
   delete element.dataset.drawn;
+  element.classList.remove('pf-window--hidden');
   return { element, content };
+}
+
+/** Puts a window on top; windows the document drew above it stay above it until they are taken over. */
+function raise(element: HTMLElement): void {
+  element.style.zIndex = String(++zCounter);
+  for (const above of drawnWindows())
+    if (element.compareDocumentPosition(above) & Node.DOCUMENT_POSITION_FOLLOWING)
+      above.style.zIndex = String(++zCounter);
 }
 
 export function createStackWindow(name: string, options: StackWindowOptions = {}): StackWindow {
@@ -92,7 +105,7 @@ export function createStackWindow(name: string, options: StackWindowOptions = {}
     // already on screen: it keeps its place and is never hidden and slid in again
     const win: StackWindow = { element: drawn.element, content: drawn.content, hidden: false };
     win.element.tabIndex = -1;
-    win.element.style.zIndex = String(++zCounter);
+    raise(win.element);
     if (options.swipeBack !== false) attachEdgeSwipe(win);
     windows.add(win);
     markFront();
@@ -117,7 +130,7 @@ export function createStackWindow(name: string, options: StackWindowOptions = {}
 }
 
 export function showStackWindow(win: StackWindow, options: { animate?: boolean } = {}): void {
-  win.element.style.zIndex = String(++zCounter);
+  raise(win.element);
   if (!win.hidden) return markFront();
   win.hidden = false;
   win.element.classList.remove('pf-window--hidden');

@@ -18,7 +18,7 @@ import { routeModules } from './routes';
 import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
 import { SignInLimiter } from './domain/sign-in-limits';
 import { HashShares, HashShareTaken } from './domain/hash-shares';
-import { originOf, RATE_LIMIT_TEXT, registerGuards, tileSource } from './guards';
+import { documentPolicy, originOf, RATE_LIMIT_TEXT, registerGuards, tileSource, type PolicySources } from './guards';
 import { HashingBusy, PasswordHasher } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { expireUnpaidOrders } from './repos/checkout';
@@ -195,7 +195,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // before the static folders, so their files are compressed too; pictures are sent as they are
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(cookie);
-  await registerGuards(app, settings, {
+  const policySources: PolicySources = {
     // the map's tiles are pictures too
     media: () => [
       originOf(app.ctx.publicOrigin),
@@ -205,7 +205,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     api: () => [originOf(options.publicSettings?.apiServer || app.ctx.publicOrigin)],
     extraImages: settings.extraImageSources,
     app: () => [originOf(app.ctx.publicOrigin)],
-  });
+  };
+  await registerGuards(app, settings, policySources);
   await app.register(formbody);
   await app.register(multipart, { limits: UPLOAD_LIMITS });
 
@@ -274,13 +275,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, maxAge: '1h' });
   if (options.clientDir && existsSync(options.clientDir)) {
     const clientDir = resolve(options.clientDir);
+    // the document carries its first screen's styles inline, let in by their hashes
+    const policyOf = documentPolicy(policySources);
     await app.register(fastifyStatic, {
       root: clientDir,
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
-      setHeaders: (reply, path) => {
+      setHeaders: (reply, path, stat) => {
         reply.header('Cache-Control', clientCacheControl(relative(clientDir, path)));
+        if (path.endsWith('.html')) reply.header('Content-Security-Policy', policyOf(path, stat));
       },
     });
   }

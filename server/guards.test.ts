@@ -2,7 +2,11 @@
 // public address whatever Host says, the Secure cookie behind a TLS proxy, body limits, rate
 // limits, and the time-outs and cap of connections.
 import { afterEach, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ok, send, SESSION_COOKIE } from './http';
 import { DEMO_ACCOUNTS, testApp, type TestApp } from './test-kit';
@@ -113,6 +117,62 @@ describe('security headers', () => {
     t = await testApp({ publicSettings: { mapTiles } });
     const res = await t.app.inject({ method: 'GET', url: '/config.json' });
     expect(directives(res.headers['content-security-policy'])['img-src']).toContain(source);
+  });
+});
+
+describe("the document's inline styles", () => {
+  const hashOf = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+  const FIRST = 'body{margin:0}.login{color:#222}';
+
+  function client(): { dir: string; write(file: string, html: string): void; remove(): void } {
+    const dir = mkdtempSync(join(tmpdir(), 'tamsel-styles-'));
+    let tick = 1;
+    return {
+      dir,
+      write(file, html) {
+        writeFileSync(join(dir, file), html);
+        // a rebuild within the same second still reads as a change
+        const when = new Date(Date.now() + 1000 * tick++);
+        utimesSync(join(dir, file), when, when);
+      },
+      remove: () => rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+
+  it('are let in by their hashes alone, with the rest of the policy unchanged', async () => {
+    const c = client();
+    try {
+      c.write('index.html', `<!doctype html><style>${FIRST}</style><div id="app"></div>`);
+      t = await testApp({ clientDir: c.dir });
+      for (const url of ['/', '/index.html']) {
+        const csp = directives((await t.app.inject({ url })).headers['content-security-policy']);
+        expect(csp['style-src'], url).toEqual(["'self'", hashOf(FIRST)]);
+        expect(csp['script-src'], url).toEqual(["'self'"]);
+        expect(csp['frame-ancestors'], url).toEqual(["'none'"]);
+      }
+      // everything else keeps the plain policy
+      const other = directives((await t.app.inject({ url: '/config.json' })).headers['content-security-policy']);
+      expect(other['style-src']).toEqual(["'self'"]);
+    } finally {
+      c.remove();
+    }
+  });
+
+  it('follow the document when a new build replaces it, and a page without any gets none', async () => {
+    const c = client();
+    try {
+      c.write('index.html', `<style>${FIRST}</style>`);
+      c.write('plain.html', '<p>plain</p>');
+      t = await testApp({ clientDir: c.dir });
+      const styleSrc = async (url: string) =>
+        directives((await t!.app.inject({ url })).headers['content-security-policy'])['style-src'];
+      expect(await styleSrc('/')).toEqual(["'self'", hashOf(FIRST)]);
+      c.write('index.html', '<style>a{color:red}</style><style media="print">b{color:blue}</style>');
+      expect(await styleSrc('/')).toEqual(["'self'", hashOf('a{color:red}'), hashOf('b{color:blue}')]);
+      expect(await styleSrc('/plain.html')).toEqual(["'self'"]);
+    } finally {
+      c.remove();
+    }
   });
 });
 

@@ -5,6 +5,8 @@
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { envelope, Refusal, SESSION_COOKIE } from './http';
 import { findSession } from './repos/sessions';
 import type { ServerSettings } from './settings';
@@ -75,13 +77,17 @@ const unique = (list: Array<string | null>) => [...new Set(list.filter((s): s is
 type Directive = Array<string | (() => string)>;
 
 /** The policy, with the configured sources read when each answer goes out. */
-function policyDirectives(sources: PolicySources, frameAncestors: string): Record<string, Directive> {
+function policyDirectives(
+  sources: PolicySources,
+  frameAncestors: string,
+  styles: string[] = [],
+): Record<string, Directive> {
   const list = (read: () => Array<string | null>) => () => unique(read()).join(' ');
   const media = list(sources.media);
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
-    'style-src': ["'self'"],
+    'style-src': ["'self'", ...styles],
     'img-src': ["'self'", 'data:', 'blob:', media, ...sources.extraImages],
     'media-src': ["'self'", media],
     'font-src': ["'self'", 'data:'],
@@ -97,13 +103,46 @@ function policyDirectives(sources: PolicySources, frameAncestors: string): Recor
   };
 }
 
-/** The policy as a header value. */
-export function contentSecurityPolicy(sources: PolicySources, frameAncestors = "'none'"): string {
-  return Object.entries(policyDirectives(sources, frameAncestors))
+/** The policy as a header value; `styles` are further style sources (a document's own hashes). */
+export function contentSecurityPolicy(
+  sources: PolicySources,
+  frameAncestors = "'none'",
+  styles: string[] = [],
+): string {
+  return Object.entries(policyDirectives(sources, frameAncestors, styles))
     .map(([name, values]) =>
       [name, ...values.map((v) => (typeof v === 'function' ? v() : v))].filter(Boolean).join(' '),
     )
     .join('; ');
+}
+
+/**
+ * The hash sources of a document's inline style blocks. A hash lets in that one block and
+ * nothing else: no other inline style, and no `style` attribute.
+ */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+}
+
+/**
+ * The policy of a document the server sends as a file: the app's own, with the document's inline
+ * styles let in by their hashes, worked out again whenever the file changes (a new build).
+ */
+export function documentPolicy(
+  sources: PolicySources,
+): (file: string, stat: { mtimeMs: number; size: number }) => string {
+  const seen = new Map<string, { version: string; hashes: string[] }>();
+  return (file, stat) => {
+    const version = `${stat.mtimeMs}:${stat.size}`;
+    let known = seen.get(file);
+    if (known?.version !== version) {
+      known = { version, hashes: inlineStyleHashes(readFileSync(file, 'utf8')) };
+      seen.set(file, known);
+    }
+    return contentSecurityPolicy(sources, "'none'", known.hashes);
+  };
 }
 
 /** The rate-limit bucket of a request: the signed-in member, or else the client's address. */

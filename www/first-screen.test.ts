@@ -1,30 +1,60 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { renderGuide } from './guid';
-import { renderForm } from './login';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentScreen, isScreenOpen } from '../frame/windows';
+import { advance, find, mount, useServer } from '../test/kit';
+import { drawFirstScreens } from './first-screen';
+import { loadScreenModule } from './screens';
 
-// the document draws the launch screens for the first paint; the scripts then take them over
-const drawn = new DOMParser().parseFromString(
-  readFileSync(join(process.cwd(), 'www', 'first-screen.html'), 'utf8'),
-  'text/html',
-);
-const content = (id: string) =>
-  drawn.querySelector(`section.pf-window[data-window="${id}"][data-drawn] > .pf-window__content`)!;
+// screen files load for real; with fake timers a first load would look like a hang
+beforeAll(async () => {
+  for (const kind of ['login', 'guide', 'main', 'index', 'shoplist', 'chat', 'my']) await loadScreenModule(kind);
+});
 
-describe('the launch screens in the document', () => {
-  it('draws the login form as the login screen builds it, covered by the guide', () => {
-    const form = renderForm();
-    form.classList.add('login--covered');
-    expect(content('login').innerHTML).toBe(form.outerHTML);
+beforeEach(() => {
+  vi.useFakeTimers();
+  useServer();
+  // the document as the build writes it, before any script has run
+  document.body.innerHTML = `<div id="app">${drawFirstScreens()}</div>`;
+});
+
+const windowOf = (id: string) => find(document, `#app > section.pf-window[data-window="${id}"]`);
+
+describe('the launch screens drawn by the document', () => {
+  it('draws the login form beneath the guide, hidden while covered, and the guide shown', () => {
+    const [login, guide] = [...document.querySelectorAll<HTMLElement>('#app > section.pf-window')];
+    expect([login.dataset.window, guide.dataset.window]).toEqual(['login', 'guide']);
+    expect(find(login, '.login').classList.contains('login--covered')).toBe(true);
+    expect(find(login, 'input[name="username"]').getAttribute('placeholder')).toBe('请输入您的账号');
+    expect(guide.textContent).toContain('Velmora旗下新消费平台');
+    expect(find(guide, ':scope > .pf-window__content').classList.contains('guide')).toBe(true);
+    expect(login.classList.contains('pf-window--hidden')).toBe(true);
+    expect(guide.classList.contains('pf-window--hidden')).toBe(false);
   });
 
-  it('draws the guide over it as the guide screen builds it', () => {
-    expect(content('guide').classList.contains('guide')).toBe(true);
-    expect(content('guide').innerHTML).toBe(
-      renderGuide()
-        .map((el) => el.outerHTML)
-        .join(''),
-    );
+  it('is taken over as it stands: the same elements, nothing drawn twice, then the guide goes', async () => {
+    const form = find(windowOf('login'), 'form');
+    const logo = find(windowOf('guide'), '.guide__logo');
+    await mount('login');
+    // the login window is shown beneath the guide, which stays above it until it is taken over too
+    expect(windowOf('login').classList.contains('pf-window--hidden')).toBe(false);
+    expect(Number(windowOf('guide').style.zIndex)).toBeGreaterThan(Number(windowOf('login').style.zIndex));
+    await advance(0);
+    expect(currentScreen()?.id).toBe('guide');
+    expect(Number(windowOf('guide').style.zIndex)).toBeGreaterThan(Number(windowOf('login').style.zIndex));
+    expect(find(windowOf('login'), 'form')).toBe(form);
+    expect(find(windowOf('guide'), '.guide__logo')).toBe(logo);
+    expect(document.querySelectorAll('.login')).toHaveLength(1);
+    expect(document.querySelectorAll('.guide__brand')).toHaveLength(1);
+    expect(windowOf('login').classList.contains('pf-window--hidden')).toBe(false);
+    await advance(2000);
+    expect(isScreenOpen('guide')).toBe(false);
+    expect(find(windowOf('login'), 'form')).toBe(form);
+    expect(find(windowOf('login'), '.login').classList.contains('login--covered')).toBe(false);
+  });
+
+  it('keeps what the member typed before the scripts took the form over', async () => {
+    find<HTMLInputElement>(windowOf('login'), 'input[name="username"]').value = '13800000001';
+    await mount('login');
+    await advance(2000);
+    expect(find<HTMLInputElement>(windowOf('login'), 'input[name="username"]').value).toBe('13800000001');
   });
 });

@@ -7,7 +7,7 @@ import { fullScreen, phoneKind } from '../platform/device';
 import { pictureAttributes } from '../platform/pictures';
 import { GUIDE_CLOSED, GUIDE_START, GUIDE_TICK_MS, guideTick } from './launch/guide-countdown';
 
-/** The guide's brand and foot line; the document draws the same markup for the first paint (www/index.html). */
+/** The guide's brand and foot line; the document draws it for the first paint (www/first-screen.ts). */
 export function renderGuide(): HTMLElement[] {
   return [
     h(

@@ -26,7 +26,7 @@ export const requests = {
   update: (path: string): ApiRequest => ({ path, params: { ver: appVersion.name } }),
 };
 
-/** The login form; the document draws the same markup for the first paint (www/index.html). */
+/** The login form; the document draws it for the first paint (www/first-screen.ts). */
 export function renderForm(): HTMLElement {
   return h(
     'div',

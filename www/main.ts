@@ -1,18 +1,8 @@
+// The entry: the document has drawn the launch screens; the app starts once they are on the screen.
 import './styles/base.css';
-import { loadSettings } from '../frame/config';
-import { installBackKey, markRootWindow, openScreen, setScreenLoader } from '../frame/windows';
-import { installAppCache } from '../platform/app-cache';
-import { loadScreenModule } from './screens';
+// the launch screens' rules join the base ones in the one stylesheet the document carries inline
+import './styles/login.css';
+import './styles/guid.css';
+import { afterFirstPaint } from '../platform/first-paint';
 
-async function start(): Promise<void> {
-  await loadSettings();
-  setScreenLoader(loadScreenModule);
-  markRootWindow('login');
-  markRootWindow('main');
-  installBackKey();
-  await openScreen('login', {}, { animate: false, waiting: false, swipeBack: false });
-  document.documentElement.classList.add('app-ready');
-  installAppCache();
-}
-
-void start();
+void afterFirstPaint().then(() => import('./start'));
