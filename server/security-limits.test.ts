@@ -421,24 +421,55 @@ describe('routes that hash', () => {
     const { app } = await appWith(hasher, {
       hashShares: { perMember: 1, perAddress: 2 },
       signIn: {
-        account: { ...DEFAULT_SIGN_IN_RULES.account, freeFailures: 10, lockFailures: 3 },
-        client: DEFAULT_SIGN_IN_RULES.client,
+        account: DEFAULT_SIGN_IN_RULES.account,
+        client: { ...DEFAULT_SIGN_IN_RULES.client, freeFailures: 10, lockFailures: 4 },
       },
     });
-    const attempt = (pass: string, remoteAddress = '10.0.0.7') =>
+    const attempt = (username: string, pass: string) =>
       app
-        .inject({ method: 'POST', url: '/index/login/login', payload: { username: vip.tel, pass }, remoteAddress })
+        .inject({ method: 'POST', url: '/index/login/login', payload: { username, pass }, remoteAddress: '10.0.0.7' })
         .then((res) => ({ status: res.statusCode, msg: (res.json() as { msg: string }).msg }));
+    // the stand-in hash for accounts nobody has, made before the hashing is held
+    await attempt('warm-up', 'x');
     hasher.holding = 'verify';
     const answers: Array<{ status: number; msg: string }> = [];
-    const tries = ['wrong1', 'wrong2', 'wrong3'].map((pass) => attempt(pass).then((a) => answers.push(a)));
+    const tries = ['13900000071', '13900000072', '13900000073'].map((account) =>
+      attempt(account, 'wrong').then((a) => answers.push(a)),
+    );
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     expect(answers[0]).toEqual({ status: 429, msg: '请求过于频繁，请稍后再试' });
     hasher.release();
     await Promise.all(tries);
     expect(answers.slice(1).map((a) => a.msg)).toEqual(['账号或密码错误', '账号或密码错误']);
-    // two failures counted, not three: the account is not yet locked
-    expect((await attempt(vip.password, '10.0.0.8')).msg).toBe('登录成功');
+    // three failures from the address (the warm-up and two), not four: it is not yet locked
+    expect((await attempt(vip.tel, vip.password)).msg).toBe('登录成功');
+  });
+
+  it.each([
+    ['a known account', vip.tel],
+    ['an account nobody has', '13900000099'],
+  ])('refuse sign-ins to %s tried at once from many addresses but one, alike', async (_what, account) => {
+    const hasher = new HeldHasher({ cost: TEST_PASSWORD_COST });
+    const { app } = await appWith(hasher, { signIn: LOCK_AT_FOUR.signIn });
+    // an account nobody has is checked against a stand-in hash, made at the first such sign-in
+    await app.inject({ method: 'POST', url: '/index/login/login', payload: { username: 'warm-up', pass: 'x' } });
+    hasher.holding = 'verify';
+    const answers: Array<{ status: number; msg: string }> = [];
+    const tries = Array.from({ length: 5 }, (_, i) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/index/login/login',
+          payload: { username: i % 2 ? ` ${account} ` : account, pass: 'wrong' },
+          remoteAddress: `10.0.3.${i + 1}`,
+        })
+        .then((res) => answers.push({ status: res.statusCode, msg: (res.json() as { msg: string }).msg })),
+    );
+    await vi.waitFor(() => expect(answers).toHaveLength(4));
+    expect(answers).toEqual(Array(4).fill({ status: 429, msg: '请求过于频繁，请稍后再试' }));
+    hasher.release();
+    await Promise.all(tries);
+    expect(answers[4]).toEqual({ status: 200, msg: '账号或密码错误' });
   });
 
   it('limit each member per minute across the password change, the second password and the withdrawal', async () => {

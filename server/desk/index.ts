@@ -136,7 +136,10 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
       const operator = findOperatorByName(db, name.trim());
       let valid: boolean;
       try {
-        valid = await hashingFor(req, null).verify(password, operator?.password_hash ?? (await standInHash()));
+        valid = await hashingFor(req, null, attempt.account).verify(
+          password,
+          operator?.password_hash ?? (await standInHash()),
+        );
       } catch (err) {
         limiter.withdrawn(attempt);
         throw err;
