@@ -128,7 +128,8 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
     },
     async (req, reply) => {
       const { name, password } = req.body as { name: string; password: string };
-      const refuse = (text: string, status: number) => sendPage(reply, signInPage(csrfToken(req, reply), text), status);
+      const refuse = (text: string, status: number) =>
+        sendPage(reply, signInPage(csrfToken(req, reply), text, name.trim()), status);
       if (!name.trim() || !password) return refuse('请输入账号和密码', 400);
       const attempt = { account: `operator:${name.trim()}`, client: req.ip };
       const verdict = limiter.check(attempt, now().getTime());
