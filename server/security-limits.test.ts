@@ -112,6 +112,22 @@ describe('the sign-in lock of an account', () => {
   });
 });
 
+describe('the sign-in lock of a text', () => {
+  it.each([
+    ['a space inside', (a: string) => `${a.slice(0, 3)} ${a.slice(3)}`],
+    ['full-width letters', (a: string) => a.replace(/[a-z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0))],
+  ])('keeps a spelling with %s apart, for a known account and an unknown one alike', async (_what, respell) => {
+    t = await testApp({ settings: LOCK_AT_FOUR });
+    t.db.prepare("UPDATE members SET username = 'bobby' WHERE id = ?").run(vip.id);
+    const app = t;
+    for (const account of ['bobby', 'nobody']) {
+      for (let i = 0; i < 4; i++) await signIn(app, respell(account), 'wrong', `10.0.1.${i}`);
+      expect((await signIn(app, respell(account), 'wrong', '10.0.2.1')).msg).toMatch(LOCKED);
+      expect((await signIn(app, account, 'wrong', '10.0.2.2')).msg).toBe('账号或密码错误');
+    }
+  });
+});
+
 describe('forwarded addresses behind a proxy', () => {
   /** What the app takes as the client's address and protocol. */
   const whoAmI = async (trustProxy: ServerSettings['trustProxy'], headers: Record<string, string>) => {
