@@ -18,11 +18,7 @@ describe('the picture a preview shows', () => {
       '/media/p@1170w.webp',
     ],
     ['the plain address without a srcset', { src: '/media/reviews/r-1.webp' }, '/media/reviews/r-1.webp'],
-    [
-      'the plain address when the srcset gives densities only',
-      { src: '/m/a.png', srcset: '/m/a@2x.png 2x' },
-      '/m/a.png',
-    ],
+    ['the densest of a density srcset', { src: '/m/a.png', srcset: '/m/a.png 1x, /m/a@2x.png 2x' }, '/m/a@2x.png'],
   ])('is %s', (_case, attrs, path) => {
     expect(new URL(previewPicture(img(attrs)).src).pathname).toBe(path);
   });
