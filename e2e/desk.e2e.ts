@@ -48,6 +48,25 @@ async function deskShot(name: string): Promise<void> {
   await desk.screenshot({ path: join(SHOTS_DIR, `${name}.png`), fullPage: true });
 }
 
+/** The desk's last shot and the phone's, side by side in one picture, as the two windows stood. */
+async function sideBySide(name: string, deskShotName: string, phoneShotName: string): Promise<void> {
+  const deskPicture = sharp(join(SHOTS_DIR, `${deskShotName}.png`)).resize({ height: 844, fit: 'inside' });
+  const phonePicture = await sharp(join(SHOTS_DIR, `${phoneShotName}.png`))
+    .resize({ height: 844 })
+    .toBuffer();
+  const left = await deskPicture.toBuffer({ resolveWithObject: true });
+  const phoneWidth = (await sharp(phonePicture).metadata()).width ?? 390;
+  await sharp({
+    create: { width: left.info.width + phoneWidth + 24, height: 844, channels: 3, background: '#d9dde3' },
+  })
+    .composite([
+      { input: left.data, left: 0, top: 0 },
+      { input: phonePicture, left: left.info.width + 24, top: 0 },
+    ])
+    .png()
+    .toFile(join(SHOTS_DIR, `${name}.png`));
+}
+
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The WCAG 2.2 A/AA rules axe finds broken on the desk's page, as "rule: target" lines. */
@@ -175,6 +194,7 @@ describe('the operator desk beside the phone', () => {
     expect(await page.locator(`${tracking} .logistics-number`).textContent()).toBe('物流单号：ZT5566778899');
     expect(await page.locator(`${tracking} .logistics-step__station`).first().textContent()).toContain('商家已发货');
     await p.shot('desk-phone-tracking');
+    await sideBySide('desk-beside-phone-shipped', 'desk-order-shipped', 'desk-phone-tracking');
     await back('order-logistics');
     await back('order-details');
   });
@@ -205,6 +225,7 @@ describe('the operator desk beside the phone', () => {
     await card.locator('button', { hasText: '拒绝退款' }).click();
     await desk.locator('.notice', { hasText: '已拒绝退款' }).waitFor();
     expect(await desk.locator('.cards > li', { hasText: '型号选错了' }).textContent()).toContain(REFUSAL);
+    await deskShot('desk-refund-refused');
 
     await back('order');
     await page.locator(`${tab('my')} [data-entry="orderAll"]`).tap();
@@ -218,6 +239,7 @@ describe('the operator desk beside the phone', () => {
     await slidIn();
     expect(await page.locator(`${progress} .order-status__line`).textContent()).toBe(`拒绝原因:${REFUSAL}`);
     await p.shot('desk-phone-refund-refused');
+    await sideBySide('desk-beside-phone-refund', 'desk-refund-refused', 'desk-phone-refund-refused');
     await back('exit-details');
     await back('orderAll');
   });
