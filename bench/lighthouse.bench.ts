@@ -12,7 +12,7 @@ import { median, ms, type BenchContext, type Cell } from './lib';
 const RUNS = 3;
 /** The last run's full report is kept here, for the details behind the figures. */
 const REPORTS = join(process.cwd(), '.reports');
-const TARGETS = { performance: 100, lcpMs: 1000, fcpRatio: 1.2, bestPractices: 100 };
+const TARGETS = { performance: 100, lcpMs: 1000, fcpRatio: 1.2, bestPractices: 100, accessibility: 100 };
 /** Findings worth seeing beside the scores: what to save, and what is left to fix. */
 const FINDINGS = [
   'modern-image-formats',
@@ -40,6 +40,7 @@ function freePort(): Promise<number> {
 interface Run {
   performance: number;
   bestPractices: number;
+  accessibility: number;
   lcp: number;
   fcp: number;
   tbt: number;
@@ -49,7 +50,12 @@ interface Run {
 }
 
 async function runOnce(url: string, port: number): Promise<Run> {
-  const flags: Flags = { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'best-practices'] };
+  const flags: Flags = {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'best-practices', 'accessibility'],
+  };
   const result = await lighthouse(url, flags);
   if (!result) throw new Error('Lighthouse returned no result');
   const lhr = result.lhr;
@@ -58,6 +64,7 @@ async function runOnce(url: string, port: number): Promise<Run> {
   return {
     performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     bestPractices: Math.round((lhr.categories['best-practices']?.score ?? 0) * 100),
+    accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
     lcp: value('largest-contentful-paint'),
     fcp: value('first-contentful-paint'),
     tbt: value('total-blocking-time'),
@@ -118,6 +125,7 @@ export default async function lighthouseBench(ctx: BenchContext): Promise<void> 
       (v) => v.toFixed(3),
     ),
     figure('best practices score', (r) => r.bestPractices, score),
+    figure('accessibility score', (r) => r.accessibility, score),
   ];
   const last = runs[runs.length - 1].lhr;
   mkdirSync(REPORTS, { recursive: true });
@@ -136,6 +144,10 @@ export default async function lighthouseBench(ctx: BenchContext): Promise<void> 
     .filter((ref) => ref.weight > 0 && (last.audits[ref.id]?.score ?? 1) < 1)
     .map((ref) => ref.id);
   if (failedPractices.length) notes.push(`best practices missed: ${failedPractices.join(', ')}`);
+  const failedAccessibility = Object.values(last.categories.accessibility?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && (last.audits[ref.id]?.score ?? 1) < 1)
+    .map((ref) => ref.id);
+  if (failedAccessibility.length) notes.push(`accessibility missed: ${failedAccessibility.join(', ')}`);
   const consoleErrors =
     (last.audits['errors-in-console']?.details as { items?: Array<{ description?: string; url?: string }> } | undefined)
       ?.items ?? [];
@@ -167,6 +179,11 @@ export default async function lighthouseBench(ctx: BenchContext): Promise<void> 
     `Lighthouse largest contentful paint ≤ ${seconds(TARGETS.lcpMs)}`,
     med((r) => r.lcp) <= TARGETS.lcpMs,
     seconds(med((r) => r.lcp)),
+  );
+  ctx.target(
+    `Lighthouse accessibility ${TARGETS.accessibility}`,
+    med((r) => r.accessibility) >= TARGETS.accessibility,
+    score(med((r) => r.accessibility)),
   );
   ctx.target(
     `Lighthouse best practices ${TARGETS.bestPractices}`,

@@ -118,12 +118,21 @@ describe('the back key on what pops up', () => {
     await backClosesWindow('order');
   });
 
-  it('closes the purchase sheet and keeps the product', async () => {
+  it('closes the picture preview and keeps the product', async () => {
     await page.locator(`${shown('main')} .tabbar__item[data-tab="index"]`).tap();
     await page.locator(`${home} [data-area="bargain"] [data-gid]`).first().tap();
     const details = shown('shop-details');
     await page.locator(`${details} .details__footer .details__btn--buy:not([disabled])`).waitFor();
     await slidIn();
+    await page.locator(`${details} .details__zoom`).first().tap();
+    await page.locator('.pswp--open .pswp__img').first().waitFor();
+    await page.waitForTimeout(400); // the fade-in
+    await backClosesPopup(page.locator('.pswp--open'), 'shop-details', 'back-key-picture-preview');
+    await page.locator('.pswp').waitFor({ state: 'detached' });
+  });
+
+  it('closes the purchase sheet and keeps the product', async () => {
+    const details = shown('shop-details');
     await page.locator(`${details} .details__footer .details__btn--buy`).tap();
     await backClosesPopup(page.locator(`${details} .details__sheet`), 'shop-details', 'back-key-purchase-sheet');
   });

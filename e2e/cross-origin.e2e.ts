@@ -95,7 +95,11 @@ beforeAll(async () => {
   browser = await launchChromium();
   p = await phone(browser, { baseUrl: app.baseUrl });
   page = p.page;
-  page.on('requestfailed', (req) => blocked.push(`${req.url()} ${req.failure()?.errorText ?? ''}`));
+  // a request cut off by the app itself (a closed window, the restart at sign-out) is aborted, not blocked
+  page.on('requestfailed', (req) => {
+    const error = req.failure()?.errorText ?? '';
+    if (error !== 'net::ERR_ABORTED') blocked.push(`${req.url()} ${error}`);
+  });
   page.on('console', (m) => {
     if (/Access-Control|CORS/i.test(m.text())) blocked.push(m.text());
   });

@@ -5,7 +5,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import sharp from 'sharp';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { devServer, launch, phone, SHOTS_DIR, signInThroughForm, type Phone } from './browser';
@@ -15,6 +17,7 @@ const OPERATOR = 'desk-e2e';
 const PASSWORD = 'desk-e2e-password';
 const NOTICE_TITLE = '周末配送安排';
 const REFUSAL = '商品已打包出库，无法退款';
+const NEW_PRODUCT = '手工青团 礼盒装';
 
 let browser: Browser;
 let p: Phone;
@@ -43,6 +46,25 @@ async function back(id: string): Promise<void> {
 async function deskShot(name: string): Promise<void> {
   mkdirSync(SHOTS_DIR, { recursive: true });
   await desk.screenshot({ path: join(SHOTS_DIR, `${name}.png`), fullPage: true });
+}
+
+/** The desk's last shot and the phone's, side by side in one picture, as the two windows stood. */
+async function sideBySide(name: string, deskShotName: string, phoneShotName: string): Promise<void> {
+  const deskPicture = sharp(join(SHOTS_DIR, `${deskShotName}.png`)).resize({ height: 844, fit: 'inside' });
+  const phonePicture = await sharp(join(SHOTS_DIR, `${phoneShotName}.png`))
+    .resize({ height: 844 })
+    .toBuffer();
+  const left = await deskPicture.toBuffer({ resolveWithObject: true });
+  const phoneWidth = (await sharp(phonePicture).metadata()).width ?? 390;
+  await sharp({
+    create: { width: left.info.width + phoneWidth + 24, height: 844, channels: 3, background: '#d9dde3' },
+  })
+    .composite([
+      { input: left.data, left: 0, top: 0 },
+      { input: phonePicture, left: left.info.width + 24, top: 0 },
+    ])
+    .png()
+    .toFile(join(SHOTS_DIR, `${name}.png`));
 }
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -90,6 +112,8 @@ describe('the operator desk beside the phone', () => {
     await desk.fill('#password', 'wrong-password');
     await desk.click('button[type="submit"]');
     await desk.locator('.notice.error', { hasText: '账号或密码错误' }).waitFor();
+    await deskShot('desk-sign-in-refused');
+    expect(await axeViolations(desk)).toEqual([]);
     await desk.fill('#name', OPERATOR);
     await desk.fill('#password', PASSWORD);
     await desk.click('button[type="submit"]');
@@ -170,6 +194,7 @@ describe('the operator desk beside the phone', () => {
     expect(await page.locator(`${tracking} .logistics-number`).textContent()).toBe('物流单号：ZT5566778899');
     expect(await page.locator(`${tracking} .logistics-step__station`).first().textContent()).toContain('商家已发货');
     await p.shot('desk-phone-tracking');
+    await sideBySide('desk-beside-phone-shipped', 'desk-order-shipped', 'desk-phone-tracking');
     await back('order-logistics');
     await back('order-details');
   });
@@ -200,6 +225,7 @@ describe('the operator desk beside the phone', () => {
     await card.locator('button', { hasText: '拒绝退款' }).click();
     await desk.locator('.notice', { hasText: '已拒绝退款' }).waitFor();
     expect(await desk.locator('.cards > li', { hasText: '型号选错了' }).textContent()).toContain(REFUSAL);
+    await deskShot('desk-refund-refused');
 
     await back('order');
     await page.locator(`${tab('my')} [data-entry="orderAll"]`).tap();
@@ -213,6 +239,7 @@ describe('the operator desk beside the phone', () => {
     await slidIn();
     expect(await page.locator(`${progress} .order-status__line`).textContent()).toBe(`拒绝原因:${REFUSAL}`);
     await p.shot('desk-phone-refund-refused');
+    await sideBySide('desk-beside-phone-refund', 'desk-refund-refused', 'desk-phone-refund-refused');
     await back('exit-details');
     await back('orderAll');
   });
@@ -235,6 +262,44 @@ describe('the operator desk beside the phone', () => {
     await slidIn();
     await p.shot('desk-phone-new-price');
     await back('shop-details');
+  });
+
+  it('adds a product with its picture on the desk, and the phone finds it with its drawn rendering', async () => {
+    const picture = join(tmpdir(), 'desk-e2e-product.png');
+    writeFileSync(
+      picture,
+      await sharp({ create: { width: 800, height: 800, channels: 3, background: '#2e7d32' } })
+        .png()
+        .toBuffer(),
+    );
+    await desk.click('nav[aria-label="主导航"] a:has-text("商品")');
+    await desk.click('a:has-text("添加商品")');
+    await desk.selectOption('#sub', { index: 0 });
+    await desk.fill('#title', NEW_PRODUCT);
+    await desk.fill('#price', '18.80');
+    await desk.fill('#stock', '40');
+    await desk.fill('#spec', '一盒 12 个');
+    await desk.setInputFiles('#picture', picture);
+    await deskShot('desk-product-new');
+    expect(await axeViolations(desk)).toEqual([]);
+    await desk.click('button:has-text("添加")');
+    await desk.locator('.notice', { hasText: '商品已添加' }).waitFor();
+
+    await page.locator(`${win('main')} .tabbar__item[data-tab="index"]`).tap();
+    const input = page.locator(`${home} .search__input`);
+    await input.tap();
+    await input.fill(NEW_PRODUCT);
+    await input.press('Enter');
+    const list = win('shop1');
+    const cell = page.locator(`${list} .product`, { hasText: NEW_PRODUCT });
+    await cell.waitFor({ timeout: 10_000 });
+    const img = cell.locator('img').first();
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    expect(await img.getAttribute('srcset')).toMatch(/@180w\.webp 180w, .*@360w\.webp 360w, .*@540w\.webp 540w/);
+    await slidIn();
+    await p.shot('desk-phone-new-product');
+    await page.locator(`${win('shop1')} .bar__back`).tap();
+    await page.locator('[data-window="shop1"]').waitFor({ state: 'detached' });
   });
 
   it('publishes a notice on the desk, previewed as the phone shows it, and the phone reads it', async () => {
@@ -274,10 +339,22 @@ describe('the operator desk beside the phone', () => {
   it('lists every action in the audit log, and is usable at a phone’s width', async () => {
     await desk.click('nav[aria-label="主导航"] a:has-text("操作记录")');
     const actions = await desk.locator('tbody tr td:nth-child(3)').allTextContents();
-    expect(actions).toEqual(['发布消息', '编辑商品', '拒绝退款', '发货']);
-    expect(await desk.locator('tbody tr td:nth-child(2)').allTextContents()).toEqual(Array(4).fill(OPERATOR));
+    expect(actions).toEqual(['发布消息', '添加商品', '编辑商品', '拒绝退款', '发货']);
+    expect(await desk.locator('tbody tr td:nth-child(2)').allTextContents()).toEqual(Array(5).fill(OPERATOR));
     await deskShot('desk-audit');
     expect(await axeViolations(desk)).toEqual([]);
+    for (const [path, heading] of [
+      ['/operator/withdrawals', '提现审核'],
+      ['/operator/members?q=138', '会员'],
+      ['/operator/members/1', '会员 #1'],
+      ['/operator/products', '商品'],
+      ['/operator/messages', '公告消息'],
+    ]) {
+      await desk.goto(path);
+      await desk.locator('h1', { hasText: heading }).waitFor();
+      expect(await axeViolations(desk), path).toEqual([]);
+    }
+    await deskShot('desk-messages');
     await desk.setViewportSize({ width: 390, height: 844 });
     await desk.goto('/operator/orders');
     await deskShot('desk-orders-narrow');

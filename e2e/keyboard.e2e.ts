@@ -53,11 +53,32 @@ beforeAll(async () => {
   p = await phone(browser);
   page = p.page;
   page.setDefaultTimeout(10_000);
-  await signInThroughForm(p, '13800000001', 'demo1234');
-  await page.locator('.pf-toast').waitFor({ state: 'detached' });
 });
 
 afterAll(async () => browser?.close());
+
+describe('text fields on a keyboard', () => {
+  it('rings the login fields as Tab reaches them', async () => {
+    await page.goto('/');
+    await page.locator('[data-window="guide"]').waitFor({ state: 'detached' });
+    await page.locator('[data-window="login"] input[name="username"]').focus();
+    const account = await focused();
+    await page.keyboard.press('Tab');
+    const password = await focused();
+    expect([account.window, password.window]).toEqual(['login', 'login']);
+    expect([account.outline, password.outline]).toEqual(['solid 2px', 'solid 2px']);
+    await p.shot('keyboard-login-focus');
+  });
+
+  it('rings the search field on the home tab, and Tab stays out of the login form beneath', async () => {
+    await signInThroughForm(p, '13800000001', 'demo1234');
+    await page.locator('.pf-toast').waitFor({ state: 'detached' });
+    await page.locator(`${home} .search__input`).focus();
+    expect((await focused()).outline).toBe('solid 2px');
+    const seen = await tabThrough(20);
+    expect(windowsOf(seen)).toEqual(new Set(['main']));
+  });
+});
 
 describe('checkout on a keyboard', () => {
   it('keeps Tab inside the product window, never in the shell or the login form beneath', async () => {

@@ -78,6 +78,13 @@ describe('registration', () => {
     await form.locator('.sms-form__submit').waitFor();
     await form.locator('.sms-form__submit').tap();
     await toast('账号不能为空');
+    // the toast keeps clear of the button just tapped
+    const [box, tapped] = await Promise.all([
+      page.locator('.pf-toast', { hasText: '账号不能为空' }).boundingBox(),
+      form.locator('.sms-form__submit').boundingBox(),
+    ]);
+    expect(box && tapped && (box.y >= tapped.y + tapped.height || box.y + box.height <= tapped.y)).toBe(true);
+    await p.shot('register-toast-clear-of-button');
     await form.locator('input[name="tel"]').fill('1390000001');
     await form.locator('.sms-form__code-btn').tap();
     await toast('请输入有效的手机号码！');

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBrowserArea, FRAME_SANDBOX, webAddress } from './browser-area';
+import { installBackHandler } from './window-stack';
 
 describe('addresses the browser area shows', () => {
   it.each([
@@ -65,5 +66,44 @@ describe('browser area', () => {
     area.destroy();
     expect(onLoaded).toHaveBeenCalledTimes(1);
     expect(box.childElementCount).toBe(0);
+  });
+});
+
+describe("the page's own history", () => {
+  /** The browser area with a page in it, the tab's history length under the test's control, and the back key watched. */
+  function framed() {
+    let length = 2;
+    vi.spyOn(History.prototype, 'length', 'get').mockImplementation(() => length);
+    const back = vi.fn();
+    installBackHandler(back, () => 2);
+    const box = document.createElement('div');
+    document.body.append(box);
+    createBrowserArea(box).load('https://pay.test/payment/1');
+    const frame = box.querySelector('iframe')!;
+    return {
+      back,
+      /** The page finished loading, having added the given number of entries to the tab's history. */
+      loaded(added: number) {
+        length += added;
+        frame.dispatchEvent(new Event('load'));
+      },
+    };
+  }
+
+  it('hands the back key to the app when back steps inside a page that moved on by itself', () => {
+    const page = framed();
+    page.loaded(0);
+    page.loaded(1);
+    expect(page.back).not.toHaveBeenCalled();
+    page.loaded(0);
+    expect(page.back).toHaveBeenCalledOnce();
+  });
+
+  it('leaves a page alone that never moved on, however often it loads', () => {
+    const page = framed();
+    page.loaded(0);
+    page.loaded(0);
+    page.loaded(0);
+    expect(page.back).not.toHaveBeenCalled();
   });
 });

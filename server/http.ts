@@ -96,11 +96,12 @@ export function sessionMember(db: Db, req: FastifyRequest): number | null {
 }
 
 /**
- * The app's password hasher as this request may use it: the signed-in member (when there is one)
- * and the client address each hold only their share of the hashing queue.
+ * The app's password hasher as this request may use it: the signed-in member (when there is one),
+ * the account a sign-in tries (when it is one) and the client address each hold only their share
+ * of the hashing queue.
  */
-export function hashingFor(req: FastifyRequest, member: number | null): Hashing {
-  return req.server.ctx.hashShares.for({ member, address: req.ip });
+export function hashingFor(req: FastifyRequest, member: number | null, account?: string): Hashing {
+  return req.server.ctx.hashShares.for({ member, address: req.ip, account });
 }
 
 /**

@@ -112,6 +112,22 @@ describe('the sign-in lock of an account', () => {
   });
 });
 
+describe('the sign-in lock of a text', () => {
+  it.each([
+    ['a space inside', (a: string) => `${a.slice(0, 3)} ${a.slice(3)}`],
+    ['full-width letters', (a: string) => a.replace(/[a-z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0))],
+  ])('keeps a spelling with %s apart, for a known account and an unknown one alike', async (_what, respell) => {
+    t = await testApp({ settings: LOCK_AT_FOUR });
+    t.db.prepare("UPDATE members SET username = 'bobby' WHERE id = ?").run(vip.id);
+    const app = t;
+    for (const account of ['bobby', 'nobody']) {
+      for (let i = 0; i < 4; i++) await signIn(app, respell(account), 'wrong', `10.0.1.${i}`);
+      expect((await signIn(app, respell(account), 'wrong', '10.0.2.1')).msg).toMatch(LOCKED);
+      expect((await signIn(app, account, 'wrong', '10.0.2.2')).msg).toBe('账号或密码错误');
+    }
+  });
+});
+
 describe('forwarded addresses behind a proxy', () => {
   /** What the app takes as the client's address and protocol. */
   const whoAmI = async (trustProxy: ServerSettings['trustProxy'], headers: Record<string, string>) => {
@@ -421,24 +437,55 @@ describe('routes that hash', () => {
     const { app } = await appWith(hasher, {
       hashShares: { perMember: 1, perAddress: 2 },
       signIn: {
-        account: { ...DEFAULT_SIGN_IN_RULES.account, freeFailures: 10, lockFailures: 3 },
-        client: DEFAULT_SIGN_IN_RULES.client,
+        account: DEFAULT_SIGN_IN_RULES.account,
+        client: { ...DEFAULT_SIGN_IN_RULES.client, freeFailures: 10, lockFailures: 4 },
       },
     });
-    const attempt = (pass: string, remoteAddress = '10.0.0.7') =>
+    const attempt = (username: string, pass: string) =>
       app
-        .inject({ method: 'POST', url: '/index/login/login', payload: { username: vip.tel, pass }, remoteAddress })
+        .inject({ method: 'POST', url: '/index/login/login', payload: { username, pass }, remoteAddress: '10.0.0.7' })
         .then((res) => ({ status: res.statusCode, msg: (res.json() as { msg: string }).msg }));
+    // the stand-in hash for accounts nobody has, made before the hashing is held
+    await attempt('warm-up', 'x');
     hasher.holding = 'verify';
     const answers: Array<{ status: number; msg: string }> = [];
-    const tries = ['wrong1', 'wrong2', 'wrong3'].map((pass) => attempt(pass).then((a) => answers.push(a)));
+    const tries = ['13900000071', '13900000072', '13900000073'].map((account) =>
+      attempt(account, 'wrong').then((a) => answers.push(a)),
+    );
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     expect(answers[0]).toEqual({ status: 429, msg: '请求过于频繁，请稍后再试' });
     hasher.release();
     await Promise.all(tries);
     expect(answers.slice(1).map((a) => a.msg)).toEqual(['账号或密码错误', '账号或密码错误']);
-    // two failures counted, not three: the account is not yet locked
-    expect((await attempt(vip.password, '10.0.0.8')).msg).toBe('登录成功');
+    // three failures from the address (the warm-up and two), not four: it is not yet locked
+    expect((await attempt(vip.tel, vip.password)).msg).toBe('登录成功');
+  });
+
+  it.each([
+    ['a known account', vip.tel],
+    ['an account nobody has', '13900000099'],
+  ])('refuse sign-ins to %s tried at once from many addresses but one, alike', async (_what, account) => {
+    const hasher = new HeldHasher({ cost: TEST_PASSWORD_COST });
+    const { app } = await appWith(hasher, { signIn: LOCK_AT_FOUR.signIn });
+    // an account nobody has is checked against a stand-in hash, made at the first such sign-in
+    await app.inject({ method: 'POST', url: '/index/login/login', payload: { username: 'warm-up', pass: 'x' } });
+    hasher.holding = 'verify';
+    const answers: Array<{ status: number; msg: string }> = [];
+    const tries = Array.from({ length: 5 }, (_, i) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/index/login/login',
+          payload: { username: i % 2 ? ` ${account} ` : account, pass: 'wrong' },
+          remoteAddress: `10.0.3.${i + 1}`,
+        })
+        .then((res) => answers.push({ status: res.statusCode, msg: (res.json() as { msg: string }).msg })),
+    );
+    await vi.waitFor(() => expect(answers).toHaveLength(4));
+    expect(answers).toEqual(Array(4).fill({ status: 429, msg: '请求过于频繁，请稍后再试' }));
+    hasher.release();
+    await Promise.all(tries);
+    expect(answers[4]).toEqual({ status: 200, msg: '账号或密码错误' });
   });
 
   it('limit each member per minute across the password change, the second password and the withdrawal', async () => {

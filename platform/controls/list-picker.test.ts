@@ -43,4 +43,27 @@ describe('single-column picker', () => {
     tapText('确定');
     expect(picked).toEqual([]);
   });
+
+  it('moves the choice with the arrow keys from the list, which holds the focus, and confirms it', () => {
+    const picked: string[] = [];
+    openListPicker({ items: SEXES, label: '性别', onConfirm: (o) => picked.push(o.value) });
+    const list = document.querySelector<HTMLElement>('.pf-picker [role="listbox"]')!;
+    expect(document.activeElement).toBe(list);
+    expect(list.getAttribute('aria-label')).toBe('性别');
+    list.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    expect(document.getElementById(list.getAttribute('aria-activedescendant')!)?.textContent).toBe('女');
+    tapText('确定');
+    expect(picked).toEqual(['女']);
+  });
+
+  it.each([
+    ['its title', { title: '选择开户行', label: '开户行' }, '选择开户行'],
+    ['its label when it shows no title', { label: '退款原因' }, '退款原因'],
+  ])('is a modal dialog named by %s', (_name, names, expected) => {
+    openListPicker({ items: SEXES, ...names, onConfirm: () => {} });
+    const dialog = document.querySelector<HTMLElement>('.pf-picker [role="dialog"]')!;
+    const labelledBy = dialog.getAttribute('aria-labelledby');
+    const name = labelledBy ? document.getElementById(labelledBy)?.textContent : dialog.getAttribute('aria-label');
+    expect([dialog.getAttribute('aria-modal'), name]).toEqual(['true', expected]);
+  });
 });

@@ -280,37 +280,50 @@ describe('the operator desk’s actions', () => {
       expect(audit()).toEqual([]);
     });
 
-    it('adds a product with its picture drawn at the widths the phone shows', async () => {
-      const picture = await sharp({ create: { width: 600, height: 400, channels: 3, background: '#c33' } })
-        .png()
-        .toBuffer();
+    /** The add form as the browser posts it: its fields, then each picture as a file. */
+    async function postNewProduct(fields: Record<string, string>, pictures: Buffer[]) {
       const token = await desk.tokenOf('/operator/products/new');
       const boundary = '----desk';
       const field = (name: string, value: string) =>
         `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
       const payload = Buffer.concat([
         Buffer.from(
-          field('_csrf', token) +
-            field('sub', '101') +
-            field('title', '新品<测试>') +
-            field('price', '12.50') +
-            field('stock', '30') +
-            field('on_sale', '1') +
-            field('spec', '500g') +
-            field('description', '好吃\n实惠'),
+          Object.entries({ _csrf: token, ...fields })
+            .map(([k, v]) => field(k, v))
+            .join(''),
         ),
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="picture"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-        ),
-        picture,
-        Buffer.from(`\r\n--${boundary}--\r\n`),
+        ...pictures.flatMap((picture, i) => [
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="picture"; filename="${i}.png"\r\nContent-Type: image/png\r\n\r\n`,
+          ),
+          picture,
+          Buffer.from('\r\n'),
+        ]),
+        Buffer.from(`--${boundary}--\r\n`),
       ]);
-      const res = await t.app.inject({
+      return t.app.inject({
         method: 'POST',
         url: '/operator/products/new',
         headers: { cookie: desk.cookieHeader, 'content-type': `multipart/form-data; boundary=${boundary}` },
         payload,
       });
+    }
+    const picture = (width: number, height: number) =>
+      sharp({ create: { width, height, channels: 3, background: '#c33' } })
+        .png()
+        .toBuffer();
+    const NEW_PRODUCT = {
+      sub: '101',
+      title: '新品<测试>',
+      price: '12.50',
+      stock: '30',
+      on_sale: '1',
+      spec: '500g',
+      description: '好吃\n实惠',
+    };
+
+    it('adds a product with its pictures drawn at the widths the phone shows, the first as its cover', async () => {
+      const res = await postNewProduct(NEW_PRODUCT, [await picture(600, 400), await picture(400, 400)]);
       expect(res.statusCode).toBe(303);
       const row = t.db.prepare("SELECT * FROM products WHERE title = '新品<测试>'").get() as {
         id: number;
@@ -323,14 +336,31 @@ describe('the operator desk’s actions', () => {
       };
       expect(row).toMatchObject({ price: 1250, cover_w: 180, cover_h: 120 });
       expect(row.cover).toMatch(/^uploads\/products\/[\w-]+@180w\.webp$/);
-      expect(JSON.parse(row.covers)[0]).toMatch(/@390w\.webp$/);
+      const covers = JSON.parse(row.covers) as string[];
+      expect(covers).toHaveLength(2);
+      expect(covers[0]).toBe(row.cover.replace('@180w', '@390w'));
       expect(row.description).toContain('<p>新品&lt;测试&gt;</p>');
+      expect(row.description.match(/<img /g)).toHaveLength(2);
       for (const w of [180, 360, 540, 390, 780, 1170]) {
         const file = await t.app.inject({ method: 'GET', url: `/${row.cover.replace('@180w', `@${w}w`)}` });
         expect(file.statusCode).toBe(200);
         expect((await sharp(file.rawPayload).metadata()).width).toBe(w);
       }
       expect(audit().map((a) => a.action)).toEqual(['product.add']);
+    });
+
+    it.each([
+      ['no picture', NEW_PRODUCT, 0, '请上传'],
+      ['a bad price', { ...NEW_PRODUCT, price: 'abc' }, 1, '价格'],
+      ['an unknown category', { ...NEW_PRODUCT, sub: '999' }, 1, '请选择分类'],
+    ])('refuses a new product with %s and adds nothing', async (_case, fields, pictures, words) => {
+      const count = t.db.prepare('SELECT COUNT(*) FROM products').pluck().get();
+      const files = await Promise.all(Array.from({ length: pictures }, () => picture(300, 300)));
+      const res = await postNewProduct(fields, files);
+      expect(res.statusCode).toBe(400);
+      expect(res.body).toContain(words);
+      expect(t.db.prepare('SELECT COUNT(*) FROM products').pluck().get()).toBe(count);
+      expect(audit()).toEqual([]);
     });
   });
 

@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { Type } from '@sinclair/typebox';
 import { refusalText, SignInLimiter } from '../domain/sign-in-limits';
 import { HashingBusy } from '../passwords';
+import { Refusal } from '../http';
 import { hashingFor } from '../http';
 import {
   createOperatorSession,
@@ -76,8 +77,16 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
       return sendPage(reply, messagePage('页面已过期', '表单已过期或来源无效，请返回刷新页面后重试。'), 403);
     if (err.validation)
       return sendPage(reply, messagePage('输入有误', '提交的内容不符合要求，请返回检查后重试。'), 400);
-    if (err.statusCode === 413) return sendPage(reply, messagePage('文件过大', '图片不能超过 5 MB。'), 413);
-    if (err.statusCode === 429) return sendPage(reply, messagePage('请求过于频繁', '请稍后再试。'), 429);
+    if (err.statusCode === 413)
+      return sendPage(reply, messagePage('图片过大或过多', '每张图片不超过 5 MB，最多 6 张。'), 413);
+    if (err instanceof HashingBusy)
+      return sendPage(
+        reply.header('Retry-After', '5'),
+        messagePage('请稍后重试', '登录人较多，请稍后重试。', '/operator/login'),
+        503,
+      );
+    if (err.statusCode === 429 || (err instanceof Refusal && err.status === 429))
+      return sendPage(reply, messagePage('请求过于频繁', '请稍后再试。'), 429);
     req.log.error(err);
     return sendPage(reply, messagePage('出错了', '服务器异常，请稍后重试。'), 500);
   });
@@ -128,7 +137,8 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
     },
     async (req, reply) => {
       const { name, password } = req.body as { name: string; password: string };
-      const refuse = (text: string, status: number) => sendPage(reply, signInPage(csrfToken(req, reply), text), status);
+      const refuse = (text: string, status: number) =>
+        sendPage(reply, signInPage(csrfToken(req, reply), text, name.trim()), status);
       if (!name.trim() || !password) return refuse('请输入账号和密码', 400);
       const attempt = { account: `operator:${name.trim()}`, client: req.ip };
       const verdict = limiter.check(attempt, now().getTime());
@@ -136,7 +146,10 @@ export async function deskPlugin(app: FastifyInstance): Promise<void> {
       const operator = findOperatorByName(db, name.trim());
       let valid: boolean;
       try {
-        valid = await hashingFor(req, null).verify(password, operator?.password_hash ?? (await standInHash()));
+        valid = await hashingFor(req, null, attempt.account).verify(
+          password,
+          operator?.password_hash ?? (await standInHash()),
+        );
       } catch (err) {
         limiter.withdrawn(attempt);
         throw err;

@@ -88,6 +88,19 @@ describe('signing in to the operator desk', () => {
     expect(res.body).toMatch(/尝试次数过多，请\d+秒后再试/);
   });
 
+  it('limits sign-in posts per address as the members’ sign-in is limited', async () => {
+    await t.app.close();
+    t = await testApp({ settings: { signInRateLimitPerMinute: 2 } });
+    await addTestOperator(t.app);
+    desk = new DeskClient(t.app);
+    expect((await desk.signIn('ops', 'wrong')).status).toBe(401);
+    expect((await desk.signIn('ops', 'wrong')).status).toBe(401);
+    const res = await desk.signIn();
+    expect(res.status).toBe(429);
+    expect(res.body).toContain('请求过于频繁');
+    expect(desk.cookies.has(DESK_COOKIE)).toBe(false);
+  });
+
   it('ends the session at sign-out, so the cookie opens no page afterwards', async () => {
     await desk.signIn();
     const session = desk.cookies.get(DESK_COOKIE)!;

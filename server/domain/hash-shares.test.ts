@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HashShares, HashShareTaken, type Hashing } from './hash-shares';
+import { HashShares, HashShareTaken, type HashHolders, type Hashing } from './hash-shares';
 
 /** A hasher whose every hash waits until the test lets it finish. */
 function heldHasher() {
@@ -19,7 +19,7 @@ const settle = (p: Promise<unknown>) =>
   );
 
 describe('shares of the hashing queue', () => {
-  it.each<[string, Array<{ member: number | null; address: string }>, string[]]>([
+  it.each<[string, HashHolders[], string[]]>([
     [
       'one member asking twice at once from one address',
       [
@@ -61,6 +61,22 @@ describe('shares of the hashing queue', () => {
         { member: 3, address: 'a' },
       ],
       ['done', 'done', 'refused'],
+    ],
+    [
+      'one account tried twice at once from two addresses',
+      [
+        { member: null, address: 'a', account: 'text:bobby' },
+        { member: null, address: 'b', account: 'text:bobby' },
+      ],
+      ['done', 'refused'],
+    ],
+    [
+      'two accounts tried at once from one address',
+      [
+        { member: null, address: 'a', account: 'member:1' },
+        { member: null, address: 'a', account: 'text:bobby' },
+      ],
+      ['done', 'done'],
     ],
     [
       'strangers behind different addresses',

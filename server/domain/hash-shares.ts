@@ -1,7 +1,8 @@
 // Shares of the password-hashing queue. The hasher works one hash at a time for the whole app, so
 // whoever fills its queue makes every other sign-in wait behind them. Each hash is held by the
-// member who asked for it (when signed in) and by the client address; neither may hold more than
-// its share at once, and a hash past the share is refused at once rather than queued.
+// member who asked for it (when signed in), by the account a sign-in tries (known or not), and by
+// the client address; none may hold more than its share at once, and a hash past the share is
+// refused at once rather than queued.
 
 export interface HashShareRules {
   /** Hashes one signed-in member may have waiting or running at once. */
@@ -16,6 +17,11 @@ export const DEFAULT_HASH_SHARES: HashShareRules = { perMember: 1, perAddress: 4
 export interface HashHolders {
   member: number | null;
   address: string;
+  /**
+   * The account a sign-in tries, as its failures are counted (`accountKey`): it takes a member's
+   * share whether or not such a member exists, so the answers tell neither apart.
+   */
+  account?: string;
 }
 
 /** Raised when a member or an address already holds its share of the hashing queue. */
@@ -50,13 +56,20 @@ export class HashShares {
 
   /** Hashes held at the moment under a member or an address: for the tests. */
   holding(holders: Partial<HashHolders>): number {
-    const key = holders.member != null ? `member:${holders.member}` : `address:${holders.address}`;
+    const key =
+      holders.member != null
+        ? `member:${holders.member}`
+        : holders.account !== undefined
+          ? `account:${holders.account}`
+          : `address:${holders.address}`;
     return this.held.get(key) ?? 0;
   }
 
   private async within<T>(holders: HashHolders, work: () => Promise<T>): Promise<T> {
-    const keys: Array<[string, number]> = [[`address:${holders.address}`, this.rules.perAddress]];
-    if (holders.member !== null) keys.push([`member:${holders.member}`, this.rules.perMember]);
+    const shares = new Map([[`address:${holders.address}`, this.rules.perAddress]]);
+    if (holders.member !== null) shares.set(`member:${holders.member}`, this.rules.perMember);
+    if (holders.account !== undefined) shares.set(`account:${holders.account}`, this.rules.perMember);
+    const keys = [...shares];
     if (keys.some(([key, share]) => (this.held.get(key) ?? 0) >= share)) throw new HashShareTaken();
     for (const [key] of keys) this.held.set(key, (this.held.get(key) ?? 0) + 1);
     try {

@@ -3,7 +3,7 @@
 // line in one transaction, so the two ways in share one set of rules and nothing is written twice.
 import type { Db } from '../db';
 import { writeAudit, type Actor } from '../repos/audit';
-import { decideRefund, findOrder, shipOrder, type OrderRow } from '../repos/orders';
+import { decideRefund, findOrder, shipOrder, type OrderRow, type Outcome } from '../repos/orders';
 import { findMemberById } from '../repos/members';
 import { findWithdrawal, reviewWithdrawal, type ReviewResult } from '../repos/wallet';
 import {
@@ -62,6 +62,29 @@ const orderState = (o: OrderRow) => ({
   tksbyy: o.tksbyy,
 });
 
+/** An order change with its audit line: the order as it stands before, the change, the order after. */
+function changeOrder(
+  db: Db,
+  actor: Actor,
+  order: OrderRow,
+  action: string,
+  at: string,
+  change: (current: OrderRow) => Outcome,
+): Done<OrderRow> {
+  return audited(db, actor, at, () => {
+    const before = findOrder(db, order.id);
+    const done = change(before ?? order);
+    if (!done.ok) return refused(before ? 'state' : 'missing', done.msg);
+    const line = {
+      action,
+      subject: `order ${order.id}`,
+      before: before && orderState(before),
+      after: orderState(done.order),
+    };
+    return { ok: true, value: done.order, line };
+  });
+}
+
 export function shipParcel(
   db: Db,
   actor: Actor,
@@ -74,21 +97,9 @@ export function shipParcel(
   if (!TRACKING_NUMBER.test(tracking))
     return refused('input', 'a tracking number is 6 to 40 letters, digits or dashes');
   if (!CARRIER.test(carrier)) return refused('input', 'a carrier is 1 to 20 letters or digits');
-  return audited(db, actor, at, () => {
-    const before = findOrder(db, order.id);
-    const done = shipOrder(db, order, { kddh: tracking, wllx: carrier }, at);
-    if (!done.ok) return refused(before ? 'state' : 'missing', done.msg);
-    return {
-      ok: true,
-      value: done.order,
-      line: {
-        action: 'order.ship',
-        subject: `order ${order.id}`,
-        before: before && orderState(before),
-        after: orderState(done.order),
-      },
-    };
-  });
+  return changeOrder(db, actor, order, 'order.ship', at, (current) =>
+    shipOrder(db, current, { kddh: tracking, wllx: carrier }, at),
+  );
 }
 
 export function settleRefund(
@@ -101,21 +112,9 @@ export function settleRefund(
 ): Done<OrderRow> {
   const text = reason.trim() || DEFAULT_REFUSAL;
   if (!approve && text.length > 200) return refused('input', 'a refusal reason is at most 200 characters');
-  return audited(db, actor, at, () => {
-    const before = findOrder(db, order.id);
-    const done = decideRefund(db, before ?? order, approve, text);
-    if (!done.ok) return refused(before ? 'state' : 'missing', done.msg);
-    return {
-      ok: true,
-      value: done.order,
-      line: {
-        action: approve ? 'refund.approve' : 'refund.refuse',
-        subject: `order ${order.id}`,
-        before: before && orderState(before),
-        after: orderState(done.order),
-      },
-    };
-  });
+  return changeOrder(db, actor, order, approve ? 'refund.approve' : 'refund.refuse', at, (current) =>
+    decideRefund(db, current, approve, text),
+  );
 }
 
 export function settleWithdrawal(

@@ -110,12 +110,14 @@ const MAX_KEY_LENGTH = 64;
 
 /**
  * What an attempt's account failures are counted under. Every name a member is found by (the
- * number, the account in any letter case, with spaces around) shares the member's count; a text
- * that names nobody is counted as itself, folded the same way, so it locks just as a member would.
+ * number, the account in any letter case, with spaces around) shares the member's count. A text
+ * that names nobody is counted as itself, folded only as the lookup folds it (spaces around, ASCII
+ * letter case): its spellings then share a count exactly as a member's would, and none that the
+ * lookup tells apart, which would let a lock under one spelling show whether the other names someone.
  */
 export function accountKey(memberId: number | null, typed: string): string {
   if (memberId !== null) return `member:${memberId}`;
-  return `text:${typed.normalize('NFKC').replace(/\s+/g, '').toLowerCase()}`;
+  return `text:${typed.trim().replace(/[A-Z]/g, (c) => c.toLowerCase())}`;
 }
 
 /** Records kept in memory, a bounded number of each kind: the oldest is forgotten first. */

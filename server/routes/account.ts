@@ -75,7 +75,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (verdict.kind !== 'try') return send(reply, envelope(1, refusalText(verdict, now().getTime()), ''));
       let valid: boolean;
       try {
-        valid = await hashingFor(req, null).verify(pass, member?.password_hash ?? (await standInHash()));
+        valid = await hashingFor(req, null, attempt.account).verify(
+          pass,
+          member?.password_hash ?? (await standInHash()),
+        );
       } catch (err) {
         signInLimits.withdrawn(attempt);
         throw err;

@@ -80,6 +80,33 @@ describe('review form', () => {
     expect(word()).toBe(text);
   });
 
+  it('is a named radio group whose chosen star is checked and the one Tab reaches', async () => {
+    await openForm();
+    const group = find(form(), '[role="radiogroup"]');
+    expect(document.getElementById(group.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('订单评价');
+    const checked = () => findAll(form(), '[role="radio"]').map((s) => s.getAttribute('aria-checked'));
+    const tabbable = () => findAll(form(), '[role="radio"]').map((s) => s.tabIndex);
+    expect(checked()).toEqual(['false', 'false', 'false', 'false', 'false']);
+    expect(tabbable()).toEqual([0, -1, -1, -1, -1]);
+    await tap(star(3));
+    expect(checked()).toEqual(['false', 'false', 'true', 'false', 'false']);
+    expect(tabbable()).toEqual([-1, -1, 0, -1, -1]);
+  });
+
+  it.each([
+    ['ArrowRight', 4, '好评'],
+    ['ArrowUp', 4, '好评'],
+    ['ArrowLeft', 2, '差评'],
+    ['ArrowDown', 2, '差评'],
+  ])('%s from star 3 chooses star %i (%s)', async (key, k, text) => {
+    await openForm();
+    await tap(star(3));
+    star(3).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(filled()).toEqual([1, 2, 3, 4, 5].map((n) => n <= k));
+    expect(word()).toBe(text);
+    expect(document.activeElement).toBe(star(k));
+  });
+
   it('sends 0 stars when none was tapped', async () => {
     await openForm();
     server.on('/index/home/insertpl', { code: 0 });

@@ -19,8 +19,17 @@ const requests = {
 export function open(win: ScreenWindow): void {
   let rating = 0;
   const word = h('span', { class: 'review-form__word', 'data-area': 'word' });
+  // the stars are one radio group: a tap or the arrow keys choose the rating, Tab reaches the chosen one
   const stars = Array.from({ length: STAR_COUNT }, (_s, i) =>
-    h('button', { class: 'review-star', type: 'button', 'aria-label': `${i + 1}星`, dataset: { star: String(i + 1) } }),
+    h('button', {
+      class: 'review-star',
+      type: 'button',
+      role: 'radio',
+      'aria-checked': 'false',
+      tabindex: i === 0 ? '0' : '-1',
+      'aria-label': `${i + 1}星`,
+      dataset: { star: String(i + 1) },
+    }),
   );
   const text = h('textarea', {
     class: 'review-form__text',
@@ -40,8 +49,8 @@ export function open(win: ScreenWindow): void {
         h(
           'div',
           { class: 'review-form__rating' },
-          h('span', { class: 'review-form__label' }, '订单评价'),
-          h('span', { class: 'review-form__stars' }, stars),
+          h('span', { class: 'review-form__label', id: 'review-form-label' }, '订单评价'),
+          h('span', { class: 'review-form__stars', role: 'radiogroup', 'aria-labelledby': 'review-form-label' }, stars),
           word,
         ),
         text,
@@ -50,13 +59,27 @@ export function open(win: ScreenWindow): void {
     ),
   );
 
-  stars.forEach((star, i) =>
-    win.listen(star, 'click', () => {
-      rating = i + 1;
-      filledStars(rating).forEach((on, j) => stars[j].classList.toggle('review-star--on', on));
-      word.textContent = ratingWord(rating);
-    }),
-  );
+  const rate = (value: number) => {
+    rating = value;
+    filledStars(rating).forEach((on, j) => stars[j].classList.toggle('review-star--on', on));
+    stars.forEach((star, j) => {
+      star.setAttribute('aria-checked', String(j === rating - 1));
+      star.tabIndex = j === rating - 1 ? 0 : -1;
+    });
+    word.textContent = ratingWord(rating);
+  };
+  stars.forEach((star, i) => {
+    win.listen(star, 'click', () => rate(i + 1));
+    win.listen(star, 'keydown', (e) => {
+      const key = (e as KeyboardEvent).key;
+      const step = key === 'ArrowRight' || key === 'ArrowUp' ? 1 : key === 'ArrowLeft' || key === 'ArrowDown' ? -1 : 0;
+      if (!step) return;
+      e.preventDefault();
+      const next = Math.max(1, Math.min(STAR_COUNT, (rating || i + 1) + step));
+      rate(next);
+      stars[next - 1].focus();
+    });
+  });
 
   let sending = false;
   win.listen(submit, 'click', () => {

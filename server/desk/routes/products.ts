@@ -2,7 +2,7 @@
 // new product with its picture drawn to the renderings the phone picks from.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { addProduct, editProduct } from '../../domain/operator-actions';
+import { addProduct, editProduct, productEditProblem } from '../../domain/operator-actions';
 import { topCategories } from '../../repos/catalogue';
 import { findProductRecord, productPage, subCategoryChoices, type ProductRecord } from '../../repos/products';
 import { pictureKind } from '../../http';
@@ -11,11 +11,13 @@ import { productEditPage, productNewPage, productsPage, type ProductForm } from 
 import { actorOf, backTo, frameOf, sendPage } from '../reply';
 import { centsFrom, wholeFrom } from '../../site/desk/format';
 import { ListQuery, pageNumber } from './orders';
-import { drawProductPicture } from '../pictures';
+import { drawProductPicture, type DrawnProductPicture } from '../pictures';
 
 const PAGE_SIZE = 20;
 
-const uploads = new WeakMap<FastifyRequest, Buffer>();
+/** Pictures a new product may come with: the first is its cover. */
+const MAX_PICTURES = 6;
+const uploads = new WeakMap<FastifyRequest, Buffer[]>();
 
 function readEdit(body: ProductForm) {
   const price = centsFrom(body.price ?? '');
@@ -141,32 +143,39 @@ export function productPages(app: FastifyInstance): void {
           return;
         }
         const fields: Record<string, string> = {};
-        for await (const part of req.parts()) {
+        const pictures: Buffer[] = [];
+        for await (const part of req.parts({ limits: { files: MAX_PICTURES } })) {
           if (part.type === 'file') {
             const data = await part.toBuffer();
-            if (part.fieldname === 'picture' && data.length > 0) uploads.set(req, data);
+            if (part.fieldname === 'picture' && data.length > 0) pictures.push(data);
           } else if (!Object.hasOwn(fields, part.fieldname)) fields[part.fieldname] = String(part.value).slice(0, 4000);
         }
+        uploads.set(req, pictures);
         req.body = fields;
       },
     },
     async (req, reply) => {
       const fields = req.body as Record<string, string>;
-      const picture = uploads.get(req);
+      const pictures = uploads.get(req) ?? [];
       const edit = readEdit(fields);
       const sub = subCategoryChoices(db).find((s) => String(s.id) === fields.sub);
       if (!sub) return newPage(req, reply, '请选择分类', fields);
-      if (!picture || !pictureKind(picture)) return newPage(req, reply, '请上传 PNG、JPEG、GIF 或 WebP 图片', fields);
-      let drawn;
+      // the fields are checked before any picture is drawn, so a refused form leaves no files behind
+      const problem = productEditProblem(edit);
+      if (problem) return newPage(req, reply, problem, fields);
+      if (pictures.length === 0 || !pictures.every((p) => pictureKind(p)))
+        return newPage(req, reply, '请上传 PNG、JPEG、GIF 或 WebP 图片', fields);
+      let drawn: DrawnProductPicture[];
       try {
-        drawn = await drawProductPicture(app.ctx.uploadDir, picture);
+        drawn = await Promise.all(pictures.map((p) => drawProductPicture(app.ctx.uploadDir, p)));
       } catch {
         return newPage(req, reply, '图片无法读取，请换一张', fields);
       }
+      const [cover] = drawn;
       const text = (fields.description ?? '').trim();
       const description = [
         `<p>${escapeHtml(edit.title)}</p>`,
-        `<p><img src="${drawn.descriptionPicture}" alt=""></p>`,
+        ...drawn.map((d) => `<p><img src="${d.descriptionPicture}" alt=""></p>`),
         ...text
           .split(/\n+/)
           .filter(Boolean)
@@ -180,10 +189,10 @@ export function productPages(app: FastifyInstance): void {
           sub_category_id: sub.id,
           spec: (fields.spec ?? '').trim(),
           description,
-          cover: drawn.cover,
-          cover_w: drawn.coverWidth,
-          cover_h: drawn.coverHeight,
-          covers: [drawn.details],
+          cover: cover.cover,
+          cover_w: cover.coverWidth,
+          cover_h: cover.coverHeight,
+          covers: drawn.map((d) => d.details),
         },
         now().toISOString(),
       );

@@ -103,7 +103,7 @@ export function messagePage(title: string, text: string, back = '/operator/'): s
   );
 }
 
-export function signInPage(token: string, problem?: string): string {
+export function signInPage(token: string, problem?: string, name = ''): string {
   return deskDocument(
     '登录',
     html`<main id="main" class="card narrow">
@@ -112,7 +112,7 @@ export function signInPage(token: string, problem?: string): string {
       <form method="post" action="/operator/login" class="stack">
         ${csrfField(token)}
         <label for="name">账号</label>
-        <input id="name" name="name" autocomplete="username" required maxlength="40" />
+        <input id="name" name="name" value="${name}" autocomplete="username" required maxlength="40" />
         <label for="password">密码</label>
         <input id="password" name="password" type="password" autocomplete="current-password" required maxlength="128" />
         <button type="submit">登录</button>

@@ -147,8 +147,15 @@ export function productNewPage(frame: DeskFrame, subs: SubCategoryChoice[], type
         <label for="spec">规格</label><input id="spec" name="spec" value="${typed.spec ?? ''}" maxlength="60" />
         <label for="description">商品介绍</label
         ><textarea id="description" name="description" rows="4" maxlength="2000">${typed.description ?? ''}</textarea>
-        <label for="picture">商品图片（PNG、JPEG、GIF 或 WebP，最大 5 MB）</label
-        ><input id="picture" name="picture" type="file" accept="image/png,image/jpeg,image/gif,image/webp" required />
+        <label for="picture">商品图片（第一张为封面，最多 6 张；PNG、JPEG、GIF 或 WebP，每张最大 5 MB）</label
+        ><input
+          id="picture"
+          name="picture"
+          type="file"
+          accept="image/png,image/jpeg,image/gif,image/webp"
+          multiple
+          required
+        />
         <button type="submit">添加</button>
       </form>`,
   });

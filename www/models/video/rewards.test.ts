@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from '../../../frame/dom';
-import { closeScreen, setScreenLoader } from '../../../frame/windows';
+import { backKey, closeScreen, isScreenOpen, setScreenLoader } from '../../../frame/windows';
 import { advance, find, mount, signIn, tap, toasts, useServer, type FakeServer } from '../../../test/kit';
 import { mountRewards } from './rewards';
 
@@ -197,6 +197,18 @@ describe('red packet offers', () => {
     await advance(1);
     expect(server.sent(OFFER)).toHaveLength(2);
     expect(popupShown(root)).toBe(true);
+  });
+
+  it('closes a shown packet on the back key, sending no claim, and keeps the feed', async () => {
+    server.on(OFFER, { code: 57, data: { images: 'media/redpacket/face1.png', sub_arr: '3.50' } });
+    const root = await openFeed();
+    await advance(FIVE_MINUTES);
+    expect(popupShown(root)).toBe(true);
+    backKey();
+    await advance(0);
+    expect(popupShown(root)).toBe(false);
+    expect(isScreenOpen('video')).toBe(true);
+    expect(server.sent(CLAIM)).toHaveLength(0);
   });
 
   it('closing the opened packet resets it for the next offer and runs a single timer', async () => {

@@ -5,6 +5,7 @@ import { memberRequest, readMember } from '../../../frame/member';
 import type { ScreenWindow } from '../../../frame/windows';
 import { createTicker } from '../../../platform/controls/ticker';
 import { toast } from '../../../platform/dialogs';
+import { openPopup } from '../../../platform/popups';
 import {
   CLAIM_GUARD_MS,
   claimShown,
@@ -114,7 +115,12 @@ function buildPopup() {
     { class: 'rp-close', type: 'button', 'aria-label': '关闭' },
     h('img', { ...pictureAttributes('images/txy12@34w.webp'), alt: '' }),
   );
-  const popup = h('div', { class: 'rp-popup' }, closeMark, packet);
+  const popup = h(
+    'div',
+    { class: 'rp-popup', role: 'dialog', 'aria-modal': 'true', 'aria-label': '红包' },
+    closeMark,
+    packet,
+  );
   const mask = h('div', { class: 'rp-mask' });
   const root = h('div', { class: 'rp', hidden: true }, mask, popup);
   return { root, packet, face, coin, amount, result, overlay, closeMark, overlayClose };
@@ -137,8 +143,22 @@ export function mountRewards(win: ScreenWindow, layer: HTMLElement, tickerHost: 
   let state: RedPacketState = initialRedPacket;
   let stopOffers: (() => void) | undefined;
 
+  // a shown packet is a pop-up: the back key closes it, not the feed
+  let releasePopup: (() => void) | undefined;
+  const popupShown = (shown: boolean) => {
+    if (shown && !releasePopup) {
+      releasePopup = openPopup({ element: view.root, dismiss: () => view.closeMark.click() });
+    } else if (!shown && releasePopup) {
+      const release = releasePopup;
+      releasePopup = undefined;
+      release();
+    }
+  };
+  win.onClose(() => popupShown(false));
+
   const render = () => {
     view.root.hidden = !state.shown;
+    popupShown(state.shown);
     setPicture(
       view.face,
       state.face === CLOSED_FACE || state.face === OPENED_FACE
