@@ -343,6 +343,18 @@ describe('the operator desk beside the phone', () => {
     expect(await desk.locator('tbody tr td:nth-child(2)').allTextContents()).toEqual(Array(5).fill(OPERATOR));
     await deskShot('desk-audit');
     expect(await axeViolations(desk)).toEqual([]);
+    for (const [path, heading] of [
+      ['/operator/withdrawals', '提现审核'],
+      ['/operator/members?q=138', '会员'],
+      ['/operator/members/1', '会员 #1'],
+      ['/operator/products', '商品'],
+      ['/operator/messages', '公告消息'],
+    ]) {
+      await desk.goto(path);
+      await desk.locator('h1', { hasText: heading }).waitFor();
+      expect(await axeViolations(desk), path).toEqual([]);
+    }
+    await deskShot('desk-messages');
     await desk.setViewportSize({ width: 390, height: 844 });
     await desk.goto('/operator/orders');
     await deskShot('desk-orders-narrow');

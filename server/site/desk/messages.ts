@@ -55,14 +55,19 @@ export function messagesPage(frame: DeskFrame, { rows, count, page, pageSize }: 
                   <td>${m.time}</td>
                   <td>${m.llcs}</td>
                   <td>${m.withdrawn_at ? '已撤回' : '已发布'}</td>
-                  <td class="actions">
-                    <a href="/operator/messages/${m.id}">编辑<span class="sr-only"> ${m.title}</span></a>
-                    <form method="post" action="/operator/messages/${m.id}/${m.withdrawn_at ? 'restore' : 'withdraw'}">
-                      ${csrfField(frame.csrf)}
-                      <button type="submit" class="link">
-                        ${m.withdrawn_at ? '重新发布' : '撤回'}<span class="sr-only"> ${m.title}</span>
-                      </button>
-                    </form>
+                  <td>
+                    <div class="actions">
+                      <a href="/operator/messages/${m.id}">编辑<span class="sr-only"> ${m.title}</span></a>
+                      <form
+                        method="post"
+                        action="/operator/messages/${m.id}/${m.withdrawn_at ? 'restore' : 'withdraw'}"
+                      >
+                        ${csrfField(frame.csrf)}
+                        <button type="submit" class="link">
+                          ${m.withdrawn_at ? '重新发布' : '撤回'}<span class="sr-only"> ${m.title}</span>
+                        </button>
+                      </form>
+                    </div>
                   </td>
                 </tr>`,
             )}
