@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { DEMO_ORDERS } from '../server/seed/orders';
+import { screens } from '../www/screens';
 import { launch, phone, type Phone } from './browser';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -30,10 +31,17 @@ async function settled(): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => {});
 }
 
+/** The windows audited while on top. */
+const audited = new Set<string>();
+
 /** axe-core's WCAG 2.2 A/AA findings on the page as it stands, one line per rule and element. */
 async function findings(): Promise<string[]> {
   await settled();
   const { page } = p;
+  const id = await topWindow();
+  audited.add(id);
+  // the tab shell is audited with each of its tabs
+  if (['index', 'shoplist', 'chat', 'my'].includes(id)) audited.add('main');
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async (values) => {
     const axe = (
@@ -104,15 +112,22 @@ afterAll(async () => {
   await browser?.close();
 });
 
+function topWindow(): Promise<string> {
+  return p.page.evaluate(() => {
+    const windows = [...document.querySelectorAll<HTMLElement>('#app > .pf-window:not(.pf-window--hidden)')];
+    windows.sort((a, b) => Number(a.style.zIndex || 0) - Number(b.style.zIndex || 0));
+    const top = windows.at(-1);
+    // a tab is the shown page of the tab shell
+    const tab = top?.querySelector<HTMLElement>('.shell__page:not([hidden])')?.dataset.tab;
+    return top?.dataset.window === 'main' && tab ? tab : (top?.dataset.window ?? '');
+  });
+}
+
 // a step that failed leaves its windows open: the next one starts from the tab shell again
 afterEach(async () => {
   for (let i = 0; i < 8; i++) {
-    const topmost = await p.page.evaluate(() => {
-      const windows = [...document.querySelectorAll<HTMLElement>('#app > .pf-window:not(.pf-window--hidden)')];
-      windows.sort((a, b) => Number(a.style.zIndex || 0) - Number(b.style.zIndex || 0));
-      return windows.at(-1)?.dataset.window ?? '';
-    });
-    if (topmost === 'main' || topmost === 'login' || topmost === 'guide') return;
+    const topmost = await topWindow();
+    if (['main', 'index', 'shoplist', 'chat', 'my', 'login', 'guide'].includes(topmost)) return;
     await p.page.goBack();
     await p.page.waitForTimeout(400);
   }
@@ -475,5 +490,31 @@ describe('from the member centre', () => {
     await p.page.locator('.pf-dialog').waitFor({ state: 'detached' });
     await back('address/addresslist');
     await back('setting');
+  });
+
+  it('passes on the payment page, from checkout with an address', async () => {
+    await toTab('index');
+    await open(`${tab('index')} [data-area="bargain"] [data-gid="29"]`, 'shop-details');
+    await p.page.locator(`${top('shop-details')} [data-area="pictures"][data-filled]`).waitFor();
+    await p.page.locator(`${top('shop-details')} .details__footer .details__btn--buy`).tap();
+    await p.page.locator('.details__sheet .details__btn--buy').tap();
+    await p.page
+      .locator(`${top('shop-buy')} [data-area="address"] p`)
+      .first()
+      .waitFor();
+    await p.page.locator(`${top('shop-buy')} .checkout-bar__pay`).tap();
+    await p.page.locator(top('link1')).waitFor();
+    await p.page
+      .frameLocator(`${top('link1')} iframe`)
+      .locator('[data-amount]')
+      .waitFor();
+    await expectClean('a11y-payment');
+  });
+});
+
+describe('the screen table', () => {
+  it('has had every screen audited', async () => {
+    const missing = Object.keys(screens).filter((id) => !audited.has(id));
+    expect(missing).toEqual([]);
   });
 });
