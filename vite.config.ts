@@ -168,8 +168,14 @@ function firstScreen(): Plugin {
           { tag: 'meta', attrs: { name: 'tamsel-build', content: BUILD_ID }, injectTo: 'head' },
         ];
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app');
+        const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/;
+        if (!entry.test(html)) throw new Error('index.html has no entry script');
         const drawn = await drawFirstScreens();
-        return { html: html.replace('<div id="app"></div>', () => `<div id="app">${drawn}</div>`), tags };
+        const out = html
+          .replace('<div id="app"></div>', () => `<div id="app">${drawn}</div>`)
+          // nothing on the first screen waits for the scripts: they come after the logo
+          .replace(entry, (tag) => tag.replace('<script ', '<script fetchpriority="low" '));
+        return { html: out, tags };
       },
     },
   };
@@ -216,6 +222,9 @@ export default defineConfig({
             warnings: [],
           }),
         ],
+        // their names carry their content: the worker takes what the page has just fetched from the
+        // browser's cache instead of downloading it again
+        dontCacheBustURLsMatching: /^assets\//,
         // no fallback page: other pages of this origin (site pages, /docs) are the network's
         navigateFallback: null,
         // a new build waits until every screen of the old one is closed: it is taken at the next launch

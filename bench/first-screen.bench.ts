@@ -7,6 +7,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { gzipSize, kb, ms, ratio, repeat, spread, stats, type BenchContext, type Cell, type Stats } from './lib';
 
 const CPU_SLOWDOWN = 4;
+/** Loads are short and paint times spread under a busy machine: each figure takes this many times the runs. */
+const RUNS_FACTOR = 3;
 const TARGETS = {
   /** First contentful paint of a cold launch, against the floor's. */
   coldRatio: 1.25,
@@ -117,11 +119,12 @@ export default async function firstScreen(ctx: BenchContext): Promise<void> {
   // one unmeasured load of each warms the server and the disk, then the two alternate
   await coldLoad(ctx, app, true);
   await coldLoad(ctx, floor, false);
-  await repeat(ctx.runs, async () => {
+  const runs = ctx.runs * RUNS_FACTOR;
+  await repeat(runs, async () => {
     cold.app.push(await coldLoad(ctx, app, true));
     cold.floor.push(await coldLoad(ctx, floor, false));
   });
-  await repeat(ctx.runs, async () => {
+  await repeat(runs, async () => {
     second.app.push(await secondLoad(ctx, app, true));
     second.floor.push(await secondLoad(ctx, floor, false));
   });
@@ -146,7 +149,7 @@ export default async function firstScreen(ctx: BenchContext): Promise<void> {
     ...pair('second launch: first contentful paint', fcp2),
   ];
   ctx.report({
-    title: `First screen, ${CPU_SLOWDOWN}× CPU slowdown, ${ctx.runs} runs each, alternating`,
+    title: `First screen, ${CPU_SLOWDOWN}× CPU slowdown, ${runs} runs each, alternating`,
     columns: ['figure', 'app', 'floor', 'app / floor'],
     rows,
     notes: [

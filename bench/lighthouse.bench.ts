@@ -1,5 +1,6 @@
 // Lighthouse (pinned 12.2.3) on the first screen, its default mobile run: a phone screen,
-// simulated slow 4G and 4× CPU slowdown, against Debian's Chromium. The median of a few runs.
+// simulated slow 4G and 4× CPU slowdown, against Debian's Chromium. The median of a few runs,
+// alternating with the floor (a bare page with the logo and one line of text, same server).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -11,7 +12,7 @@ import { median, ms, type BenchContext, type Cell } from './lib';
 const RUNS = 3;
 /** The last run's full report is kept here, for the details behind the figures. */
 const REPORTS = join(process.cwd(), '.reports');
-const TARGETS = { performance: 95, lcpMs: 2500, bestPractices: 100, accessibility: 100 };
+const TARGETS = { performance: 100, lcpMs: 1000, fcpRatio: 1.2, bestPractices: 100, accessibility: 100 };
 /** Findings worth seeing beside the scores: what to save, and what is left to fix. */
 const FINDINGS = [
   'modern-image-formats',
@@ -90,39 +91,47 @@ export default async function lighthouseBench(ctx: BenchContext): Promise<void> 
     ],
   });
   const runs: Run[] = [];
+  const floorRuns: Run[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(ctx.baseUrl + '/', port));
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await runOnce(ctx.baseUrl + '/', port));
+      floorRuns.push(await runOnce(ctx.floorUrl, port));
+    }
   } finally {
     await browser.close();
   }
 
-  const med = (f: (r: Run) => number) => median(runs.map(f));
-  const range = (f: (r: Run) => number, format: (v: number) => string) =>
-    `${format(Math.min(...runs.map(f)))} – ${format(Math.max(...runs.map(f)))}`;
+  const med = (f: (r: Run) => number, of = runs) => median(of.map(f));
+  const range = (f: (r: Run) => number, format: (v: number) => string, of = runs) =>
+    `${format(Math.min(...of.map(f)))} – ${format(Math.max(...of.map(f)))}`;
   const score = (v: number) => String(Math.round(v));
   const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`;
+  const figure = (label: string, f: (r: Run) => number, format: (v: number) => string): Cell[] => [
+    label,
+    format(med(f)),
+    range(f, format),
+    format(med(f, floorRuns)),
+    range(f, format, floorRuns),
+  ];
   const rows: Cell[][] = [
-    ['performance score', score(med((r) => r.performance)), range((r) => r.performance, score)],
-    ['  largest contentful paint', seconds(med((r) => r.lcp)), range((r) => r.lcp, seconds)],
-    ['  first contentful paint', seconds(med((r) => r.fcp)), range((r) => r.fcp, seconds)],
-    ['  speed index', seconds(med((r) => r.speedIndex)), range((r) => r.speedIndex, seconds)],
-    ['  total blocking time', ms(med((r) => r.tbt)), range((r) => r.tbt, ms)],
-    [
+    figure('performance score', (r) => r.performance, score),
+    figure('  largest contentful paint', (r) => r.lcp, seconds),
+    figure('  first contentful paint', (r) => r.fcp, seconds),
+    figure('  speed index', (r) => r.speedIndex, seconds),
+    figure('  total blocking time', (r) => r.tbt, ms),
+    figure(
       '  cumulative layout shift',
-      med((r) => r.cls).toFixed(3),
-      range(
-        (r) => r.cls,
-        (v) => v.toFixed(3),
-      ),
-    ],
-    ['best practices score', score(med((r) => r.bestPractices)), range((r) => r.bestPractices, score)],
-    ['accessibility score', score(med((r) => r.accessibility)), range((r) => r.accessibility, score)],
+      (r) => r.cls,
+      (v) => v.toFixed(3),
+    ),
+    figure('best practices score', (r) => r.bestPractices, score),
+    figure('accessibility score', (r) => r.accessibility, score),
   ];
   const last = runs[runs.length - 1].lhr;
   mkdirSync(REPORTS, { recursive: true });
   writeFileSync(join(REPORTS, 'lighthouse.json'), JSON.stringify(last));
   const notes = [
-    `Lighthouse ${last.lighthouseVersion}, ${last.configSettings.formFactor}, ${last.configSettings.throttlingMethod} throttling, ${RUNS} runs on ${ctx.baseUrl}/`,
+    `Lighthouse ${last.lighthouseVersion}, ${last.configSettings.formFactor}, ${last.configSettings.throttlingMethod} throttling, ${RUNS} runs each on ${ctx.baseUrl}/ and the floor ${ctx.floorUrl}, alternating`,
   ];
   for (const id of FINDINGS) {
     const audit = last.audits[id];
@@ -149,19 +158,25 @@ export default async function lighthouseBench(ctx: BenchContext): Promise<void> 
   )?.items?.[0]?.items?.[0]?.node?.snippet;
   if (lcpElement) notes.push(`largest contentful paint element: ${lcpElement}`);
   ctx.report({
-    title: 'Lighthouse on the first screen (mobile, simulated slow 4G)',
-    columns: ['figure', 'median', 'min – max'],
+    title: 'Lighthouse on the first screen beside the floor (mobile, simulated slow 4G)',
+    columns: ['figure', 'app median', 'app min – max', 'floor median', 'floor min – max'],
     rows,
     notes,
   });
 
   ctx.target(
-    `Lighthouse performance ≥ ${TARGETS.performance}`,
+    `Lighthouse performance ${TARGETS.performance}`,
     med((r) => r.performance) >= TARGETS.performance,
     score(med((r) => r.performance)),
   );
+  const fcp = { app: med((r) => r.fcp), floor: med((r) => r.fcp, floorRuns) };
   ctx.target(
-    'Lighthouse largest contentful paint ≤ 2.5 s',
+    `Lighthouse first contentful paint ≤ ${TARGETS.fcpRatio}× the floor's`,
+    fcp.app <= TARGETS.fcpRatio * fcp.floor,
+    `${(fcp.app / fcp.floor).toFixed(2)}× (${seconds(fcp.app)} against ${seconds(fcp.floor)})`,
+  );
+  ctx.target(
+    `Lighthouse largest contentful paint ≤ ${seconds(TARGETS.lcpMs)}`,
     med((r) => r.lcp) <= TARGETS.lcpMs,
     seconds(med((r) => r.lcp)),
   );

@@ -9,7 +9,7 @@ const KINDS = ['pictures', 'scripts', 'styles', 'document', 'API and settings', 
 type Kind = (typeof KINDS)[number];
 
 const TARGETS = {
-  beforeSignIn: 250 * 1024,
+  beforeSignIn: 160 * 1024,
   picturesBeforeSignIn: 150 * 1024,
   homeTab: 400 * 1024,
   secondLaunchCode: 0,
@@ -203,7 +203,7 @@ export default async function transfer(ctx: BenchContext): Promise<void> {
     const secondCode = c.get('scripts')!.bytes + c.get('styles')!.bytes;
     const fromCache = secondLaunch.filter((t) => t.cached && (t.kind === 'scripts' || t.kind === 'styles')).length;
     ctx.target(
-      'everything before the login form ≤ 250 KB',
+      'everything before the login form ≤ 160 KB',
       total(beforeSignIn) <= TARGETS.beforeSignIn,
       kb(total(beforeSignIn)),
     );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toast } from './dialogs';
+import { showWaiting, toast } from './dialogs';
 
 const rect = (top: number, height: number, left = 100, width = 190) =>
   ({ top, bottom: top + height, left, right: left + width, width, height, x: left, y: top }) as DOMRect;
@@ -46,5 +46,34 @@ describe('toasts', () => {
     tapped.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     toast('已复制');
     expect(document.querySelector<HTMLElement>('.pf-toast')!.style.top).toBe('');
+  });
+});
+
+describe('the modal waiting indicator', () => {
+  it('keeps the keyboard from what lies beneath until the last indicator closes, then gives focus back', () => {
+    const app = document.createElement('div');
+    app.id = 'app';
+    const field = document.createElement('input');
+    app.append(field);
+    document.body.append(app);
+    field.focus();
+    const first = showWaiting({ text: '正在加载....' });
+    const second = showWaiting();
+    expect(app.inert).toBe(true);
+    first.close();
+    expect(app.inert).toBe(true);
+    second.close();
+    expect(app.inert).toBe(false);
+    expect(document.activeElement).toBe(field);
+    app.remove();
+  });
+
+  it('leaves the page reachable under the light indicator', () => {
+    const app = document.createElement('div');
+    document.body.append(app);
+    const light = showWaiting({ modal: false });
+    expect(app.inert).toBe(false);
+    light.close();
+    app.remove();
   });
 });

@@ -238,5 +238,39 @@ export function showWaiting(options: { text?: string; modal?: boolean } = {}): W
   }
   node.append(box);
   overlayLayer().append(node);
-  return { close: () => node.remove() };
+  const release = options.modal === false ? () => {} : holdKeyboard(node);
+  let open = true;
+  return {
+    close: () => {
+      if (!open) return;
+      open = false;
+      node.remove();
+      release();
+    },
+  };
+}
+
+/**
+ * A modal waiting indicator stops taps with its mask; the keyboard and screen readers are kept from
+ * what lies beneath by making it inert while any such indicator shows.
+ */
+let keyboardHolds = 0;
+let releaseKeyboard: () => void = () => {};
+
+function holdKeyboard(indicator: HTMLElement): () => void {
+  if (keyboardHolds++ === 0) {
+    const before = document.activeElement;
+    const beneath = [...document.body.children, ...overlayLayer().children].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && el !== indicator && !el.contains(indicator) && !el.inert,
+    );
+    for (const el of beneath) el.inert = true;
+    releaseKeyboard = () => {
+      for (const el of beneath) el.inert = false;
+      if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]'))
+        before.focus({ preventScroll: true });
+    };
+  }
+  return () => {
+    if (--keyboardHolds === 0) releaseKeyboard();
+  };
 }

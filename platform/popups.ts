@@ -37,7 +37,7 @@ const FOCUSABLE = [
 ].join(',');
 
 /** The elements inside that Tab reaches, in order; hidden ones are skipped. */
-export function focusableWithin(box: HTMLElement): HTMLElement[] {
+function focusableWithin(box: HTMLElement): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (el) => !el.closest('[hidden], [inert]') && el.getClientRects().length > 0,
   );
@@ -171,10 +171,4 @@ function watchKeys(): void {
     // the toast and the waiting indicator take no focus; anything else beneath is out of reach
     focusInto(top);
   });
-}
-
-/** For tests: forget every pop-up. */
-export function resetPopups(): void {
-  stack.length = 0;
-  changed();
 }

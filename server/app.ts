@@ -18,7 +18,16 @@ import { routeModules } from './routes';
 import { LATEST_RELEASES, type PhoneKind, type Release } from './domain/releases';
 import { SignInLimiter } from './domain/sign-in-limits';
 import { HashShares, HashShareTaken } from './domain/hash-shares';
-import { documentPolicy, originOf, RATE_LIMIT_TEXT, registerGuards, tileSource, type PolicySources } from './guards';
+import {
+  documentPolicy,
+  DOCUMENT_ONLY_HEADERS,
+  INERT_FILE,
+  originOf,
+  RATE_LIMIT_TEXT,
+  registerGuards,
+  tileSource,
+  type PolicySources,
+} from './guards';
 import { HashingBusy, PasswordHasher } from './passwords';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { expireUnpaidOrders } from './repos/checkout';
@@ -285,6 +294,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       setHeaders: (reply, path, stat) => {
         reply.header('Cache-Control', clientCacheControl(relative(clientDir, path)));
         if (path.endsWith('.html')) reply.header('Content-Security-Policy', policyOf(path, stat));
+        // a script, style sheet or raster picture of the app is never a document: the headers that
+        // only a document reads would weigh on each of the many files a launch fetches
+        else if (INERT_FILE.test(relative(clientDir, path).split(sep).join('/')))
+          for (const name of DOCUMENT_ONLY_HEADERS) reply.raw.removeHeader(name);
       },
     });
   }

@@ -314,6 +314,12 @@ describe('paying on the payment page', () => {
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
   });
 
+  it('lets the member pinch-zoom the page', async () => {
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec((await pageOf(url)).body)?.[1];
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable/);
+  });
+
   it('escapes the product title', async () => {
     t.db.prepare('UPDATE orders SET title = ?').run('<img src=x onerror=alert(1)>');
     const page = await pageOf(url);

@@ -104,6 +104,29 @@ describe('cache lifetimes', () => {
   });
 });
 
+describe('headers by kind of file', () => {
+  it.each([
+    ['a script', '/assets/index-Ab12Cd34.js'],
+    ['a style sheet', '/assets/login-Ef56Gh78.css'],
+    ['our own picture', '/images/logo@104w.webp'],
+  ])('sends %s without the headers only a document reads, and keeps nosniff', async (_what, url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    for (const name of ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy', 'x-xss-protection'])
+      expect(res.headers[name], name).toBeUndefined();
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['the document', '/'],
+    ['the service worker, whose policy comes with its script', '/sw.js'],
+  ])('sends %s with the content policy and no framing', async (_what, url) => {
+    const res = await get(url);
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+});
+
 describe('seeded media', () => {
   const typeOf = (path: string) => (path.endsWith('.avif') ? 'image/avif' : 'image/webp');
   const cover = drawnPicture('media/products/p01.png');

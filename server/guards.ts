@@ -145,6 +145,30 @@ export function documentPolicy(
   };
 }
 
+/**
+ * Headers only a document acts on: its policy, framing, opener and origin isolation, and switches
+ * of browsers long gone. A file that is never shown as a page (see INERT_FILE) goes without them;
+ * it keeps `X-Content-Type-Options` and its resource policy.
+ */
+export const DOCUMENT_ONLY_HEADERS = [
+  'content-security-policy',
+  'x-frame-options',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+/**
+ * The app's own files, by their path in the build, that a browser never runs as a page or a
+ * worker: the bundle's scripts and style sheets and the raster pictures (not SVG). The service
+ * worker (`sw.js` and what it imports, beside the document) keeps the policy: a worker's comes
+ * with its script.
+ */
+export const INERT_FILE = /^(assets|images)\/[^]*\.(js|css|webp|avif|png|jpe?g|gif|ico)$/i;
+
 /** The rate-limit bucket of a request: the signed-in member, or else the client's address. */
 function rateKey(app: FastifyInstance, req: FastifyRequest): string {
   const session = findSession(app.ctx.db, req.cookies?.[SESSION_COOKIE], app.ctx.now().getTime());

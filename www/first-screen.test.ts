@@ -57,4 +57,19 @@ describe('the launch screens drawn by the document', () => {
     await advance(2000);
     expect(find<HTMLInputElement>(windowOf('login'), 'input[name="username"]').value).toBe('13800000001');
   });
+
+  it('starts the shell behind them only once the document has loaded, the logo with it', async () => {
+    Object.defineProperty(document, 'readyState', { value: 'interactive', configurable: true });
+    try {
+      await mount('login');
+      await advance(100);
+      expect(isScreenOpen('guide')).toBe(true);
+      expect(isScreenOpen('main')).toBe(false);
+      window.dispatchEvent(new Event('load'));
+      await advance(100);
+      expect(isScreenOpen('main')).toBe(true);
+    } finally {
+      delete (document as { readyState?: unknown }).readyState;
+    }
+  });
 });

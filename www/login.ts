@@ -9,6 +9,7 @@ import { openWindow } from './open-window';
 import { confirm, toast } from '../platform/dialogs';
 import { pictureAttributes } from '../platform/pictures';
 import { appVersion, phoneKind } from '../platform/device';
+import { installAppCache } from '../platform/app-cache';
 import { checkValue, remembers, SHELL_DELAY_MS, SIGN_IN_TEXTS, signInOutcome } from './launch/sign-in';
 import { UPDATE_TEXTS, updateOutcome, updatePath } from './launch/update-check';
 import { GUIDE_CLOSED } from './launch/guide-countdown';
@@ -145,8 +146,21 @@ export function open(win: ScreenWindow): void {
   win.after(0, () => {
     const guide = openScreen('guide', {}, { animate: false, waiting: false, swipeBack: false });
     void guide.then(() => view.classList.remove('login--covered'));
-    // the shell starts behind them once the guide is drawn: its downloads never hold up the first paint
-    void guide.catch(() => undefined).then(() => win.frame(() => win.frame(() => void preloadScreen('main'))));
+    // the shell starts behind them once the document has loaded, the guide's logo with it: its
+    // downloads never compete with the first screen's. The app cache copies the shell after it,
+    // from the browser's cache rather than over the network a second time.
+    const startShell = () =>
+      win.frame(() =>
+        win.frame(
+          () =>
+            void preloadScreen('main')
+              .catch(() => undefined)
+              .then(() => installAppCache()),
+        ),
+      );
+    void guide
+      .catch(() => undefined)
+      .then(() => (document.readyState === 'complete' ? startShell() : win.listen(window, 'load', startShell)));
   });
   win.on(GUIDE_CLOSED, () => checkForUpdate(win));
 

@@ -2,7 +2,6 @@
 // login screen takes over the windows the document drew.
 import { loadSettings } from '../frame/config';
 import { installBackKey, markRootWindow, openScreen, setScreenLoader } from '../frame/windows';
-import { installAppCache } from '../platform/app-cache';
 import { loadScreenModule } from './screens';
 
 async function start(): Promise<void> {
@@ -13,7 +12,6 @@ async function start(): Promise<void> {
   installBackKey();
   await openScreen('login', {}, { animate: false, waiting: false, swipeBack: false });
   document.documentElement.classList.add('app-ready');
-  installAppCache();
 }
 
 void start();

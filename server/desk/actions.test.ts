@@ -205,6 +205,16 @@ describe('the operator desk’s actions', () => {
       expect(audit().map((a) => a.action)).toEqual(['withdrawal.approve']);
     });
 
+    it('asks for a reason before refusing a withdrawal, and changes nothing without one', async () => {
+      const w = waiting();
+      const before = points(1);
+      const res = await desk.submit('/operator/withdrawals', `/operator/withdrawals/${w.id}/refuse`, { reason: '  ' });
+      expect(res.location).toBe('/operator/withdrawals?notice=reason-needed');
+      expect(points(1)).toBe(before);
+      expect(t.db.prepare('SELECT status FROM withdrawals WHERE id = ?').pluck().get(w.id)).toBe(1);
+      expect(audit()).toEqual([]);
+    });
+
     it('refuses a withdrawal with a reason and returns the points, once', async () => {
       const w = waiting();
       const before = points(1);

@@ -10,8 +10,7 @@ import { readFileSync } from 'node:fs';
 import { Type } from '@sinclair/typebox';
 import { refusalText, SignInLimiter } from '../domain/sign-in-limits';
 import { HashingBusy } from '../passwords';
-import { Refusal } from '../http';
-import { hashingFor } from '../http';
+import { hashingFor, Refusal } from '../http';
 import {
   createOperatorSession,
   endOperatorSession,

@@ -2,7 +2,7 @@
 // each action checks its input and its record's state, changes the record and writes its audit
 // line in one transaction, so the two ways in share one set of rules and nothing is written twice.
 import type { Db } from '../db';
-import { writeAudit, type Actor } from '../repos/audit';
+import { writeAudit, type Actor, type AuditLine } from '../repos/audit';
 import { decideRefund, findOrder, shipOrder, type OrderRow, type Outcome } from '../repos/orders';
 import { findMemberById } from '../repos/members';
 import { findWithdrawal, reviewWithdrawal, type ReviewResult } from '../repos/wallet';
@@ -41,12 +41,7 @@ export type Done<T> = { ok: true; value: T } | Refused;
 const refused = (kind: Refused['kind'], msg: string): Refused => ({ ok: false, kind, msg });
 
 /** Runs the change and, when it went through, its audit line, as one transaction. */
-function audited<T>(
-  db: Db,
-  actor: Actor,
-  at: string,
-  work: () => Done<T> & { line?: Parameters<typeof writeAudit>[2] },
-) {
+function audited<T>(db: Db, actor: Actor, at: string, work: () => Done<T> & { line?: AuditLine }) {
   return db.transaction((): Done<T> => {
     const result = work();
     if (result.ok && result.line) writeAudit(db, actor, result.line, at);

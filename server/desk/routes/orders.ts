@@ -6,7 +6,7 @@ import { parcelHistory } from '../../domain/tracking';
 import { settleRefund, shipParcel } from '../../domain/operator-actions';
 import { findOrder, type OrderRow } from '../../repos/orders';
 import { completeAddress } from '../../http';
-import { orderListPage, orderPage as orderDetailsPage, refundsPage, SHIP_PROBLEM } from '../../site/desk/orders';
+import { orderDetailsPage, orderListPage, refundsPage, SHIP_PROBLEM } from '../../site/desk/orders';
 import { actorOf, backTo, frameOf, sendPage } from '../reply';
 import { ORDER_TABS, orderPage, refundPage, type OrderTab } from '../queries';
 

@@ -206,7 +206,7 @@ export function orderListPage(frame: DeskFrame, l: OrderList): string {
 /** A ship form refused: its words, shown over the order. */
 export const SHIP_PROBLEM = '快递单号为 6 到 40 位字母、数字或 -，快递公司最多 20 个字';
 
-export function orderPage(frame: DeskFrame, view: OrderView): string {
+export function orderDetailsPage(frame: DeskFrame, view: OrderView): string {
   return deskPage({
     ...frame,
     title: `订单 ${view.order.nums}`,
