@@ -1,4 +1,4 @@
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, writeFileSync } from 'node:fs';
 import { posix, resolve } from 'node:path';
 import { defineConfig, runnerImport, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -20,6 +20,49 @@ function copyImages(): Plugin {
     },
   };
 }
+
+/** The script the service worker imports to answer the document without starting itself. */
+const DOCUMENT_ROUTE = 'document-route.js';
+
+/**
+ * The document at the next launch comes from the app cache by the browser's own router, without
+ * waiting for the worker to start (where the browser has one; otherwise the worker answers it).
+ * Written at activation, from this build's own kept copy (`revision`, as the worker's list names
+ * it): a waiting new build never answers the launch before it is taken. The copy drops `Vary`,
+ * which a navigation's headers would never match, and keeps the content policy.
+ */
+const documentRoute = (revision: string) => `// made by the build (vite.config.ts)
+const DOCUMENT_CACHE = 'tamsel-document';
+const KEPT_DOCUMENT = ${JSON.stringify(`index.html?__WB_REVISION__=${revision}`)};
+const scopeUrl = (path) => new URL(path, self.registration.scope).href;
+self.addEventListener('install', (event) => {
+  if (!('addRoutes' in event) || typeof URLPattern !== 'function') return;
+  const pathname = new URL(self.registration.scope).pathname;
+  event.waitUntil(
+    event
+      .addRoutes({
+        condition: { requestMode: 'navigate', urlPattern: new URLPattern({ pathname: pathname + '{index.html}?' }) },
+        source: { cacheName: DOCUMENT_CACHE },
+      })
+      .catch(() => undefined),
+  );
+});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      await caches.delete(DOCUMENT_CACHE);
+      const kept = await caches.match(scopeUrl(KEPT_DOCUMENT));
+      if (!kept) return;
+      const headers = new Headers(kept.headers);
+      headers.delete('vary');
+      const body = await kept.arrayBuffer();
+      const cache = await caches.open(DOCUMENT_CACHE);
+      for (const path of ['./', 'index.html'])
+        await cache.put(scopeUrl(path), new Response(body, { status: 200, statusText: 'OK', headers }));
+    })(),
+  );
+});
+`;
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
@@ -210,17 +253,24 @@ export default defineConfig({
         ],
       },
       workbox: {
+        importScripts: [DOCUMENT_ROUTE],
         // the app shell and the pictures of the login screen; never the API, settings or media
         globPatterns: ['**/*.{js,css,html}', 'images/logo@*.webp', 'images/login-*@*.webp'],
         // of the scripts and styles, only the shell's: other screens come over the network when first
         // opened (and stay in the browser's cache, their names being their content)
         manifestTransforms: [
-          async (entries) => ({
-            manifest: entries.filter(
-              (e) => !inlinedFiles.has(e.url) && (!/^assets\/.+\.(js|css)$/.test(e.url) || shellFiles.has(e.url)),
-            ),
-            warnings: [],
-          }),
+          async (entries) => {
+            const manifest = entries.filter(
+              (e) =>
+                e.url !== DOCUMENT_ROUTE &&
+                !inlinedFiles.has(e.url) &&
+                (!/^assets\/.+\.(js|css)$/.test(e.url) || shellFiles.has(e.url)),
+            );
+            const document = manifest.find((e) => e.url === 'index.html');
+            if (!document?.revision) throw new Error('the app cache keeps no document');
+            writeFileSync(resolve(outDir, DOCUMENT_ROUTE), documentRoute(document.revision));
+            return { manifest, warnings: [] };
+          },
         ],
         // their names carry their content: the worker takes what the page has just fetched from the
         // browser's cache instead of downloading it again

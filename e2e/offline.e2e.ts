@@ -98,6 +98,24 @@ describe('the app on the phone', () => {
     await page.close();
   });
 
+  it("answers the next launch's document from the app cache by the browser's router, without starting the worker", async () => {
+    const first = await launchApp();
+    await first.waitForFunction(() => caches.has('tamsel-document'), null, { timeout: 10_000, polling: 200 });
+    await first.close();
+    const page = await launchApp();
+    const source = await page.evaluate(
+      () =>
+        (
+          performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & {
+            workerMatchedSourceType?: string;
+          }
+        ).workerMatchedSourceType,
+    );
+    expect(source).toBe('cache');
+    expect(await buildOf(page)).toBe('first');
+    await page.close();
+  });
+
   it('opens with the network off up to the login form, whose sign-in then says the network is down', async () => {
     await context.setOffline(true);
     const page = await context.newPage();

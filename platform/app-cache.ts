@@ -5,8 +5,12 @@ export function installAppCache(scriptUrl = 'sw.js'): void {
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
   // after the first screen has its pictures, so the worker's downloads never compete with them
   const register = () => {
+    const running = navigator.serviceWorker.controller !== null;
     navigator.serviceWorker
       .register(scriptUrl, { scope: './', updateViaCache: 'none' })
+      // the document may have come from the cache without the worker starting, and with it the
+      // browser's own look for a new build: the app asks for one itself
+      .then((registration) => (running ? registration.update() : undefined))
       .catch((err: unknown) => console.warn('app cache unavailable', err));
   };
   if (document.readyState === 'complete') register();
