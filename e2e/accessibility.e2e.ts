@@ -222,6 +222,23 @@ describe('from the home tab', () => {
       .tap();
     await p.page.locator('.pswp--open').waitFor();
     await expectClean('a11y-details-preview');
+    // a swipe shows the next picture
+    expect(await p.page.locator('.pswp__counter').textContent()).toBe('1 / 3');
+    await p.swipe({ x: 330, y: 420 }, { x: 40, y: 424 }, 10);
+    await expect.poll(() => p.page.locator('.pswp__counter').textContent()).toBe('2 / 3');
+    // two fingers spread apart zoom in
+    const s = await p.cdp();
+    const fingers = (d: number) => [
+      { x: 195 - d, y: 420, id: 1 },
+      { x: 195 + d, y: 420, id: 2 },
+    ];
+    await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+    for (let d = 40; d <= 150; d += 10) {
+      await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+      await p.page.waitForTimeout(16);
+    }
+    await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await p.page.locator('.pswp--zoomed-in').waitFor();
     // the back key closes the preview, not the product
     await p.page.goBack();
     await p.page.locator('.pswp').waitFor({ state: 'detached' });
