@@ -2,14 +2,10 @@
 // WCAG 2.2 A and AA rules in the top window, with the content policy on.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { DEMO_ORDERS } from '../server/seed/orders';
 import { screens } from '../www/screens';
+import { axeFindings, loadAxe } from './axe';
 import { launch, phone, type Phone } from './browser';
-
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 let browser: Browser;
 let p: Phone;
@@ -42,35 +38,7 @@ async function findings(): Promise<string[]> {
   audited.add(id);
   // the tab shell is audited with each of its tabs
   if (['index', 'shoplist', 'chat', 'my'].includes(id)) audited.add('main');
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async (values) => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            context: Document,
-            options: object,
-          ): Promise<{
-            violations: { id: string; nodes: { target: unknown[]; failureSummary?: string }[] }[];
-          }>;
-        };
-      }
-    ).axe;
-    // the windows beneath the top one are audited when they are on top themselves
-    const windows = [...document.querySelectorAll<HTMLElement>('#app > .pf-window:not(.pf-window--hidden)')];
-    const z = (el: HTMLElement) => Number(el.style.zIndex || 0);
-    const highest = Math.max(...windows.map(z));
-    const beneath = windows.filter((el) => z(el) < highest);
-    const result = await axe.run({ exclude: beneath } as unknown as Document, {
-      runOnly: { type: 'tag', values },
-      iframes: false,
-    });
-    return result.violations.map((v) => ({
-      id: v.id,
-      nodes: v.nodes.map((n) => ({ target: JSON.stringify(n.target), summary: n.failureSummary ?? '' })),
-    }));
-  }, WCAG_TAGS);
-  return violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target} — ${n.summary.replace(/\s+/g, ' ')}`));
+  return axeFindings(page, { topWindowOnly: true });
 }
 
 async function expectClean(shot?: string): Promise<void> {
@@ -137,7 +105,7 @@ describe('before sign-in', () => {
   it('passes on the launch guide', async () => {
     await p.page.goto('/');
     await p.page.locator('[data-window="guide"]').waitFor();
-    const found = await p.page.evaluate(AXE_SOURCE).then(() => findings().catch(() => ['guide gone']));
+    const found = await loadAxe(p.page).then(() => findings().catch(() => ['guide gone']));
     // the guide may close by itself while axe runs; what it found while shown counts
     expect.soft(found.filter((f) => f !== 'guide gone')).toEqual([]);
   });
@@ -222,6 +190,23 @@ describe('from the home tab', () => {
       .tap();
     await p.page.locator('.pswp--open').waitFor();
     await expectClean('a11y-details-preview');
+    // a swipe shows the next picture
+    expect(await p.page.locator('.pswp__counter').textContent()).toBe('1 / 3');
+    await p.swipe({ x: 330, y: 420 }, { x: 40, y: 424 }, 10);
+    await expect.poll(() => p.page.locator('.pswp__counter').textContent()).toBe('2 / 3');
+    // two fingers spread apart zoom in
+    const s = await p.cdp();
+    const fingers = (d: number) => [
+      { x: 195 - d, y: 420, id: 1 },
+      { x: 195 + d, y: 420, id: 2 },
+    ];
+    await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+    for (let d = 40; d <= 150; d += 10) {
+      await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+      await p.page.waitForTimeout(16);
+    }
+    await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await p.page.locator('.pswp--zoomed-in').waitFor();
     // the back key closes the preview, not the product
     await p.page.goBack();
     await p.page.locator('.pswp').waitFor({ state: 'detached' });

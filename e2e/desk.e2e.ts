@@ -5,11 +5,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import sharp from 'sharp';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { axeFindings } from './axe';
 import { devServer, launch, phone, SHOTS_DIR, signInThroughForm, type Phone } from './browser';
 import { DEMO_ORDERS } from '../server/seed/orders';
 
@@ -67,21 +67,6 @@ async function sideBySide(name: string, deskShotName: string, phoneShotName: str
     .toFile(join(SHOTS_DIR, `${name}.png`));
 }
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** The WCAG 2.2 A/AA rules axe finds broken on the desk's page, as "rule: target" lines. */
-async function axeViolations(target: Page): Promise<string[]> {
-  await target.evaluate(axeSource);
-  const found = await target.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }).axe;
-    const result = (await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
-    })) as { violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> };
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-  return found;
-}
-
 beforeAll(async () => {
   browser = await launch();
   const server = await devServer();
@@ -113,7 +98,7 @@ describe('the operator desk beside the phone', () => {
     await desk.click('button[type="submit"]');
     await desk.locator('.notice.error', { hasText: '账号或密码错误' }).waitFor();
     await deskShot('desk-sign-in-refused');
-    expect(await axeViolations(desk)).toEqual([]);
+    expect(await axeFindings(desk)).toEqual([]);
     await desk.fill('#name', OPERATOR);
     await desk.fill('#password', PASSWORD);
     await desk.click('button[type="submit"]');
@@ -121,7 +106,7 @@ describe('the operator desk beside the phone', () => {
     await desk.locator('h1', { hasText: '概览' }).waitFor();
     expect(await desk.locator('.tile', { hasText: '待发货订单' }).locator('strong').textContent()).toMatch(/^\d+$/);
     await deskShot('desk-overview');
-    expect(await axeViolations(desk)).toEqual([]);
+    expect(await axeFindings(desk)).toEqual([]);
   });
 
   it('ships the order a member just paid, and the phone tracks it', async () => {
@@ -170,7 +155,7 @@ describe('the operator desk beside the phone', () => {
     bought.id = Number(/\/orders\/(\d+)/.exec(desk.url())?.[1]);
     expect(Object.values(DEMO_ORDERS)).not.toContain(bought.id);
     await deskShot('desk-order-to-ship');
-    expect(await axeViolations(desk)).toEqual([]);
+    expect(await axeFindings(desk)).toEqual([]);
     await desk.fill('#carrier', 'ZTO');
     await desk.fill('#tracking', 'ZT5566778899');
     await desk.click('button:has-text("发货")');
@@ -220,7 +205,7 @@ describe('the operator desk beside the phone', () => {
     const card = desk.locator('.cards > li', { hasText: '型号选错了' });
     await card.waitFor();
     await deskShot('desk-refunds');
-    expect(await axeViolations(desk)).toEqual([]);
+    expect(await axeFindings(desk)).toEqual([]);
     await card.locator('input[name="reason"]').fill(REFUSAL);
     await card.locator('button', { hasText: '拒绝退款' }).click();
     await desk.locator('.notice', { hasText: '已拒绝退款' }).waitFor();
@@ -254,7 +239,7 @@ describe('the operator desk beside the phone', () => {
     await desk.click('button:has-text("保存")');
     await desk.locator('.notice', { hasText: '商品已保存' }).waitFor();
     await deskShot('desk-product-edit');
-    expect(await axeViolations(desk)).toEqual([]);
+    expect(await axeFindings(desk)).toEqual([]);
 
     await page.locator(`${home} [data-area="bargain"] [data-gid="${product.id}"]`).first().tap();
     const details = win('shop-details');
@@ -281,7 +266,7 @@ describe('the operator desk beside the phone', () => {
     await desk.fill('#spec', '一盒 12 个');
     await desk.setInputFiles('#picture', picture);
     await deskShot('desk-product-new');
-    expect(await axeViolations(desk)).toEqual([]);
+    expect(await axeFindings(desk)).toEqual([]);
     await desk.click('button:has-text("添加")');
     await desk.locator('.notice', { hasText: '商品已添加' }).waitFor();
 
@@ -317,7 +302,7 @@ describe('the operator desk beside the phone', () => {
     expect(await preview.evaluate((el) => el.innerHTML)).not.toMatch(/script|onerror/);
     expect(await preview.locator('li').count()).toBe(2);
     await deskShot('desk-notice-preview');
-    expect(await axeViolations(desk)).toEqual([]);
+    expect(await axeFindings(desk)).toEqual([]);
     await desk.click('button[value="save"]');
     await desk.locator('.notice', { hasText: '消息已发布' }).waitFor();
     await deskShot('desk-notices');
@@ -342,7 +327,7 @@ describe('the operator desk beside the phone', () => {
     expect(actions).toEqual(['发布消息', '添加商品', '编辑商品', '拒绝退款', '发货']);
     expect(await desk.locator('tbody tr td:nth-child(2)').allTextContents()).toEqual(Array(5).fill(OPERATOR));
     await deskShot('desk-audit');
-    expect(await axeViolations(desk)).toEqual([]);
+    expect(await axeFindings(desk)).toEqual([]);
     for (const [path, heading] of [
       ['/operator/withdrawals', '提现审核'],
       ['/operator/members?q=138', '会员'],
@@ -352,7 +337,7 @@ describe('the operator desk beside the phone', () => {
     ]) {
       await desk.goto(path);
       await desk.locator('h1', { hasText: heading }).waitFor();
-      expect(await axeViolations(desk), path).toEqual([]);
+      expect(await axeFindings(desk), path).toEqual([]);
     }
     await deskShot('desk-messages');
     await desk.setViewportSize({ width: 390, height: 844 });
@@ -360,7 +345,7 @@ describe('the operator desk beside the phone', () => {
     await deskShot('desk-orders-narrow');
     const overflow = await desk.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
-    expect(await axeViolations(desk)).toEqual([]);
+    expect(await axeFindings(desk)).toEqual([]);
     await desk.click('button:has-text("退出登录")');
     await desk.waitForURL('**/operator/login');
     // the sanitiser parses the notice's markup in an inert document, where Chromium reports the

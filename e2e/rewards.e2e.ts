@@ -2,6 +2,7 @@
 // and VIP privilege screens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { axeFindings } from './axe';
 import { launch, phone, signInThroughForm, type Phone } from './browser';
 
 let browser: Browser;
@@ -69,6 +70,7 @@ describe('red packets in the feed', () => {
     await picturesLoaded(`${FEED} .rp`);
     await page.waitForTimeout(600); // the zoom-in
     await p.shot('rewards-packet-offered');
+    expect(await axeFindings(page, { topWindowOnly: true })).toEqual([]);
 
     let claims = 0;
     page.on('request', (r) => {
@@ -85,6 +87,7 @@ describe('red packets in the feed', () => {
     await picturesLoaded(`${FEED} .rp`);
     await page.waitForTimeout(600); // the result box grows
     await p.shot('rewards-packet-opened');
+    expect(await axeFindings(page, { topWindowOnly: true })).toEqual([]);
     expect(await balance()).toBeCloseTo(before + Number(offer.data.sub_arr), 2);
 
     await page.locator(`${FEED} .rp-opened__close`).tap();

@@ -14,8 +14,8 @@ export const field = (record: Fields | undefined, name: string): string => asTex
 export function orderRow(win: ScreenWindow, record: Fields, label: string, onTap: () => void): HTMLElement {
   return win.listen(
     h(
-      'div',
-      { class: 'order-row', role: 'button', dataset: { id: field(record, 'id') } },
+      'button',
+      { class: 'order-row', type: 'button', dataset: { id: field(record, 'id') } },
       h(
         'div',
         { class: 'order-row__head' },

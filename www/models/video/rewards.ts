@@ -109,7 +109,8 @@ function buildPopup() {
     }),
     overlayClose,
   );
-  const packet = h('div', { class: 'rp-packet', role: 'button', 'aria-label': '红包' }, face, result, coin, overlay);
+  // the whole packet answers a tap, but its buttons (拆红包, 关闭) are what the keyboard and screen readers use
+  const packet = h('div', { class: 'rp-packet', role: 'group', 'aria-label': '红包' }, face, result, coin, overlay);
   const closeMark = h(
     'button',
     { class: 'rp-close', type: 'button', 'aria-label': '关闭' },
