@@ -14,3 +14,25 @@ export function afterFirstPaint(): Promise<void> {
     setTimeout(done, 1000);
   });
 }
+
+/**
+ * Settles once the pictures the document shows have loaded (or failed), or after `capMs` on a
+ * network that takes longer.
+ */
+export function afterShownPictures(capMs = 1500): Promise<void> {
+  const pending = [
+    ...document.querySelectorAll<HTMLImageElement>('#app > [data-drawn]:not(.pf-window--hidden) img'),
+  ].filter((img) => !img.complete);
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise((done) => {
+    let left = pending.length;
+    const one = () => {
+      if (--left === 0) done();
+    };
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true });
+      img.addEventListener('error', one, { once: true });
+    }
+    setTimeout(done, capMs);
+  });
+}

@@ -1,8 +1,13 @@
-// The entry: the document has drawn the launch screens; the app starts once they are on the screen.
+// The entry: the document has drawn the launch screens; the app starts once they are on the screen,
+// their pictures with them.
 import './styles/base.css';
 // the launch screens' rules join the base ones in the one stylesheet the document carries inline
 import './styles/login.css';
 import './styles/guid.css';
-import { afterFirstPaint } from '../platform/first-paint';
+import { afterFirstPaint, afterShownPictures } from '../platform/first-paint';
 
-void afterFirstPaint().then(() => import('./start'));
+// the guide's logo is the largest thing the launch paints: the scripts come once it is on the screen
+void afterFirstPaint()
+  .then(() => afterShownPictures())
+  .then(() => afterFirstPaint())
+  .then(() => import('./start'));
