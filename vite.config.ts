@@ -162,7 +162,7 @@ async function drawFirstScreens(): Promise<string> {
  * A stylesheet of assets/ moved into the document: its relative addresses now start from the
  * document. The bundle writes them as `url(./name)` or, inside image-set(), as "./name".
  */
-export function fromDocument(css: string, cssDir: string): string {
+function fromDocument(css: string, cssDir: string): string {
   const rebase = (address: string) => `./${posix.normalize(posix.join(cssDir, address))}`;
   return css
     .replace(/(['"])(\.\.?\/[^'"]+)\1/g, (_m, quote: string, address: string) => `${quote}${rebase(address)}${quote}`)
@@ -233,7 +233,7 @@ export default defineConfig({
     firstScreen(),
     shellList(),
     VitePWA({
-      // registered by the app itself once the first screen is up (platform/app-cache.ts)
+      // registered by the app itself once the shell has loaded behind the login form (platform/app-cache.ts)
       injectRegister: false,
       registerType: 'prompt',
       manifest: {

@@ -3,7 +3,7 @@
 // the background and waits: it is taken at the next launch, never under an open screen.
 export function installAppCache(scriptUrl = 'sw.js'): void {
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
-  // after the first screen has its pictures, so the worker's downloads never compete with them
+  // after the document has loaded, its pictures with it, so the worker never competes with them
   const register = () => {
     const running = navigator.serviceWorker.controller !== null;
     navigator.serviceWorker
