@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, phone, signInThroughForm, type Phone } from './browser';
+import { addDeliveryAddress } from './member-steps';
 import { DEMO_ORDERS } from '../server/seed/orders';
 
 let browser: Browser;
@@ -151,23 +152,7 @@ describe('the back key on what pops up', () => {
 
 describe('the back key after paying on the embedded page', () => {
   it('leaves the payment page on the first press, and checkout shows the result', async () => {
-    // the member's delivery address, as the address book would have stored it
-    const added = await page.evaluate(async () => {
-      const res = await fetch('/index/Home/insertdzgl', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          menberid: '1',
-          lxr: '林晓雨',
-          tel: '13800000001',
-          szdz: '广东省 深圳市 南山区',
-          xxdz: '粤海街道科技园南区高新南七道18号',
-          type: '1',
-        }).toString(),
-      });
-      return (await res.json()) as { code: number };
-    });
-    expect(added.code).toBe(1);
+    expect(await addDeliveryAddress(page)).toBe(1);
     const checkout = shown('shop-buy');
     await page.locator(`${checkout} .checkout-address`).tap();
     await page.locator(`${shown('address/addresslist')} .address-card`).waitFor();

@@ -11,6 +11,7 @@ import sharp from 'sharp';
 import { join } from 'node:path';
 import { axeFindings } from './axe';
 import { devServer, launch, phone, SHOTS_DIR, signInThroughForm, type Phone } from './browser';
+import { addDeliveryAddress, buyFirstBargainAndPay } from './member-steps';
 import { DEMO_ORDERS } from '../server/seed/orders';
 
 const OPERATOR = 'desk-e2e';
@@ -110,39 +111,8 @@ describe('the operator desk beside the phone', () => {
   });
 
   it('ships the order a member just paid, and the phone tracks it', async () => {
-    // the member's address, as the address book would have stored it
-    const added = await page.evaluate(async () => {
-      const res = await fetch('/index/Home/insertdzgl', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          menberid: '1',
-          lxr: '林晓雨',
-          tel: '13800000001',
-          szdz: '广东省 深圳市 南山区',
-          xxdz: '粤海街道科技园南区高新南七道18号',
-          type: '1',
-        }).toString(),
-      });
-      return (await res.json()) as { code: number };
-    });
-    expect(added.code).toBe(1);
-    await page.locator(`${home} [data-area="bargain"] [data-gid]`).first().tap();
-    const details = win('shop-details');
-    await page.locator(`${details} .details__footer .details__btn--buy:not([disabled])`).waitFor();
-    bought.title = (await page.locator(`${details} [data-area="title"]`).textContent()) ?? '';
-    await page.locator(`${details} .details__footer .details__btn--buy`).tap();
-    await page.locator('.details__sheet .details__btn--buy').tap();
-    const checkout = win('shop-buy');
-    await page.locator(`${checkout} [data-area="address"] .checkout-address__who`).waitFor();
-    await page.locator(`${checkout} .checkout-bar__pay`).tap();
-    const pay = page.frameLocator(`${win('link1')} iframe`);
-    await pay.locator('button', { hasText: '确认支付' }).tap();
-    await pay.locator('[data-result="paid"]').waitFor();
-    await back('link1');
-    await toast('支付成功');
-    await page.locator('[data-window="shop-buy"]').waitFor({ state: 'detached' });
-    await back('shop-details');
+    expect(await addDeliveryAddress(page)).toBe(1);
+    bought.title = await buyFirstBargainAndPay(page);
 
     // the desk: the newest order awaiting shipment is the one just paid
     await desk.click('nav[aria-label="主导航"] a:has-text("订单")');

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { devServer, launch, phone, signInToMemberCentre, type Phone } from './browser';
+import { addDeliveryAddress } from './member-steps';
 
 let browser: Browser;
 let p: Phone;
@@ -55,20 +56,14 @@ beforeAll(async () => {
   page.setDefaultTimeout(10_000);
   await signInToMemberCentre(p, '13800000001', 'demo1234', '林晓雨');
   // the demo member has no delivery address yet: the address book is another scenario's business
-  await page.evaluate(async () => {
-    await fetch('/index/Home/insertdzgl', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        menberid: '1',
-        lxr: '林晓雨',
-        tel: '13800000001',
-        szdz: '浙江省 杭州市 西湖区',
-        xxdz: '文三路 90 号',
-        type: '1',
-      }).toString(),
-    });
-  });
+  expect(
+    await addDeliveryAddress(page, {
+      lxr: '林晓雨',
+      tel: '13800000001',
+      szdz: '浙江省 杭州市 西湖区',
+      xxdz: '文三路 90 号',
+    }),
+  ).toBe(1);
 });
 
 afterAll(async () => {
