@@ -47,7 +47,14 @@ export interface RequestScope {
   signal: AbortSignal;
   /** Stops input to the screen until the returned release is called. */
   block(): () => void;
+  /** Shows the modal waiting indicator for a request until the returned close; by default at once. */
+  wait?(text: string): () => void;
 }
+
+const waitNow = (text: string) => {
+  const indicator = showWaiting({ text });
+  return () => indicator.close();
+};
 
 const foreverScope: RequestScope = { alive: () => true, signal: new AbortController().signal, block: () => () => {} };
 
@@ -116,10 +123,10 @@ function send(
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
     body = new URLSearchParams(entries).toString();
   }
-  const waiting = req.waitingText ? showWaiting({ text: req.waitingText }) : undefined;
+  const waiting = req.waitingText ? (scope.wait ?? waitNow)(req.waitingText) : undefined;
   const release = req.blocking ? scope.block() : undefined;
   const finish = (run: () => void) => {
-    waiting?.close();
+    waiting?.();
     release?.();
     if (!scope.alive()) return;
     try {

@@ -4,6 +4,7 @@ import { ApiClient, type ApiRequest, type ApiResponse, type FailureKind, type Up
 import { createLifetime } from './lifetime';
 import { signedInMember } from './member';
 import { WINDOW_COVERED, WINDOW_UNCOVERED, type StackWindow } from '../platform/window-stack';
+import { showWaiting } from '../platform/dialogs';
 
 export type ExtraValue = string | number;
 export type ScreenExtras = Record<string, ExtraValue>;
@@ -123,6 +124,25 @@ export function createWindowRecord(place: WindowPlace, host: WindowHost): Window
   let life = createLifetime(setBlocked);
   let closed = false;
 
+  // a preloaded window loads behind what the member sees: nobody waits for it until it is shown
+  const hiddenFrame = () => root.closest<HTMLElement>('.pf-window--hidden');
+  const waitWhenShown = (text: string): (() => void) => {
+    const frame = hiddenFrame();
+    if (!frame) {
+      const indicator = showWaiting({ text });
+      return () => indicator.close();
+    }
+    let indicator: { close(): void } | undefined;
+    const shown = () => {
+      if (!indicator && !hiddenFrame()) indicator = showWaiting({ text });
+    };
+    frame.addEventListener(WINDOW_UNCOVERED, shown);
+    return () => {
+      frame.removeEventListener(WINDOW_UNCOVERED, shown);
+      indicator?.close();
+    };
+  };
+
   const win: ScreenWindow = {
     id,
     kind: place.kind,
@@ -133,7 +153,7 @@ export function createWindowRecord(place: WindowPlace, host: WindowHost): Window
     alive: () => life.alive() && !closed,
     send(req, onSuccess, onError) {
       if (!win.alive()) return;
-      ApiClient.send(req, onSuccess, onError, life.scope);
+      ApiClient.send(req, onSuccess, onError, { ...life.scope, wait: waitWhenShown });
     },
     upload(req, onDone) {
       if (!win.alive()) return;

@@ -200,6 +200,32 @@ describe('window model', () => {
     expect(runs).toHaveBeenCalledOnce();
   });
 
+  it("shows a preloaded window's waiting indicator only once the window is shown, and closes it with the reply", async () => {
+    const server = useServer().on('/index/Home/banner', () => undefined);
+    screens({
+      main: (win) => win.send({ path: '/index/Home/banner', waitingText: '正在加载....' }, () => {}),
+    });
+    await preloadScreen('main');
+    await settle();
+    expect(waitingShown()).toBe(false);
+    await openScreen('main', {}, { animate: false });
+    expect(waitingShown()).toBe(true);
+    server.reply('/index/Home/banner', { code: 0, data: [] });
+    await settle();
+    expect(waitingShown()).toBe(false);
+  });
+
+  it('never shows the waiting indicator of a preloaded window whose reply came while it was hidden', async () => {
+    useServer().on('/index/Home/banner', { code: 0, data: [] });
+    screens({
+      main: (win) => win.send({ path: '/index/Home/banner', waitingText: '正在加载....' }, () => {}),
+    });
+    await preloadScreen('main');
+    await settle();
+    await openScreen('main', {}, { animate: false });
+    expect(waitingShown()).toBe(false);
+  });
+
   it('closes the window once when its before-back hook goes back itself', async () => {
     const hook = vi.fn();
     screens({
