@@ -31,6 +31,8 @@ const LAUNCH_WATCH = `(() => {
         // the window on top there; dialogs and indicators stand outside the windows
         const win = top && top.closest('.pf-window');
         if (win && win !== guide) seen.covered.push(win.dataset.window + ' at ' + y);
+        // nor may a waiting indicator of the shell loading behind it
+        if (top && top.closest('.pf-waiting')) seen.covered.push('waiting indicator at ' + y);
       }
     }
     requestAnimationFrame(frame);
