@@ -13,7 +13,7 @@ import { ok, send, SESSION_COOKIE } from './http';
 import { seedDemo } from './seed';
 import { DEFAULT_SIGN_IN_RULES } from './domain/sign-in-limits';
 import { readSettings, type ServerSettings } from './settings';
-import { DEMO_ACCOUNTS, TEST_PASSWORD_COST, testApp, testPasswords, type TestApp } from './test-kit';
+import { DEMO_ACCOUNTS, TEST_PASSWORD_COST, testApp, testClock, testPasswords, type TestApp } from './test-kit';
 import { PasswordHasher } from './passwords';
 
 let t: TestApp | undefined;
@@ -31,15 +31,7 @@ afterEach(async () => {
 const { vip, ordinary } = DEMO_ACCOUNTS;
 const START = Date.parse('2026-10-09T04:00:00Z');
 
-function clock() {
-  let at = START;
-  return {
-    now: () => new Date(at),
-    pass: (ms: number) => {
-      at += ms;
-    },
-  };
-}
+const clock = () => testClock(START);
 
 /** Four wrong passwords lock an account, with no back-off before it, so a test needs no clock. */
 const LOCK_AT_FOUR: Partial<ServerSettings> = {

@@ -5,7 +5,7 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from './http';
 import { DEFAULT_SIGN_IN_RULES } from './domain/sign-in-limits';
-import { DEMO_ACCOUNTS, testApp, type TestApp } from './test-kit';
+import { DEMO_ACCOUNTS, testApp, testClock, type TestApp } from './test-kit';
 
 let t: TestApp;
 afterEach(async () => t?.app.close());
@@ -13,15 +13,7 @@ afterEach(async () => t?.app.close());
 const { vip } = DEMO_ACCOUNTS;
 const START = Date.parse('2026-10-09T04:00:00Z');
 
-function clock() {
-  let at = START;
-  return {
-    now: () => new Date(at),
-    pass: (ms: number) => {
-      at += ms;
-    },
-  };
-}
+const clock = () => testClock(START);
 
 async function signIn(username: string, pass: string, remoteAddress = '10.0.0.1') {
   const res = await t.app.inject({

@@ -141,3 +141,14 @@ export async function sentCode(t: TestApp, tel: string): Promise<string> {
   if (!code) throw new Error(`no code in the outbox for ${tel}`);
   return code;
 }
+
+/** A clock that stands still at `start` until the test moves it on. */
+export function testClock(start: number | Date = Date.parse('2026-10-09T04:00:00Z')) {
+  let at = typeof start === 'number' ? start : start.getTime();
+  return {
+    now: () => new Date(at),
+    pass: (ms: number) => {
+      at += ms;
+    },
+  };
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, testApp, type TestApp } from './test-kit';
+import { DEMO_ACCOUNTS, testApp, testClock, type TestApp } from './test-kit';
 import { DEMO_SECOND_PASSWORD } from './seed/wallet';
 import { reviewWithdrawal } from './repos/wallet';
 import { checkAmount, readPoints } from './domain/wallet';
@@ -12,15 +12,7 @@ const { vip, ordinary } = DEMO_ACCOUNTS;
 const START = new Date('2026-10-09T04:00:00Z');
 
 /** A clock the test moves. */
-function clock() {
-  let at = START.getTime();
-  return {
-    now: () => new Date(at),
-    pass: (ms: number) => {
-      at += ms;
-    },
-  };
-}
+const clock = () => testClock(START);
 
 const kyye = (memberId: number) =>
   (t.db.prepare('SELECT kyye FROM members WHERE id = ?').get(memberId) as { kyye: number }).kyye;
