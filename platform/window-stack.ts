@@ -80,9 +80,14 @@ const drawnWindows = () => [...stageElement().querySelectorAll<HTMLElement>(':sc
 /**
  * A window the document drew before any script ran (the launch screens), taken over as it stands.
  * One drawn beneath another (the login form under the guide) may be drawn hidden, as the first
- * paint need not draw what is covered; it is shown when taken over.
+ * paint need not draw what is covered, and carried in a template; it is shown when taken over.
  */
 function drawnWindow(name: string): { element: HTMLElement; content: HTMLElement } | null {
+  // a covered one comes in a template, inert until now: it takes the template's place
+  const carried = [
+    ...stageElement().querySelectorAll<HTMLTemplateElement>(':scope > template[data-drawn-window]'),
+  ].find((t) => t.dataset.drawnWindow === name);
+  carried?.replaceWith(carried.content);
   const element = drawnWindows().find((el) => el.dataset.window === name);
   const content = element?.querySelector<HTMLElement>(':scope > .pf-window__content');
   if (!element || !content) return null;

@@ -18,23 +18,32 @@ beforeEach(() => {
 
 const windowOf = (id: string) => find(document, `#app > section.pf-window[data-window="${id}"]`);
 
+const carriedLogin = () => find<HTMLTemplateElement>(document, '#app > template[data-drawn-window="login"]');
+
 describe('the launch screens drawn by the document', () => {
-  it('draws the login form beneath the guide, hidden while covered, and the guide shown', () => {
-    const [login, guide] = [...document.querySelectorAll<HTMLElement>('#app > section.pf-window')];
-    expect([login.dataset.window, guide.dataset.window]).toEqual(['login', 'guide']);
-    expect(find(login, '.login').classList.contains('login--covered')).toBe(true);
-    expect(find(login, 'input[name="username"]').getAttribute('placeholder')).toBe('请输入您的账号');
+  it('draws the guide shown, and carries the login form beneath it inert, hidden while covered', () => {
+    const [guide] = [...document.querySelectorAll<HTMLElement>('#app > section.pf-window')];
+    expect(guide.dataset.window).toBe('guide');
     expect(guide.textContent).toContain('Velmora旗下新消费平台');
     expect(find(guide, ':scope > .pf-window__content').classList.contains('guide')).toBe(true);
-    expect(login.classList.contains('pf-window--hidden')).toBe(true);
     expect(guide.classList.contains('pf-window--hidden')).toBe(false);
+    // no live form field before the scripts: the first paint sets none up
+    expect(document.querySelectorAll('input')).toHaveLength(0);
+    const login = find(carriedLogin().content, 'section.pf-window');
+    expect(login.dataset.window).toBe('login');
+    expect(carriedLogin().nextElementSibling).toBe(guide);
+    expect(login.classList.contains('pf-window--hidden')).toBe(true);
+    expect(find(login, '.login').classList.contains('login--covered')).toBe(true);
+    expect(find(login, 'input[name="username"]').getAttribute('placeholder')).toBe('请输入您的账号');
   });
 
   it('is taken over as it stands: the same elements, nothing drawn twice, then the guide goes', async () => {
-    const form = find(windowOf('login'), 'form');
+    const form = find(carriedLogin().content, 'form');
     const logo = find(windowOf('guide'), '.guide__logo');
     await mount('login');
-    // the login window is shown beneath the guide, which stays above it until it is taken over too
+    // the login window takes its template's place beneath the guide, which stays above it until it is taken over too
+    expect(document.querySelector('#app > template')).toBeNull();
+    expect(windowOf('login').nextElementSibling).toBe(windowOf('guide'));
     expect(windowOf('login').classList.contains('pf-window--hidden')).toBe(false);
     expect(Number(windowOf('guide').style.zIndex)).toBeGreaterThan(Number(windowOf('login').style.zIndex));
     await advance(0);
@@ -49,13 +58,6 @@ describe('the launch screens drawn by the document', () => {
     expect(isScreenOpen('guide')).toBe(false);
     expect(find(windowOf('login'), 'form')).toBe(form);
     expect(find(windowOf('login'), '.login').classList.contains('login--covered')).toBe(false);
-  });
-
-  it('keeps what the member typed before the scripts took the form over', async () => {
-    find<HTMLInputElement>(windowOf('login'), 'input[name="username"]').value = '13800000001';
-    await mount('login');
-    await advance(2000);
-    expect(find<HTMLInputElement>(windowOf('login'), 'input[name="username"]').value).toBe('13800000001');
   });
 
   it('starts the shell behind them only once the document has loaded, the logo with it', async () => {

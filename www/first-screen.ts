@@ -16,11 +16,18 @@ function drawnWindow(name: string, covered: boolean, contentClass: string, ...ch
   );
 }
 
+/**
+ * A covered window rides in a template: inert until the scripts take it, as setting up its form
+ * fields would hold back a first paint that shows none of them.
+ */
+const carried = (window: HTMLElement) =>
+  `<template data-drawn-window="${window.dataset.window}">${window.outerHTML}</template>`;
+
 /** The login window, covered by the guide, and the guide window above it. */
 export function drawFirstScreens(): string {
   const form = renderForm();
   form.classList.add('login--covered');
-  return [drawnWindow('login', true, '', form), drawnWindow('guide', false, 'guide', ...renderGuide())]
-    .map((el) => el.outerHTML)
-    .join('');
+  return (
+    carried(drawnWindow('login', true, '', form)) + drawnWindow('guide', false, 'guide', ...renderGuide()).outerHTML
+  );
 }

@@ -134,7 +134,7 @@ function checkForUpdate(win: ScreenWindow): void {
 }
 
 export function open(win: ScreenWindow): void {
-  // the document drew the form before any script ran: it is taken over with whatever was typed
+  // the document drew the form before any script ran: it is taken over as it stands
   const view = win.root.querySelector<HTMLElement>(':scope > .login') ?? win.root.appendChild(renderForm());
   const form = $<HTMLFormElement>(view, 'form');
   const account = $<HTMLInputElement>(form, 'input[name="username"]');
