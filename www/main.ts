@@ -1,8 +1,8 @@
 // The entry: the document has drawn the launch screens; the app starts once they are on the screen,
 // their pictures with them.
+// what the first paint draws: the window stack and the guide, in the one stylesheet the document
+// carries inline; the rest of the styles come with the scripts that use them
 import './styles/base.css';
-// the launch screens' rules join the base ones in the one stylesheet the document carries inline
-import './styles/login.css';
 import './styles/guid.css';
 import { afterFirstPaint, afterShownPictures } from '../platform/first-paint';
 

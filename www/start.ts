@@ -1,5 +1,6 @@
 // The app's start, after the first paint (www/main.ts): settings, the window model, then the
 // login screen takes over the windows the document drew.
+import './styles/controls.css';
 import { loadSettings } from '../frame/config';
 import { installBackKey, markRootWindow, openScreen, setScreenLoader } from '../frame/windows';
 import { loadScreenModule } from './screens';
