@@ -7,8 +7,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { gzipSize, kb, ms, ratio, repeat, spread, stats, type BenchContext, type Cell, type Stats } from './lib';
 
 const CPU_SLOWDOWN = 4;
-/** Loads are short and paint times spread under a busy machine: each figure takes this many times the runs. */
-const RUNS_FACTOR = 3;
+/**
+ * Loads are short and a paint lands on one frame or the next, so a median of fifteen reads the same
+ * build anywhere from 1.0× to 1.3× the floor: each figure takes this many times the runs.
+ */
+const RUNS_FACTOR = 6;
 const TARGETS = {
   /** First contentful paint of a cold launch, against the floor's. */
   coldRatio: 1.25,
