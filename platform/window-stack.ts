@@ -84,9 +84,7 @@ const drawnWindows = () => [...stageElement().querySelectorAll<HTMLElement>(':sc
  */
 function drawnWindow(name: string): { element: HTMLElement; content: HTMLElement } | null {
   // a covered one comes in a template, inert until now: it takes the template's place
-  const carried = [
-    ...stageElement().querySelectorAll<HTMLTemplateElement>(':scope > template[data-drawn-window]'),
-  ].find((t) => t.dataset.drawnWindow === name);
+  const carried = stageElement().querySelector<HTMLTemplateElement>(`:scope > template[data-drawn-window="${name}"]`);
   carried?.replaceWith(carried.content);
   const element = drawnWindows().find((el) => el.dataset.window === name);
   const content = element?.querySelector<HTMLElement>(':scope > .pf-window__content');

@@ -1,7 +1,6 @@
 // The entry: the document has drawn the launch screens; the app starts once they are on the screen,
-// their pictures with them.
-// what the first paint draws: the window stack and the guide, in the one stylesheet the document
-// carries inline; the rest of the styles come with the scripts that use them
+// their pictures with them. Its styles are what the first paint draws (the window stack and the
+// guide), the one stylesheet the document carries inline; the rest come with the scripts using them.
 import './styles/base.css';
 import './styles/guid.css';
 import { afterFirstPaint, afterShownPictures } from '../platform/first-paint';
